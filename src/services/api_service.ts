@@ -1,0 +1,607 @@
+import { ActiveProfileService, OWNER_PLACEHOLDER } from '@/services/active_profile_service';
+import { apiBaseUrl } from '@/services/api_config';
+import { AuthService } from '@/services/auth_service';
+import { utcTimestamp } from '@/utils/dates';
+
+export type Json = Record<string, unknown>;
+export type JsonBody = Json | readonly unknown[];
+
+/** A fetch-compatible function; the app passes the global fetch, tests a fake. */
+export type HttpClient = (url: string, init?: RequestInit) => Promise<Response>;
+
+/** A failed backend call; `message` is shown to the user as it stands. */
+export class ApiException extends Error {
+  readonly statusCode: number;
+
+  /** `statusCode` is the reply's HTTP status, or 0 when the call was refused before sending. */
+  constructor(statusCode: number, message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ApiException';
+    this.statusCode = statusCode;
+  }
+
+  override toString(): string {
+    return `ApiException(${this.statusCode}): ${this.message}`;
+  }
+}
+
+/** The renewal was refused and the user has been signed out (JSON requests, avatar upload). */
+export const SESSION_EXPIRED = new ApiException(401, 'Přihlášení vypršelo, přihlaste se znovu.');
+/** The same for file downloads and product-photo uploads. */
+export const SESSION_EXPIRED_SHORT = new ApiException(401, 'Přihlášení vypršelo.');
+
+const METHODS = new Set(['GET', 'POST', 'PATCH', 'DELETE']);
+// The account's own data, the data import and the shared food database are never per person.
+const UNSCOPED_PREFIXES = ['/api/auth/', '/api/import/', '/api/foods/search', '/api/foods/'];
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseJson(text: string): unknown {
+  return JSON.parse(text) as unknown;
+}
+
+/** The text of an error body: "error", else "detail", else the fallback. */
+function errorMessage(json: unknown, fallback: string): string {
+  if (!isObject(json)) throw new TypeError('The error reply is not a JSON object');
+  const value = json.error ?? json.detail;
+  if (value === undefined || value === null) return fallback;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** A successful reply's JSON, which must be an object. */
+function resultObject(json: unknown): Json {
+  if (!isObject(json)) throw new TypeError('The reply is not a JSON object');
+  return json;
+}
+
+/** The service's REST API: requests, token renewal, scoping to the active dependant. */
+export class ApiService {
+  readonly auth: AuthService;
+  readonly client: HttpClient;
+  /** Replaced by the provider scope whenever it holds a new instance. */
+  activeProfile: ActiveProfileService;
+  private readonly baseUrl: string;
+  private _renewal: Promise<boolean> | null = null;
+
+  constructor(
+    auth: AuthService,
+    client: HttpClient,
+    activeProfile: ActiveProfileService,
+    baseUrl: string = apiBaseUrl(),
+  ) {
+    this.auth = auth;
+    this.client = client;
+    this.activeProfile = activeProfile;
+    this.baseUrl = baseUrl;
+  }
+
+  // ---- Pipeline ----
+
+  /** The global fetch refuses to run with another object as `this` (browsers), so never pass ours. */
+  private _send(path: string, init: RequestInit): Promise<Response> {
+    const send = this.client;
+    return send(this.baseUrl + path, init);
+  }
+
+  private _bearer(): Record<string, string> {
+    const token = this.auth.accessToken;
+    return token === null ? {} : { Authorization: `Bearer ${token}` };
+  }
+
+  /** Both steps of a sign-out; the gate sends the user to the sign-in page at the next navigation. */
+  private async _signOut(): Promise<void> {
+    await this.auth.logout();
+    await this.activeProfile.switchTo(OWNER_PLACEHOLDER);
+  }
+
+  /** After a 401: renews the access token, or signs out and throws `expired`. */
+  private async _renewOrSignOut(expired: ApiException): Promise<void> {
+    if (await this._tryRefresh()) return;
+    await this._signOut();
+    throw expired;
+  }
+
+  /** One JSON request; `mayRenew` is false only for the replay after a renewal. */
+  async _request(
+    method: string,
+    path: string,
+    options: { body?: JsonBody } = {},
+    mayRenew = true,
+  ): Promise<Json> {
+    if (!METHODS.has(method)) throw new ApiException(0, `Unknown method ${method}`);
+    const init: RequestInit = {
+      method,
+      headers: { 'Content-Type': 'application/json', ...this._bearer() },
+    };
+    if ((method === 'POST' || method === 'PATCH') && options.body !== undefined) {
+      init.body = JSON.stringify(options.body);
+    }
+    const response = await this._send(path, init);
+    const text = await response.text();
+    const status = response.status;
+
+    if (status === 401 && mayRenew && this.auth.refreshToken !== null) {
+      await this._renewOrSignOut(SESSION_EXPIRED);
+      // One renewal per call: a second 401 is reported like any other error.
+      return this._request(method, path, options, false);
+    }
+    if (status === 204) return {};
+
+    let json: unknown;
+    try {
+      json = parseJson(text);
+    } catch {
+      throw new ApiException(status, `Neočekávaná odpověď serveru (${status})`);
+    }
+    if (status < 400) return resultObject(json);
+    throw new ApiException(status, errorMessage(json, 'Chyba serveru'));
+  }
+
+  /**
+   * Obtains and stores a new access token. Requests that hit 401 together share one renewal.
+   * A lost connection is thrown rather than answered false: it is no reason to sign out.
+   */
+  _tryRefresh(): Promise<boolean> {
+    if (this._renewal === null) {
+      const renewal = this._renew().finally(() => {
+        if (this._renewal === renewal) this._renewal = null;
+      });
+      this._renewal = renewal;
+    }
+    return this._renewal;
+  }
+
+  private async _renew(): Promise<boolean> {
+    const refresh = this.auth.refreshToken;
+    if (refresh === null) return false;
+    const response = await this._send('/api/auth/refresh/', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh }),
+    });
+    if (response.status !== 200) return false;
+    const text = await response.text();
+    try {
+      const json = parseJson(text);
+      // A "refresh" member is ignored: the refresh token is never replaced.
+      const access = isObject(json) ? json.access : undefined;
+      if (typeof access !== 'string') return false;
+      await this.auth.updateAccessToken(access);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  get(path: string): Promise<Json> {
+    return this._request('GET', this._scopedPath(path));
+  }
+
+  post(path: string, body: JsonBody): Promise<Json> {
+    const id = this._activeDependentId;
+    if (id !== null && this._shouldInjectDependent(path) && !Array.isArray(body)) {
+      return this._request('POST', path, { body: { ...body, dependent_id: id } });
+    }
+    return this._request('POST', path, { body });
+  }
+
+  patch(path: string, body: Json): Promise<Json> {
+    return this._request('PATCH', path, { body });
+  }
+
+  async delete(path: string): Promise<void> {
+    await this._request('DELETE', path);
+  }
+
+  /** POST without authentication, even while signed in; no renewal. */
+  async _postPublic(path: string, body: Json): Promise<Json> {
+    const response = await this._send(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (response.status === 204) return {};
+    const json = parseJson(text);
+    if (response.status < 400) return resultObject(json);
+    throw new ApiException(response.status, errorMessage(json, 'Chyba serveru'));
+  }
+
+  /**
+   * A multipart POST of one file, sent by URI as React Native's FormData does. fetch sets the
+   * content type with its boundary, so we set none.
+   */
+  private async _upload(
+    path: string,
+    field: string,
+    uri: string,
+    fileName: string,
+    expired: ApiException,
+    errorFallback: string,
+    mayRenew = true,
+  ): Promise<Json> {
+    const form = new FormData();
+    form.append(field, { uri, name: fileName, type: 'application/octet-stream' } as unknown as Blob);
+    const response = await this._send(path, { method: 'POST', headers: this._bearer(), body: form });
+    const text = await response.text();
+    if (response.status === 401 && mayRenew && this.auth.refreshToken !== null) {
+      await this._renewOrSignOut(expired);
+      return this._upload(path, field, uri, fileName, expired, errorFallback, false);
+    }
+    const json = parseJson(text);
+    if (response.status < 400) return resultObject(json);
+    throw new ApiException(response.status, errorMessage(json, errorFallback));
+  }
+
+  /** Uploads the profile photo from a local file URI; answers the profile. */
+  uploadAvatar(uri: string, fileName: string): Promise<Json> {
+    return this._upload('/api/auth/avatar/', 'avatar', uri, fileName, SESSION_EXPIRED, 'Chyba serveru');
+  }
+
+  /** Uploads a food product's photo from a local file URI; answers the product. */
+  uploadFoodProductPhoto(productId: number, uri: string, fileName: string): Promise<Json> {
+    return this._upload(
+      `/api/foods/products/${productId}/photo/`,
+      'photo',
+      uri,
+      fileName,
+      SESSION_EXPIRED_SHORT,
+      'Chyba',
+    );
+  }
+
+  /** An authenticated GET of a file, scoped like `get`; answers the body's bytes undecoded. */
+  downloadRaw(path: string): Promise<Uint8Array> {
+    return this._download(path, true);
+  }
+
+  private async _download(path: string, mayRenew: boolean): Promise<Uint8Array> {
+    const response = await this._send(this._scopedPath(path), { method: 'GET', headers: this._bearer() });
+    if (response.status === 401 && mayRenew && this.auth.refreshToken !== null) {
+      await this._renewOrSignOut(SESSION_EXPIRED_SHORT);
+      // Scoped anew: the active person may have changed during the renewal.
+      return this._download(path, false);
+    }
+    if (response.status >= 400) throw new ApiException(response.status, 'Chyba při stahování souboru.');
+    return new Uint8Array(await response.arrayBuffer());
+  }
+
+  // ---- Dependant scoping ----
+
+  /** The active dependant's id; null while the account owner is active. */
+  get _activeDependentId(): number | null {
+    return this.activeProfile.active.id;
+  }
+
+  private _scopedPath(path: string): string {
+    return this._shouldInjectDependent(path)
+      ? this._appendQueryParam(path, String(this._activeDependentId))
+      : path;
+  }
+
+  _appendQueryParam(path: string, value: string): string {
+    return `${path}${path.includes('?') ? '&' : '?'}dependent_id=${value}`;
+  }
+
+  _shouldInjectDependent(path: string): boolean {
+    if (this._activeDependentId === null) return false;
+    // The caller has named the person itself (the dashboard for a chosen person).
+    if (path.includes('dependent_id=')) return false;
+    return !UNSCOPED_PREFIXES.some((prefix) => path.startsWith(prefix));
+  }
+
+  // ---- Account and sign-in ----
+
+  async login(email: string, password: string): Promise<void> {
+    await this._storeSignIn(await this.post('/api/auth/login/', { email, password }));
+  }
+
+  async register(email: string, password: string, firstName: string, lastName: string): Promise<void> {
+    await this._storeSignIn(await this.post('/api/auth/register/', { email, password, firstName, lastName }));
+  }
+
+  /** Checks the whole reply first, so a malformed one never leaves the user half signed in. */
+  private async _storeSignIn(reply: Json): Promise<void> {
+    const { access, refresh, user } = reply;
+    if (typeof access !== 'string' || typeof refresh !== 'string') {
+      throw new TypeError('The sign-in reply holds no tokens');
+    }
+    if (user !== undefined && user !== null && !isObject(user)) {
+      throw new TypeError('The sign-in reply holds a malformed "user"');
+    }
+    await this.auth.setTokens(access, refresh);
+    if (isObject(user) && user.onboarding_done === true) await this.auth.setOnboardingDone();
+  }
+
+  async forgotPassword(email: string): Promise<void> {
+    await this._postPublic('/api/auth/forgot-password/', { email });
+  }
+
+  async resetPassword(code: string, email: string, newPassword: string): Promise<void> {
+    await this._postPublic('/api/auth/reset-password/', { email, code, new_password: newPassword });
+  }
+
+  async changePassword(oldPassword: string, newPassword: string): Promise<void> {
+    await this.post('/api/auth/change-password/', { oldPassword, newPassword });
+  }
+
+  getProfile(): Promise<Json> {
+    return this.get('/api/auth/profile/');
+  }
+
+  updateProfile(data: Json): Promise<Json> {
+    return this.patch('/api/auth/profile/', data);
+  }
+
+  getDependents(): Promise<Json> {
+    return this.get('/api/auth/dependents/');
+  }
+
+  addDependent(data: Json): Promise<Json> {
+    return this.post('/api/auth/dependents/', data);
+  }
+
+  deleteDependent(id: number): Promise<void> {
+    return this.delete(`/api/auth/dependents/${id}/`);
+  }
+
+  // ---- Home and glucose ----
+
+  /** With an id the dashboard of that person, whoever is active; without, the active person's. */
+  getDashboard(dependentId: number | null = null): Promise<Json> {
+    return this.get(dependentId === null ? '/api/dashboard/' : `/api/dashboard/?dependent_id=${dependentId}`);
+  }
+
+  getReadings({ type }: { type?: string } = {}): Promise<Json> {
+    return this.get(`/api/glucose/?limit=100${type === undefined ? '' : `&type=${type}`}`);
+  }
+
+  addReading(data: Json): Promise<Json> {
+    return this.post('/api/glucose/', data);
+  }
+
+  updateReading(id: number, data: Json): Promise<Json> {
+    return this.patch(`/api/glucose/${id}/`, data);
+  }
+
+  deleteReading(id: number): Promise<void> {
+    return this.delete(`/api/glucose/${id}/`);
+  }
+
+  /** Statistics since the UTC date `days` × 24 hours ago. */
+  getReadingStats(days: number): Promise<Json> {
+    const from = utcTimestamp(new Date(Date.now() - days * 24 * 60 * 60 * 1000)).slice(0, 10);
+    return this.get(`/api/glucose/stats/?from=${from}`);
+  }
+
+  // ---- Medications and measurements ----
+
+  getMedications(): Promise<Json> {
+    return this.get('/api/medications/');
+  }
+
+  addMedication(data: Json): Promise<Json> {
+    return this.post('/api/medications/', data);
+  }
+
+  searchMedications(text: string): Promise<Json> {
+    return this.get(`/api/medications/search/?q=${encodeURIComponent(text)}`);
+  }
+
+  getMedicationLogs(): Promise<Json> {
+    return this.get('/api/medication-logs/');
+  }
+
+  logMedication(data: Json): Promise<Json> {
+    return this.post('/api/medication-logs/', data);
+  }
+
+  getPressureEntries(): Promise<Json> {
+    return this.get('/api/pressure/');
+  }
+
+  addPressureEntry(data: Json): Promise<Json> {
+    return this.post('/api/pressure/', data);
+  }
+
+  deletePressureEntry(id: number): Promise<void> {
+    return this.delete(`/api/pressure/${id}/`);
+  }
+
+  getWeightEntries(): Promise<Json> {
+    return this.get('/api/weight/');
+  }
+
+  addWeightEntry(data: Json): Promise<Json> {
+    return this.post('/api/weight/', data);
+  }
+
+  deleteWeightEntry(id: number): Promise<void> {
+    return this.delete(`/api/weight/${id}/`);
+  }
+
+  getWaterIntake({ date }: { date?: string } = {}): Promise<Json> {
+    return this.get(date === undefined ? '/api/water/' : `/api/water/?date=${date}`);
+  }
+
+  addWaterIntake(millilitres: number): Promise<Json> {
+    return this.post('/api/water/', { amount_ml: millilitres });
+  }
+
+  deleteWaterIntake(id: number): Promise<void> {
+    return this.delete(`/api/water/${id}/`);
+  }
+
+  // ---- Food, favourites and recipes ----
+
+  getFoodEntries({ from, to }: { from?: string; to?: string } = {}): Promise<Json> {
+    const query: string[] = [];
+    if (from !== undefined) query.push(`from=${from}`);
+    if (to !== undefined) query.push(`to=${to}`);
+    return this.get(`/api/food-entries/${query.length > 0 ? `?${query.join('&')}` : ''}`);
+  }
+
+  addFoodEntry(data: Json): Promise<Json> {
+    return this.post('/api/food-entries/', data);
+  }
+
+  deleteFoodEntry(id: number): Promise<void> {
+    return this.delete(`/api/food-entries/${id}/`);
+  }
+
+  addFood(data: Json): Promise<Json> {
+    return this.post('/api/foods/', data);
+  }
+
+  searchFoods(text: string): Promise<Json> {
+    return this.get(`/api/foods/search/?q=${encodeURIComponent(text)}`);
+  }
+
+  searchFoodByEan(code: string): Promise<Json> {
+    return this.get(`/api/foods/search/?ean=${encodeURIComponent(code)}`);
+  }
+
+  getFoodProducts(): Promise<Json> {
+    return this.get('/api/foods/products/');
+  }
+
+  getFoodProduct(id: number): Promise<Json> {
+    return this.get(`/api/foods/products/${id}/`);
+  }
+
+  addFoodProduct(data: Json): Promise<Json> {
+    return this.post('/api/foods/products/', data);
+  }
+
+  updateFoodProduct(id: number, data: Json): Promise<Json> {
+    return this.patch(`/api/foods/products/${id}/`, data);
+  }
+
+  deleteFoodProduct(id: number): Promise<void> {
+    return this.delete(`/api/foods/products/${id}/`);
+  }
+
+  getFavoriteFoods(): Promise<Json> {
+    return this.get('/api/favorite-foods/');
+  }
+
+  addFavoriteFood(foodId: number): Promise<Json> {
+    return this.post('/api/favorite-foods/', { food_id: foodId });
+  }
+
+  deleteFavoriteFood(id: number): Promise<void> {
+    return this.delete(`/api/favorite-foods/${id}/`);
+  }
+
+  getRecipes(): Promise<Json> {
+    return this.get('/api/recipes/');
+  }
+
+  getRecipe(id: number): Promise<Json> {
+    return this.get(`/api/recipes/${id}/`);
+  }
+
+  addRecipe(data: Json): Promise<Json> {
+    return this.post('/api/recipes/', data);
+  }
+
+  rateRecipe(id: number, score: number): Promise<Json> {
+    return this.post(`/api/recipes/${id}/rate/`, { score });
+  }
+
+  // ---- Care tools, activity, pictures and export ----
+
+  getReminders(): Promise<Json> {
+    return this.get('/api/reminders/');
+  }
+
+  addReminder(data: Json): Promise<Json> {
+    return this.post('/api/reminders/', data);
+  }
+
+  updateReminder(id: number, data: Json): Promise<Json> {
+    return this.patch(`/api/reminders/${id}/`, data);
+  }
+
+  deleteReminder(id: number): Promise<void> {
+    return this.delete(`/api/reminders/${id}/`);
+  }
+
+  getDoctorQuestions(answered: boolean): Promise<Json> {
+    return this.get(`/api/questions/?answered=${answered ? 'true' : 'false'}`);
+  }
+
+  addDoctorQuestion(data: Json): Promise<Json> {
+    return this.post('/api/questions/', data);
+  }
+
+  updateDoctorQuestion(id: number, data: Json): Promise<Json> {
+    return this.patch(`/api/questions/${id}/`, data);
+  }
+
+  deleteDoctorQuestion(id: number): Promise<void> {
+    return this.delete(`/api/questions/${id}/`);
+  }
+
+  getDailyWin(): Promise<Json> {
+    return this.get('/api/daily-win/');
+  }
+
+  getDailyWinHistory(): Promise<Json> {
+    return this.get('/api/daily-win/history/');
+  }
+
+  saveDailyWin(text: string): Promise<Json> {
+    return this.post('/api/daily-win/', { text });
+  }
+
+  getAiSummary(days: number): Promise<Json> {
+    return this.post('/api/ai/summary/', { days });
+  }
+
+  /** The day objects of the summary; no "results" is an empty list. */
+  async getActivitySummary(days: number): Promise<Json[]> {
+    const results = (await this.get(`/api/activity/activities/summary/?days=${days}`)).results;
+    if (results === undefined || results === null) return [];
+    if (!Array.isArray(results) || !results.every(isObject)) {
+      throw new TypeError('"results" is not a list of objects');
+    }
+    return results;
+  }
+
+  getActivityLatest(): Promise<Json> {
+    return this.get('/api/activity/activities/latest/');
+  }
+
+  /** Sends the days as one JSON array; a list body never carries a dependant's id. */
+  syncActivities(days: readonly Json[]): Promise<Json> {
+    return this.post('/api/activity/activities/sync/', days);
+  }
+
+  aiGlucoseOcr(image: string): Promise<Json> {
+    return this.post('/api/ai/glucose-ocr/', { image });
+  }
+
+  aiMedicationOcr(image: string): Promise<Json> {
+    return this.post('/api/ai/medication-ocr/', { image });
+  }
+
+  aiFoodIdentify(image: string): Promise<Json> {
+    return this.post('/api/ai/food-identify/', { image });
+  }
+
+  aiOcr(image: string): Promise<Json> {
+    return this.post('/api/ai/ocr/', { image });
+  }
+
+  aiFoodDescribe(name: string): Promise<Json> {
+    return this.post('/api/ai/food-describe/', { name });
+  }
+
+  async sendPdfByEmail(days: number, email: string): Promise<void> {
+    await this.post('/api/export/pdf/email/', { email, days, confirmed: true });
+  }
+}
