@@ -28,12 +28,12 @@ class ApiEntry {
   constructor(
     private readonly auth: AuthService,
     private readonly client: HttpClient,
-    public activeProfile: ActiveProfileService,
   ) {}
 
-  get(): ApiService {
-    this.api ??= new ApiService(this.auth, this.client, this.activeProfile);
-    this.api.activeProfile = this.activeProfile;
+  /** Hands the one ApiService the ActiveProfileService the scope currently offers. */
+  get(activeProfile: ActiveProfileService): ApiService {
+    this.api ??= new ApiService(this.auth, this.client, activeProfile);
+    this.api.activeProfile = activeProfile;
     return this.api;
   }
 }
@@ -49,9 +49,7 @@ export function AppProviders({
   httpClient?: HttpClient;
   children: ReactNode;
 }) {
-  const [api] = useState(() => new ApiEntry(services.auth, httpClient, services.activeProfile));
-  // A later render only hands the one ApiService the current ActiveProfileService.
-  api.activeProfile = services.activeProfile;
+  const [api] = useState(() => new ApiEntry(services.auth, httpClient));
 
   return (
     <AuthContext.Provider value={services.auth}>
@@ -77,7 +75,10 @@ export const useGlucoseUnitService = () => required(useContext(GlucoseUnitContex
 export const useSettingsService = () => required(useContext(SettingsContext), 'SettingsService');
 export const useActiveProfileService = () =>
   required(useContext(ActiveProfileContext), 'ActiveProfileService');
-export const useApiService = () => required(useContext(ApiContext), 'ApiService').get();
+export function useApiService(): ApiService {
+  const activeProfile = useActiveProfileService();
+  return required(useContext(ApiContext), 'ApiService').get(activeProfile);
+}
 
 /** Watching lookups: the calling view re-renders at every announcement. */
 export const useWatchAuth = () => useNotifier(useAuthService());
