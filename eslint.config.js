@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'dist-same/*', 'dist-android/*', '.expo/*', 'node_modules/*'],
+    ignores: ['dist/*', 'dist-same/*', 'dist-android/*', 'dist-web/*', '.expo/*', 'node_modules/*'],
   },
   {
     // jest.mock factories must require lazily.

@@ -12,5 +12,5 @@ module.exports = {
   // Animations (paper ripples, chart labels) keep scheduling frames; with real timers they fire
   // after teardown. expo-router's renderRouter switches to fake timers anyway.
   fakeTimers: { enableGlobally: true },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-same/', '/dist-android/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-same/', '/dist-android/', '/dist-web/'],
 };
