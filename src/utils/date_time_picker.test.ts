@@ -1,0 +1,60 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
+import { FIRST_PICKABLE_DAY, pickDateTime } from './date_time_picker';
+
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+}));
+
+type OpenArgs = Parameters<typeof DateTimePickerAndroid.open>[0];
+const open = DateTimePickerAndroid.open as jest.Mock<void, [OpenArgs]>;
+
+/** Answers the dialogs in turn: a Date picks it, null cancels. */
+function answerDialogs(...answers: (Date | null)[]) {
+  open.mockImplementation((args) => {
+    const answer = answers.shift();
+    if (answer === undefined) throw new Error(`unexpected ${args.mode} dialog`);
+    if (answer === null) args.onDismiss?.();
+    else args.onValueChange?.({ nativeEvent: { timestamp: answer.getTime(), utcOffset: 0 } }, answer);
+  });
+}
+
+const CURRENT = new Date(2024, 2, 10, 8, 15, 42, 123);
+
+beforeEach(() => {
+  open.mockReset();
+  jest.setSystemTime(new Date(2024, 2, 12, 9, 0));
+});
+
+describe('pickDateTime', () => {
+  test('opens the day dialog on the current moment within 1 January 2020 to the end of today', async () => {
+    answerDialogs(null);
+    await pickDateTime(CURRENT);
+    const args = open.mock.calls[0]![0];
+    expect(args.mode).toBe('date');
+    expect(args.value).toBe(CURRENT);
+    expect(args.minimumDate).toEqual(FIRST_PICKABLE_DAY);
+    expect(args.maximumDate).toEqual(new Date(2024, 2, 12, 23, 59, 59, 999));
+  });
+
+  test('joins the picked day and time with zero seconds', async () => {
+    answerDialogs(new Date(2024, 2, 1, 8, 15, 42), new Date(2024, 2, 10, 21, 5, 33));
+    await expect(pickDateTime(CURRENT)).resolves.toEqual(new Date(2024, 2, 1, 21, 5, 0, 0));
+    expect(open.mock.calls[1]![0]).toMatchObject({ mode: 'time', value: CURRENT, is24Hour: true });
+  });
+
+  test.each([
+    ['a cancelled day', [null], 1],
+    ['a cancelled time drops the picked day too', [new Date(2024, 2, 1), null], 2],
+  ])('%s answers null', async (_name, answers, dialogs) => {
+    answerDialogs(...answers);
+    await expect(pickDateTime(CURRENT)).resolves.toBeNull();
+    expect(open).toHaveBeenCalledTimes(dialogs);
+  });
+
+  test('opens no time dialog once the caller is gone', async () => {
+    answerDialogs(new Date(2024, 2, 1));
+    await expect(pickDateTime(CURRENT, () => false)).resolves.toBeNull();
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});

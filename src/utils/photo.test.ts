@@ -1,0 +1,70 @@
+import { ImageManipulator } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+import { takePhoto } from './photo';
+
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  requestCameraPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+}));
+
+jest.mock('expo-image-manipulator', () => {
+  const mockContext = {
+    resize: jest.fn(),
+    renderAsync: jest.fn(),
+  };
+  mockContext.resize.mockReturnValue(mockContext);
+  return {
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+    ImageManipulator: { manipulate: jest.fn(() => mockContext), __context: mockContext },
+  };
+});
+
+const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
+const context = (ImageManipulator as unknown as { __context: { resize: jest.Mock; renderAsync: jest.Mock } })
+  .__context;
+const saveAsync = jest.fn();
+
+function cameraAnswers(result: { canceled: true } | { width: number }) {
+  picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
+  picker.launchCameraAsync.mockResolvedValue(
+    ('canceled' in result
+      ? { canceled: true, assets: null }
+      : {
+          canceled: false,
+          assets: [{ uri: 'file:///photo.jpg', width: result.width, height: 900 }],
+        }) as never,
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  context.renderAsync.mockResolvedValue({ saveAsync });
+  saveAsync.mockResolvedValue({ uri: 'file:///small.jpg', width: 1, height: 1, base64: 'QUJD' });
+});
+
+describe('takePhoto', () => {
+  test('answers null when the camera is cancelled', async () => {
+    cameraAnswers({ canceled: true });
+    await expect(takePhoto({ maxWidth: 1280, quality: 0.85 })).resolves.toBeNull();
+    expect(ImageManipulator.manipulate).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a wider photo is shrunk to the limit', 4000, [[{ width: 1280 }]]],
+    ['a narrower photo keeps its size', 1000, []],
+  ])('%s and comes back as a JPEG data URI', async (_name, width, resizes) => {
+    cameraAnswers({ width });
+    await expect(takePhoto({ maxWidth: 1280, quality: 0.85 })).resolves.toBe('data:image/jpeg;base64,QUJD');
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith(expect.objectContaining({ cameraType: 'back' }));
+    expect(context.resize.mock.calls).toEqual(resizes);
+    expect(saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.85, base64: true });
+  });
+
+  test('a refused camera permission is a failure, not a cancel', async () => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
+    await expect(takePhoto({ maxWidth: 1280, quality: 0.85 })).rejects.toThrow('fotoaparátu');
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+});
