@@ -1,23 +1,60 @@
 #!/usr/bin/env bash
-# The project's whole test run: type check, lint, unit tests, and the bundles must build.
-set -euo pipefail
+# The project's whole test run: type check, lint, unit tests, the stand-in's tests, the bundles,
+# and the browser tests against the web build. Ends with one "N passed, N failed" line.
+set -uo pipefail
 cd "$(dirname "$0")/.."
 
-echo "== type check"
-npx tsc --noEmit
+passed=0
+failed=0
+status=0
 
-echo "== lint"
-npx eslint . --max-warnings 0
+step() { echo; echo "== $*"; }
 
-echo "== unit tests"
-set +e
-npx jest --ci --json --outputFile=jest-result.json
-jest_rc=$?
-set -e
-node -e 'const r=require("./jest-result.json");console.log(`${r.numPassedTests} passed, ${r.numFailedTests} failed`)'
-[ "$jest_rc" -eq 0 ] || exit "$jest_rc"
+# Adds the counts of a node:test run (its "# pass N" / "# fail N" lines) to the totals.
+count_node_tests() {
+  local log=$1 p f
+  p=$(grep -E '^# pass [0-9]+' "$log" | tail -1 | awk '{print $3}')
+  f=$(grep -E '^# fail [0-9]+' "$log" | tail -1 | awk '{print $3}')
+  passed=$((passed + ${p:-0}))
+  failed=$((failed + ${f:-0}))
+}
 
-echo "== bundles"
-EXPO_OFFLINE=1 CI=1 npx expo export -p web --clear --output-dir dist >/dev/null
-EXPO_OFFLINE=1 CI=1 npx expo export -p android --clear --output-dir dist-android >/dev/null
-echo "bundles built"
+step "type check"
+npx tsc --noEmit || status=1
+
+step "lint"
+npx eslint . --max-warnings 0 || status=1
+
+step "unit tests"
+npx jest --ci --json --outputFile=jest-result.json || status=1
+if [ -f jest-result.json ]; then
+  jp=$(node -p 'require("./jest-result.json").numPassedTests')
+  jf=$(node -p 'require("./jest-result.json").numFailedTests')
+  passed=$((passed + jp))
+  failed=$((failed + jf))
+fi
+
+step "stand-in service tests"
+npx tsx --test --test-reporter=tap e2e/stand_in/*.test.ts > stand-in-tests.log 2>&1 || status=1
+tail -n 9 stand-in-tests.log
+count_node_tests stand-in-tests.log
+
+step "bundles"
+if EXPO_OFFLINE=1 CI=1 npx expo export -p android --clear --output-dir dist-android >/dev/null &&
+  bash scripts/export_web.sh; then
+  echo "android and web bundles built"
+  step "browser tests"
+  if compgen -G "e2e/browser/*.test.ts" >/dev/null; then
+    npx tsx --test --test-concurrency=1 --test-reporter=tap e2e/browser/*.test.ts > browser-tests.log 2>&1 || status=1
+    grep -E '^(\s*not ok|# (pass|fail))' browser-tests.log || true
+    [ "$status" -eq 0 ] || grep -E -A30 '^\s*not ok' browser-tests.log | head -120
+    count_node_tests browser-tests.log
+  fi
+else
+  echo "a bundle failed to build"
+  status=1
+fi
+
+echo
+echo "${passed} passed, ${failed} failed"
+exit "$status"
