@@ -83,6 +83,7 @@ jest.mock('expo-notifications', () => {
     addNotificationReceivedListener: jest.fn(mockSub),
     addNotificationResponseReceivedListener: jest.fn(mockSub),
     getLastNotificationResponseAsync: jest.fn(async () => null),
+    clearLastNotificationResponseAsync: jest.fn(async () => undefined),
   };
 });
 
