@@ -32,6 +32,18 @@ export function failureText(error: unknown, fixedText: string): string {
   return error instanceof ApiException ? error.message : fixedText;
 }
 
+/** A stable function that answers whether the calling view is still shown; check it after each await. */
+export function useIsMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
 /**
  * The state of a screen that shows the service's data. The load starts when the view mounts and
  * again at each announcement of the active person (a rename counts, not only a switch). A failed

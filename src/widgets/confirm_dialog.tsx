@@ -1,0 +1,108 @@
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { accentBlue, accentRed, TvText, useTv } from '@/theme';
+
+export interface ConfirmOptions {
+  title: string;
+  message?: string;
+  /** The label of the confirming button; "Smazat" unless given. */
+  confirmLabel?: string;
+  cancelLabel?: string;
+  /** A destructive confirmation is red (default); otherwise it is blue. */
+  destructive?: boolean;
+}
+
+interface Pending extends ConfirmOptions {
+  resolve: (confirmed: boolean) => void;
+}
+
+/**
+ * A confirmation dialog for the calling screen. `confirm` answers true only for the confirming
+ * button; the cancel button, a tap outside and Back answer false. Render `dialog` anywhere in the
+ * screen (it goes to the paper portal).
+ *
+ *   const { confirm, dialog } = useConfirmDialog();
+ *   if (!(await confirm({ title: 'Smazat toto měření?', message: 'Tato akce je nevratná.' }))) return;
+ */
+export function useConfirmDialog(): {
+  confirm: (options: ConfirmOptions) => Promise<boolean>;
+  dialog: ReactElement;
+} {
+  const [pending, setPending] = useState<Pending | null>(null);
+  const current = useRef<Pending | null>(null);
+
+  const finish = useCallback((confirmed: boolean) => {
+    const open = current.current;
+    current.current = null;
+    setPending(null);
+    open?.resolve(confirmed);
+  }, []);
+
+  const confirm = useCallback(
+    (options: ConfirmOptions) =>
+      new Promise<boolean>((resolve) => {
+        // A dialog already on show counts as cancelled.
+        current.current?.resolve(false);
+        const next = { ...options, resolve };
+        current.current = next;
+        setPending(next);
+      }),
+    [],
+  );
+
+  const dialog = useMemo(() => <ConfirmDialog pending={pending} onFinish={finish} />, [pending, finish]);
+  return { confirm, dialog };
+}
+
+function ConfirmDialog({
+  pending,
+  onFinish,
+}: {
+  pending: Pending | null;
+  onFinish: (confirmed: boolean) => void;
+}) {
+  const tv = useTv();
+  const destructive = pending?.destructive ?? true;
+  const confirmColour = destructive ? accentRed : accentBlue;
+  return (
+    <Portal>
+      <Dialog
+        visible={pending !== null}
+        onDismiss={() => onFinish(false)}
+        style={[styles.dialog, { backgroundColor: tv.surface }]}
+        testID="confirm-dialog"
+      >
+        <Dialog.Content>
+          <TvText style={[styles.title, { color: tv.ink }]}>{pending?.title ?? ''}</TvText>
+          {pending?.message !== undefined ? (
+            <TvText style={[styles.message, { color: tv.inkSoft }]}>{pending.message}</TvText>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" textColor={accentBlue} onPress={() => onFinish(false)}>
+            {pending?.cancelLabel ?? 'Zrušit'}
+          </Button>
+          <Pressable
+            onPress={() => onFinish(true)}
+            accessibilityRole="button"
+            style={[styles.confirm, { backgroundColor: confirmColour }]}
+          >
+            <TvText style={[styles.confirmLabel, { color: tv.bg }]}>
+              {pending?.confirmLabel ?? 'Smazat'}
+            </TvText>
+          </Pressable>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 20 },
+  title: { fontSize: 16, fontWeight: '600', marginBottom: 8 },
+  message: { fontSize: 14 },
+  confirm: { borderRadius: 14, paddingHorizontal: 20, height: 40, justifyContent: 'center', marginLeft: 8 },
+  confirmLabel: { fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,106 @@
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { TvText, useTv } from '@/theme';
+
+import { useBottomSheetClose } from './bottom_sheet';
+import { ErrorBox } from './error_box';
+import { failureText, useIsMounted } from './use_data_screen';
+
+export interface SaveSheet {
+  /** A save is running: the button is disabled and shows a spinner. */
+  saving: boolean;
+  /** The text of the red box above the button, or null. */
+  error: string | null;
+  /** For the sheet's own validation messages. */
+  setError: (text: string | null) => void;
+  /**
+   * Runs `send` unless a save is running. On success the sheet closes and `onSaved` runs; an
+   * ApiException shows its message, any other failure the sheet's fixed text.
+   */
+  save: (send: () => Promise<unknown>) => Promise<void>;
+}
+
+/** The save-sheet pattern, for a sheet that stands in `BottomSheet`. */
+export function useSaveSheet({
+  onSaved,
+  errorText,
+}: {
+  /** The screen's load, so that it shows what was saved. */
+  onSaved?: () => void;
+  /** Shown for a failure that is not an ApiException ("Chyba uložení"). */
+  errorText: string;
+}): SaveSheet {
+  const close = useBottomSheetClose();
+  const isMounted = useIsMounted();
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // A second tap may come before the re-render that disables the button.
+  const running = useRef(false);
+
+  const save = useCallback(
+    async (send: () => Promise<unknown>) => {
+      if (running.current) return;
+      running.current = true;
+      setSaving(true);
+      setError(null);
+      try {
+        await send();
+        if (isMounted()) {
+          close();
+          onSaved?.();
+        }
+      } catch (e) {
+        if (isMounted()) setError(failureText(e, errorText));
+      } finally {
+        running.current = false;
+        if (isMounted()) setSaving(false);
+      }
+    },
+    [close, errorText, isMounted, onSaved],
+  );
+
+  return { saving, error, setError, save };
+}
+
+/** The foot of a save sheet: the red box, when there is a message, above the full-width button. */
+export function SaveSheetFooter({
+  sheet,
+  label,
+  onPress,
+  testID,
+}: {
+  sheet: Pick<SaveSheet, 'saving' | 'error'>;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const tv = useTv();
+  return (
+    <View style={styles.footer}>
+      {sheet.error !== null ? <ErrorBox message={sheet.error} /> : null}
+      <Pressable
+        onPress={onPress}
+        disabled={sheet.saving}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: sheet.saving, busy: sheet.saving }}
+        testID={testID}
+        style={({ pressed }) => [styles.button, { backgroundColor: tv.ink, opacity: pressed ? 0.85 : 1 }]}
+      >
+        {sheet.saving ? (
+          <ActivityIndicator size={18} color={tv.bg} testID="save-sheet-spinner" />
+        ) : (
+          <TvText style={[styles.label, { color: tv.bg }]}>{label}</TvText>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { gap: 12, marginTop: 16 },
+  button: { height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 15, fontWeight: '600' },
+});
