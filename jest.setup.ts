@@ -147,3 +147,17 @@ jest.mock('react-native-gifted-charts', () => {
     BarChart: withNoAnimation(actual.BarChart),
   };
 });
+
+// @react-native-community/datetimepicker: its Android module is a TurboModule. Tests answer the
+// dialogs through the callbacks handed to DateTimePickerAndroid.open; unanswered, a dialog stays open.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const DateTimePicker = (props: { testID?: string }) =>
+    React.createElement(View, { testID: props.testID ?? 'date-time-picker' });
+  return {
+    __esModule: true,
+    default: DateTimePicker,
+    DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(async () => true) },
+  };
+});
