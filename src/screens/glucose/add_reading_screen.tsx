@@ -1,0 +1,352 @@
+import { ArrowLeftIcon } from 'phosphor-react-native/src/icons/ArrowLeft';
+import { BackspaceIcon } from 'phosphor-react-native/src/icons/Backspace';
+import { CameraIcon } from 'phosphor-react-native/src/icons/Camera';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useApiService, useWatchGlucoseUnit } from '@/providers';
+import { appRouter } from '@/router';
+import { ApiException } from '@/services/api_service';
+import type { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
+import {
+  accentAmber,
+  accentBlue,
+  accentGreen,
+  accentRed,
+  GlucoseStatusPill,
+  glucoseStatusOf,
+  TvCard,
+  TvEyebrow,
+  TvText,
+  useTv,
+} from '@/theme';
+import { pickDateTime } from '@/utils/date_time_picker';
+import { parseDecimal } from '@/utils/numbers';
+import { capturePhoto, photoDataUri } from '@/utils/photo';
+import { ErrorBox } from '@/widgets/error_box';
+import { useIsMounted } from '@/widgets/use_data_screen';
+
+import { ChipRow, DateTimeCard, FieldCaption, NoteField } from './glucose_form';
+import {
+  CONTEXT_LABELS,
+  DEFAULT_CONTEXT,
+  DEFAULT_MEASUREMENT_TYPE,
+  ENTRY_MEASUREMENT_TYPES,
+  readDecimal,
+  readingBody,
+  textForm,
+  validationMessage,
+} from './glucose_reading';
+
+type Json = Record<string, unknown>;
+
+export const BACKSPACE = '⌫';
+const MAX_DIGITS_INPUT = 5;
+
+/** One keypad key applied to the typed value: digits and at most one point, five characters for digits. */
+export function numpadReduce(rawInput: string, key: string): string {
+  if (key === BACKSPACE) return rawInput.slice(0, -1);
+  if (key === '.') {
+    if (rawInput.includes('.')) return rawInput;
+    return rawInput === '' ? '0.' : `${rawInput}.`;
+  }
+  if (!/^[0-9]$/.test(key)) return rawInput;
+  return rawInput.length < MAX_DIGITS_INPUT ? rawInput + key : rawInput;
+}
+
+export function displayTextOf(rawInput: string): string {
+  return rawInput === '' ? '—' : rawInput;
+}
+
+/** A hardware key as a keypad key, "enter", or null for keys left to others. */
+export function hardwareKeyAction(key: string): string | 'enter' | null {
+  if (key === 'Backspace') return BACKSPACE;
+  if (key === 'Enter') return 'enter';
+  if (key === '.' || key === ',' || key === 'Decimal') return '.';
+  if (/^[0-9]$/.test(key)) return key;
+  return null;
+}
+
+/** What a meter-photo reply does: fills the value in the display unit, or explains why not. */
+export function ocrOutcome(reply: Json, unit: GlucoseUnitNotifier): { rawInput: string } | { error: string } {
+  const value = reply.value_mmol;
+  if (value === undefined || value === null) return { error: 'AI hodnotu glykémie nenašla. Zadejte ručně.' };
+  const mmol = readDecimal(value);
+  if (mmol === null || mmol < 0.5 || mmol > 35) {
+    return { error: `Nečitelná hodnota (${textForm(value)}). Zadejte ručně.` };
+  }
+  return { rawInput: unit.format(mmol) };
+}
+
+function errorDetail(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function bandColour(mmol: number): string {
+  const status = glucoseStatusOf(mmol);
+  return status === 'low' ? accentRed : status === 'inRange' ? accentGreen : accentAmber;
+}
+
+/** "Nové měření": one reading typed on the keypad or read from a photo of the meter. */
+export function AddReadingScreen() {
+  const tv = useTv();
+  const unit = useWatchGlucoseUnit();
+  const api = useApiService();
+  const isMounted = useIsMounted();
+
+  const [rawInput, setRawInput] = useState('');
+  const [measurementType, setMeasurementType] = useState(DEFAULT_MEASUREMENT_TYPE);
+  const [measurementContext, setMeasurementContext] = useState(DEFAULT_CONTEXT);
+  const [measuredAt, setMeasuredAt] = useState(() => new Date());
+  const [note, setNote] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [ocrBusy, setOcrBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Taps and keys may come faster than the re-render that disables them.
+  const savingRef = useRef(false);
+  const ocrRef = useRef(false);
+
+  const value = parseDecimal(rawInput);
+  const valid = value !== null && unit.isValidInput(value);
+  const displayText = displayTextOf(rawInput);
+  const valueMmol = unit.toMmol(value ?? 0);
+
+  const _numpadTap = useCallback((key: string) => setRawInput((current) => numpadReduce(current, key)), []);
+
+  const _submit = async () => {
+    if (savingRef.current) return;
+    if (value === null || !unit.isValidInput(value)) {
+      setError(validationMessage(unit.isMgdl));
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    setError(null);
+    try {
+      await api.addReading(
+        readingBody({
+          valueMmol: unit.toMmol(value),
+          measuredAt,
+          measurementType,
+          context: measurementContext,
+          note,
+        }),
+      );
+      if (isMounted()) appRouter.pop();
+    } catch (e) {
+      if (isMounted()) setError(e instanceof ApiException ? e.message : 'Chyba připojení');
+    } finally {
+      savingRef.current = false;
+      if (isMounted()) setSaving(false);
+    }
+  };
+
+  const _pickDateTime = async () => {
+    const picked = await pickDateTime(measuredAt, isMounted);
+    if (picked !== null && isMounted()) setMeasuredAt(picked);
+  };
+
+  const _ocrCamera = async () => {
+    if (ocrRef.current) return;
+    try {
+      const photo = await capturePhoto();
+      if (photo === null || !isMounted()) return;
+      ocrRef.current = true;
+      setOcrBusy(true);
+      setError(null);
+      const reply = await api.aiGlucoseOcr(await photoDataUri(photo, { maxWidth: 1280, quality: 0.85 }));
+      if (!isMounted()) return;
+      const outcome = ocrOutcome(reply, unit);
+      if ('error' in outcome) setError(outcome.error);
+      else setRawInput(outcome.rawInput);
+    } catch (e) {
+      if (isMounted())
+        setError(e instanceof ApiException ? `AI: ${e.message}` : `Chyba OCR: ${errorDetail(e)}`);
+    } finally {
+      ocrRef.current = false;
+      if (isMounted()) setOcrBusy(false);
+    }
+  };
+
+  // Hardware keys: the web build hears the document's keys; Android offers a screen no key events.
+  const keyHandler = useRef<(key: string) => boolean>(() => false);
+  useLayoutEffect(() => {
+    keyHandler.current = (key) => {
+      const action = hardwareKeyAction(key);
+      if (action === null) return false;
+      if (action === 'enter') {
+        if (valid && !savingRef.current) void _submit();
+      } else {
+        _numpadTap(action);
+      }
+      return true;
+    };
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      // Keys typed into the note belong to the note.
+      const target = event.target as HTMLElement | null;
+      if (
+        target !== null &&
+        (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.isContentEditable)
+      )
+        return;
+      if (keyHandler.current(event.key)) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, []);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: tv.bg }]}>
+      <Appbar.Header style={{ backgroundColor: tv.bg }}>
+        <Appbar.Action
+          icon={({ size }) => <ArrowLeftIcon size={size} color={tv.ink} />}
+          onPress={() => appRouter.pop()}
+          accessibilityLabel="Zpět"
+        />
+        <Appbar.Content title="Nové měření" titleStyle={[styles.title, { color: tv.ink }]} />
+        {ocrBusy ? (
+          <View style={styles.ocrBusy}>
+            <ActivityIndicator size={18} color={accentBlue} testID="ocr-busy" />
+          </View>
+        ) : (
+          <Appbar.Action
+            icon={({ size }) => <CameraIcon size={size} color={tv.inkSoft} />}
+            onPress={() => void _ocrCamera()}
+            accessibilityLabel="Vyfotit glukometr (AI OCR)"
+          />
+        )}
+        <Pressable
+          onPress={() => void _submit()}
+          disabled={saving || !valid}
+          accessibilityRole="button"
+          accessibilityLabel="Uložit"
+          accessibilityState={{ disabled: saving || !valid, busy: saving }}
+          style={[styles.saveButton, { backgroundColor: tv.ink, opacity: saving || valid ? 1 : 0.38 }]}
+        >
+          {saving ? (
+            <ActivityIndicator size={16} color={tv.bg} />
+          ) : (
+            <TvText style={[styles.saveLabel, { color: tv.bg }]}>Uložit</TvText>
+          )}
+        </Pressable>
+      </Appbar.Header>
+
+      <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <TvCard bordered padding={16}>
+          <TvEyebrow text="Hodnota" />
+          <View style={styles.valueRow}>
+            <TvText
+              testID="display-text"
+              style={[styles.value, { color: rawInput === '' ? tv.inkMuted : bandColour(valueMmol) }]}
+            >
+              {displayText}
+            </TvText>
+            <TvText style={[styles.unit, { color: tv.inkMuted }]}>{unit.label}</TvText>
+          </View>
+          {rawInput !== '' ? (
+            <View style={styles.pill}>
+              <GlucoseStatusPill value={valueMmol} />
+            </View>
+          ) : null}
+        </TvCard>
+
+        <FieldCaption text="Typ měření" />
+        <ChipRow
+          options={ENTRY_MEASUREMENT_TYPES}
+          selected={measurementType}
+          onChanged={setMeasurementType}
+        />
+        <FieldCaption text="Kontext" />
+        <ChipRow options={CONTEXT_LABELS} selected={measurementContext} onChanged={setMeasurementContext} />
+
+        <View style={styles.gap} />
+        <DateTimeCard moment={measuredAt} onPress={() => void _pickDateTime()} />
+        <View style={styles.gap} />
+        <NoteField value={note} onChangeText={setNote} />
+        {error !== null ? (
+          <View style={styles.gap}>
+            <ErrorBox message={error} />
+          </View>
+        ) : null}
+      </ScrollView>
+
+      <Numpad onKey={_numpadTap} />
+    </View>
+  );
+}
+
+const KEYS = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+  ['.', '0', BACKSPACE],
+] as const;
+
+/** The screen's own keypad, fixed at the bottom. */
+export { Numpad as _Numpad };
+
+function Numpad({ onKey }: { onKey: (key: string) => void }) {
+  const tv = useTv();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.numpad, { backgroundColor: tv.surfaceMuted, paddingBottom: 8 + insets.bottom }]}>
+      {KEYS.map((row) => (
+        <View key={row.join('')} style={styles.numpadRow}>
+          {row.map((key) => (
+            <NumpadKey key={key} label={key} onTap={() => onKey(key)} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function NumpadKey({ label, onTap }: { label: string; onTap: () => void }) {
+  const tv = useTv();
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label === BACKSPACE ? 'Vymazat' : label}
+      testID={`numpad-${label}`}
+      style={({ pressed }) => [styles.key, { backgroundColor: tv.surface, opacity: pressed ? 0.7 : 1 }]}
+    >
+      {label === BACKSPACE ? (
+        <BackspaceIcon size={24} color={tv.inkSoft} />
+      ) : (
+        <TvText style={[styles.keyLabel, { color: tv.ink }]}>{label}</TvText>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { fontSize: 17, fontWeight: '600' },
+  ocrBusy: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  saveButton: {
+    marginHorizontal: 8,
+    height: 36,
+    minWidth: 72,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveLabel: { fontSize: 14, fontWeight: '600' },
+  form: { padding: 16, paddingBottom: 24 },
+  valueRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline', gap: 8, marginTop: 8 },
+  value: { fontFamily: 'IBMPlexSerif_400Regular', fontSize: 68 },
+  unit: { fontSize: 15 },
+  pill: { alignItems: 'center', marginTop: 8 },
+  gap: { marginTop: 16 },
+  numpad: { paddingHorizontal: 12, paddingTop: 8, gap: 8 },
+  numpadRow: { flexDirection: 'row', gap: 8 },
+  key: { flex: 1, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  keyLabel: { fontSize: 22 },
+});

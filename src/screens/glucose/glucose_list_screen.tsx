@@ -1,0 +1,349 @@
+import { format, isSameDay, isValid, parseISO, subDays } from 'date-fns';
+import { cs } from 'date-fns/locale/cs';
+import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
+import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThreeVertical';
+import { DropIcon } from 'phosphor-react-native/src/icons/Drop';
+import { FunnelIcon } from 'phosphor-react-native/src/icons/Funnel';
+import { PencilSimpleIcon } from 'phosphor-react-native/src/icons/PencilSimple';
+import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
+import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
+import { useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, FAB, IconButton } from 'react-native-paper';
+
+import { useApiService, useWatchGlucoseUnit } from '@/providers';
+import { appRouter } from '@/router';
+import {
+  accentAmber,
+  accentBlue,
+  accentGreen,
+  accentRed,
+  GlucoseStatusPill,
+  glucoseStatusOf,
+  TvCard,
+  TvEyebrow,
+  TvMonoText,
+  TvText,
+  useTv,
+} from '@/theme';
+import { BottomSheet } from '@/widgets/bottom_sheet';
+import { useConfirmDialog } from '@/widgets/confirm_dialog';
+import { ErrorView } from '@/widgets/error_view';
+import { PopupMenu } from '@/widgets/popup_menu';
+import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host';
+import { failureText, useDataScreen } from '@/widgets/use_data_screen';
+
+import { EditReadingSheet } from './edit_reading_sheet';
+import { MEASUREMENT_TYPE_LABELS, readDecimal, readText } from './glucose_reading';
+
+type Json = Record<string, unknown>;
+
+const ALL_TYPES = '__all';
+
+function parseMoment(measuredAt: unknown): Date | null {
+  if (typeof measuredAt !== 'string') return null;
+  const moment = parseISO(measuredAt);
+  return isValid(moment) ? moment : null;
+}
+
+/** "Dnes", "Včera", or the Czech weekday and date; the start of the text when it is no moment. */
+export function dayLabel(measuredAt: unknown, now: Date): string {
+  const text = typeof measuredAt === 'string' ? measuredAt : '';
+  const moment = parseMoment(text);
+  if (moment === null) return text.slice(0, 10);
+  if (isSameDay(moment, now)) return 'Dnes';
+  // The calendar's yesterday: "24 hours ago" names the wrong day after the clocks go forward.
+  if (isSameDay(moment, subDays(now, 1))) return 'Včera';
+  return format(moment, 'EEEE d. MMMM', { locale: cs });
+}
+
+/** The local time of a reading; the text itself when it is no moment, nothing when it is missing. */
+export function fmtTime(measuredAt: unknown): string {
+  if (typeof measuredAt !== 'string') return '';
+  const moment = parseMoment(measuredAt);
+  return moment === null ? measuredAt : format(moment, 'HH:mm');
+}
+
+export type GlucoseRow =
+  | { kind: 'heading'; key: string; label: string; first: boolean }
+  | { kind: 'reading'; key: string; reading: Json };
+
+/** The list's rows in the service's order, with a heading wherever the day changes. */
+export function groupReadings(readings: readonly Json[], now: Date): GlucoseRow[] {
+  const rows: GlucoseRow[] = [];
+  let previous: string | null = null;
+  readings.forEach((reading, index) => {
+    const label = dayLabel(reading.measured_at, now);
+    if (label !== previous) {
+      rows.push({ kind: 'heading', key: `h${index}`, label, first: previous === null });
+      previous = label;
+    }
+    rows.push({ kind: 'reading', key: `r${index}`, reading });
+  });
+  return rows;
+}
+
+function bandColours(mmol: number | null, tv: ReturnType<typeof useTv>): { soft: string; accent: string } {
+  if (mmol === null) return { soft: tv.surfaceMuted, accent: tv.inkMuted };
+  const status = glucoseStatusOf(mmol);
+  if (status === 'low') return { soft: tv.redSoft, accent: accentRed };
+  if (status === 'inRange') return { soft: tv.greenSoft, accent: accentGreen };
+  return { soft: tv.amberSoft, accent: accentAmber };
+}
+
+/** "Zápisník glykémie": the active person's readings by day, with a type filter. */
+export function GlucoseListScreen() {
+  const tv = useTv();
+  const api = useApiService();
+  const showSnackBar = useShowSnackBar();
+  const { confirm, dialog } = useConfirmDialog();
+  const [typeFilter, setTypeFilter] = useState<string | null>(null);
+  // The filter is read by the load that the same tap starts.
+  const typeFilterRef = useRef<string | null>(null);
+  const [editing, setEditing] = useState<Json | null>(null);
+
+  const {
+    data: readings,
+    loading,
+    error,
+    reload: _load,
+    isMounted,
+  } = useDataScreen<Json[]>({
+    load: async (service) => {
+      const type = typeFilterRef.current;
+      const answer = await service.getReadings(type === null ? {} : { type });
+      return Array.isArray(answer.results) ? (answer.results as Json[]) : [];
+    },
+    initial: [],
+    errorText: 'Chyba připojení',
+  });
+
+  const _selectFilter = (value: string) => {
+    const next = value === ALL_TYPES ? null : value;
+    typeFilterRef.current = next;
+    setTypeFilter(next);
+    void _load();
+  };
+
+  const _add = async () => {
+    await appRouter.push('/glucose/add');
+    if (isMounted()) void _load();
+  };
+
+  const _delete = async (id: unknown) => {
+    const confirmed = await confirm({
+      title: 'Smazat toto měření?',
+      message: 'Tato akce je nevratná.',
+      confirmLabel: 'Smazat',
+    });
+    if (!confirmed) return;
+    try {
+      if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('The reading has no id');
+      await api.deleteReading(id);
+      if (isMounted()) void _load();
+    } catch (e) {
+      if (isMounted()) showSnackBar(failureText(e, 'Nepodařilo se smazat záznam'), SNACK_BAR_DURATION_MS);
+    }
+  };
+
+  const filterItems = [
+    { value: ALL_TYPES, label: 'Vše' },
+    ...Object.entries(MEASUREMENT_TYPE_LABELS).map(([value, label]) => ({ value, label })),
+  ];
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={accentBlue} testID="glucose-loading" />
+      </View>
+    );
+  } else if (error !== null) {
+    body = <ErrorView message={error} onRetry={() => void _load()} />;
+  } else if (readings.length === 0) {
+    body = <GlucoseEmptyView onAdd={() => void _add()} />;
+  } else {
+    const now = new Date();
+    body = (
+      <FlatList
+        data={groupReadings(readings, now)}
+        keyExtractor={(row) => row.key}
+        initialNumToRender={24}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void _load()}
+            colors={[accentBlue]}
+            tintColor={accentBlue}
+          />
+        }
+        renderItem={({ item }) =>
+          item.kind === 'heading' ? (
+            <View style={[styles.heading, !item.first && styles.headingGap]}>
+              <TvEyebrow text={item.label} />
+            </View>
+          ) : (
+            <View style={styles.cardGap}>
+              <ReadingCard
+                reading={item.reading}
+                labels={MEASUREMENT_TYPE_LABELS}
+                onEdit={() => setEditing(item.reading)}
+                onDelete={() => void _delete(item.reading.id)}
+              />
+            </View>
+          )
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: tv.bg }]}>
+      <Appbar.Header style={{ backgroundColor: tv.bg }}>
+        <Appbar.Content title="Zápisník glykémie" titleStyle={[styles.title, { color: tv.ink }]} />
+        <PopupMenu
+          items={filterItems}
+          onSelect={_selectFilter}
+          anchor={(open) => (
+            <Appbar.Action
+              icon={({ size }) => (
+                <FunnelIcon size={size} color={typeFilter !== null ? accentBlue : tv.inkSoft} />
+              )}
+              onPress={open}
+              accessibilityLabel="Filtrovat"
+              testID="glucose-filter"
+            />
+          )}
+        />
+        <Appbar.Action
+          icon={({ size }) => <ArrowClockwiseIcon size={size} color={tv.inkSoft} />}
+          onPress={() => void _load()}
+          accessibilityLabel="Obnovit"
+        />
+      </Appbar.Header>
+      {body}
+      <FAB
+        icon={({ size }) => <PlusIcon size={size} color={tv.bg} />}
+        label="Přidat"
+        color={tv.bg}
+        onPress={() => void _add()}
+        style={[styles.fab, { backgroundColor: tv.ink }]}
+        testID="glucose-add"
+      />
+      <BottomSheet visible={editing !== null} onClose={() => setEditing(null)}>
+        {editing !== null ? <EditReadingSheet reading={editing} onSaved={() => void _load()} /> : null}
+      </BottomSheet>
+      {dialog}
+    </View>
+  );
+}
+
+/** One reading: its value in its band's colours, type, time, note, and a menu. */
+function ReadingCard({
+  reading,
+  labels,
+  onEdit,
+  onDelete,
+}: {
+  reading: Json;
+  labels: Readonly<Record<string, string>>;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const tv = useTv();
+  const unit = useWatchGlucoseUnit();
+  const mmol = readDecimal(reading.value_mmol);
+  const { soft, accent } = bandColours(mmol, tv);
+  const type = readText(reading, 'measurement_type');
+  const typeLabel = type === '' ? '' : (labels[type] ?? type);
+  const note = readText(reading, 'note');
+
+  return (
+    <TvCard bordered padding={12}>
+      <View style={styles.cardRow}>
+        <View style={[styles.tile, { backgroundColor: soft }]}>
+          <TvText style={[styles.tileValue, { color: accent }]}>
+            {mmol === null ? '—' : unit.format(mmol)}
+          </TvText>
+        </View>
+        <View style={styles.grow}>
+          <View style={styles.typeRow}>
+            {typeLabel !== '' ? (
+              <TvText style={[styles.typeLabel, { color: tv.ink }]}>{typeLabel}</TvText>
+            ) : null}
+            {mmol !== null ? <GlucoseStatusPill value={mmol} /> : null}
+          </View>
+          <TvMonoText text={fmtTime(reading.measured_at)} size={12} color={tv.inkMuted} weight="400" />
+          {note !== '' ? (
+            <TvText numberOfLines={1} ellipsizeMode="tail" style={[styles.note, { color: tv.inkMuted }]}>
+              {note}
+            </TvText>
+          ) : null}
+        </View>
+        <PopupMenu
+          items={[
+            { value: 'edit', label: 'Upravit', icon: <PencilSimpleIcon size={20} color={accentBlue} /> },
+            {
+              value: 'delete',
+              label: 'Smazat',
+              color: accentRed,
+              icon: <TrashIcon size={20} color={accentRed} />,
+            },
+          ]}
+          onSelect={(value) => (value === 'edit' ? onEdit() : onDelete())}
+          anchor={(open) => (
+            <IconButton
+              icon={({ size }) => <DotsThreeVerticalIcon size={size} color={tv.inkSoft} />}
+              onPress={open}
+              accessibilityLabel="Možnosti měření"
+            />
+          )}
+        />
+      </View>
+    </TvCard>
+  );
+}
+
+function GlucoseEmptyView({ onAdd }: { onAdd: () => void }) {
+  const tv = useTv();
+  return (
+    <View style={styles.center} testID="glucose-empty">
+      <View style={[styles.emptyTile, { backgroundColor: tv.surfaceMuted }]}>
+        <DropIcon size={32} color={accentBlue} />
+      </View>
+      <TvText style={[styles.emptyHeading, { color: tv.ink }]}>Zatím žádná měření</TvText>
+      <TvText style={[styles.emptyLine, { color: tv.inkMuted }]}>Přidejte první měření glykémie.</TvText>
+      <Button
+        mode="contained"
+        icon={({ size, color }) => <PlusIcon size={size} color={color} />}
+        onPress={onAdd}
+        style={styles.emptyButton}
+      >
+        Přidat první měření
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { fontSize: 17, fontWeight: '600' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { padding: 16, paddingBottom: 96 },
+  heading: { paddingTop: 4, paddingBottom: 8 },
+  headingGap: { marginTop: 8 },
+  cardGap: { marginBottom: 8 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tile: { width: 52, height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tileValue: { fontFamily: 'IBMPlexSerif_400Regular', fontSize: 18 },
+  grow: { flex: 1, gap: 4 },
+  typeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  typeLabel: { fontSize: 14, fontWeight: '600' },
+  note: { fontSize: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 18 },
+  emptyTile: { width: 64, height: 64, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  emptyHeading: { fontSize: 16, fontWeight: '600', marginTop: 16 },
+  emptyLine: { fontSize: 13, marginTop: 4 },
+  emptyButton: { marginTop: 20 },
+});

@@ -1,0 +1,54 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiException } from '@/services/api_service';
+import { FakeHttp } from '@/services/test_fake_http';
+
+import { BottomSheet } from './bottom_sheet';
+import { SaveSheetFooter, useSaveSheet } from './save_sheet';
+import { makeTestServices, renderInApp } from './test_app';
+
+async function show(ui: React.ReactElement) {
+  renderInApp(ui, await makeTestServices(), new FakeHttp());
+  await act(async () => {});
+}
+
+describe('useSaveSheet', () => {
+  function Sheet({ send, onSaved }: { send: () => Promise<unknown>; onSaved: () => void }) {
+    const sheet = useSaveSheet({ onSaved, errorText: 'Chyba uložení' });
+    return <SaveSheetFooter sheet={sheet} label="Uložit" onPress={() => void sheet.save(send)} />;
+  }
+
+  async function open(send: () => Promise<unknown>) {
+    const calls: string[] = [];
+    await show(
+      <BottomSheet visible onClose={() => calls.push('close')}>
+        <Sheet send={send} onSaved={() => calls.push('onSaved')} />
+      </BottomSheet>,
+    );
+    return calls;
+  }
+
+  test('while saving the button is disabled and shows a spinner; on success it closes, then runs onSaved', async () => {
+    let finish!: () => void;
+    const send = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const calls = await open(send);
+    fireEvent.press(screen.getByRole('button', { name: 'Uložit' }));
+    expect(screen.getByTestId('save-sheet-spinner')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Uložit' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Uložit' }));
+    await act(async () => finish());
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['close', 'onSaved']);
+  });
+
+  test.each([
+    ['the service message', new ApiException(400, 'Hodnota mimo rozsah'), 'Hodnota mimo rozsah'],
+    ['the fixed text', new TypeError('Network request failed'), 'Chyba uložení'],
+  ])('a failure shows %s above the button and keeps the sheet open', async (_name, failure, message) => {
+    const calls = await open(() => Promise.reject(failure));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Uložit' })));
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByTestId('save-sheet-spinner')).toBeNull();
+    expect(calls).toEqual([]);
+  });
+});
