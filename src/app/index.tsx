@@ -1,10 +1,4 @@
-import { Text, View } from 'react-native';
-
-// Temporary home until the real routes exist.
-export default function Home() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Trevalo</Text>
-    </View>
-  );
+/** "/" has no page of its own: the route gate moves every arrival here on to the dashboard. */
+export default function RootIndexRoute() {
+  return null;
 }

@@ -1,0 +1,5 @@
+import { DashboardScreen } from '@/widgets/placeholder_screen';
+
+export default function DashboardRoute() {
+  return <DashboardScreen />;
+}

@@ -1,0 +1,5 @@
+import { DiaryScreen } from '@/widgets/placeholder_screen';
+
+export default function DiaryRoute() {
+  return <DiaryScreen />;
+}

@@ -1,0 +1,5 @@
+import { ExportScreen } from '@/widgets/placeholder_screen';
+
+export default function ExportRoute() {
+  return <ExportScreen />;
+}

@@ -1,0 +1,5 @@
+import { FavoriteFoodsScreen } from '@/widgets/placeholder_screen';
+
+export default function FavoriteFoodsRoute() {
+  return <FavoriteFoodsScreen />;
+}

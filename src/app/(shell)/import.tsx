@@ -1,0 +1,5 @@
+import { ImportDataScreen } from '@/widgets/placeholder_screen';
+
+export default function ImportDataRoute() {
+  return <ImportDataScreen />;
+}

@@ -1,0 +1,5 @@
+import { MedicationsScreen } from '@/widgets/placeholder_screen';
+
+export default function MedicationsRoute() {
+  return <MedicationsScreen />;
+}

@@ -1,0 +1,5 @@
+import { QuestionsScreen } from '@/widgets/placeholder_screen';
+
+export default function QuestionsRoute() {
+  return <QuestionsScreen />;
+}

@@ -1,0 +1,5 @@
+import { SettingsScreen } from '@/widgets/placeholder_screen';
+
+export default function SettingsRoute() {
+  return <SettingsScreen />;
+}

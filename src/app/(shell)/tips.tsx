@@ -1,0 +1,5 @@
+import { TipsScreen } from '@/widgets/placeholder_screen';
+
+export default function TipsRoute() {
+  return <TipsScreen />;
+}

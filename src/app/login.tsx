@@ -1,0 +1,5 @@
+import { LoginScreen } from '@/widgets/placeholder_screen';
+
+export default function LoginRoute() {
+  return <LoginScreen />;
+}

@@ -1,0 +1,5 @@
+import { RegisterScreen } from '@/widgets/placeholder_screen';
+
+export default function RegisterRoute() {
+  return <RegisterScreen />;
+}

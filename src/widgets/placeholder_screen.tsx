@@ -1,0 +1,73 @@
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text, useTheme } from 'react-native-paper';
+
+/** Stands in for a screen that is not built yet: its own app bar with the screen's title. */
+export function PlaceholderScreen({ title }: { title: string }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header style={{ backgroundColor: theme.colors.background }}>
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <Text variant="bodyMedium">Připravujeme.</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+/** The arguments of the two detail routes. */
+export interface DetailScreenProps {
+  id: number;
+  data?: Record<string, unknown>;
+}
+
+function placeholder(title: string) {
+  const Screen = () => <PlaceholderScreen title={title} />;
+  Screen.displayName = title;
+  return Screen;
+}
+
+function detailPlaceholder(title: string) {
+  const Screen = ({ id }: DetailScreenProps) => <PlaceholderScreen title={`${title} ${id}`} />;
+  Screen.displayName = title;
+  return Screen;
+}
+
+// Each route file imports its screen under the screen's own name from here until the screen
+// exists; then only that import changes.
+export const LoginScreen = placeholder('Přihlášení');
+export const RegisterScreen = placeholder('Vytvořit účet');
+export const ForgotPasswordScreen = placeholder('Reset hesla');
+export const OnboardingScreen = placeholder('Vítejte v Trevalo');
+
+export const DashboardScreen = placeholder('Přehled');
+export const DiaryScreen = placeholder('Deník');
+export const GlucoseListScreen = placeholder('Zápisník glykémie');
+export const AddReadingScreen = placeholder('Nové měření');
+export const GlucoseStatsScreen = placeholder('Trend a statistiky');
+export const FoodLogScreen = placeholder('Jídlo dnes');
+export const MedicationsScreen = placeholder('Léky a inzulín');
+export const ProfileScreen = placeholder('Profil');
+export const AiScreen = placeholder('AI Přehled');
+export const ExportScreen = placeholder('Export dat');
+export const WeightScreen = placeholder('Hmotnost & BMI');
+export const BloodPressureScreen = placeholder('Krevní tlak');
+export const FavoriteFoodsScreen = placeholder('Oblíbená jídla');
+export const FoodProductsScreen = placeholder('Potraviny');
+export const FoodProductDetailScreen = detailPlaceholder('Potravina');
+export const RecipesScreen = placeholder('Recepty');
+export const AddRecipeScreen = placeholder('Přidat recept');
+export const RecipeDetailScreen = detailPlaceholder('Recept');
+export const TipsScreen = placeholder('Rady pro nováčky');
+export const ImportDataScreen = placeholder('Import dat');
+export const QuestionsScreen = placeholder('Otázky pro lékaře');
+export const WaterScreen = placeholder('Pitný režim');
+export const DailyWinScreen = placeholder('Dnes jsem zvládl');
+export const RemindersScreen = placeholder('Připomínky');
+export const SettingsScreen = placeholder('Nastavení');
