@@ -171,7 +171,7 @@ interface PushedPage {
 
 /**
  * The app's one path router over expo-router: the only module that navigates imperatively.
- * Announces a change of `location`.
+ * Announces every change of the page stack.
  */
 export class AppRouter extends ChangeNotifier {
   private _auth: GateAuth | null = null;
@@ -288,11 +288,9 @@ export class AppRouter extends ChangeNotifier {
     for (const key of [...this._data.keys()]) if (!keys.has(key)) this._data.delete(key);
     this._known = keys;
 
-    const location = bottomPath(state) ?? this._location;
-    const changed = !this._synced || location !== this._location;
-    this._location = location;
+    this._location = bottomPath(state) ?? this._location;
     this._synced = true;
-    if (changed) this.notifyListeners();
+    this.notifyListeners();
 
     // A page that appeared without a push (the first location, a link) passes the gate here;
     // a page shown again by Back does not.
