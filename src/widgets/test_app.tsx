@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactElement } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProviders, type AppServices } from '@/providers';
@@ -11,6 +11,7 @@ import { AuthService } from '@/services/auth_service';
 import { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
 import { SettingsService } from '@/services/settings_service';
 import { FakeHttp } from '@/services/test_fake_http';
+import { trevaloTheme } from '@/theme';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 800 },
@@ -35,7 +36,7 @@ export function renderInApp(ui: ReactElement, services: AppServices, http: FakeH
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppProviders services={services} httpClient={http.client}>
-        <PaperProvider theme={MD3LightTheme}>{ui}</PaperProvider>
+        <PaperProvider theme={trevaloTheme()}>{ui}</PaperProvider>
       </AppProviders>
     </SafeAreaProvider>,
   );

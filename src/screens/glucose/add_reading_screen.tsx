@@ -11,12 +11,10 @@ import { appRouter } from '@/router';
 import { ApiException } from '@/services/api_service';
 import type { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
 import {
-  accentAmber,
   accentBlue,
-  accentGreen,
-  accentRed,
   GlucoseStatusPill,
   glucoseStatusOf,
+  GlucoseStatusX,
   TvCard,
   TvEyebrow,
   TvText,
@@ -85,8 +83,7 @@ function errorDetail(e: unknown): string {
 }
 
 function bandColour(mmol: number): string {
-  const status = glucoseStatusOf(mmol);
-  return status === 'low' ? accentRed : status === 'inRange' ? accentGreen : accentAmber;
+  return GlucoseStatusX.accentColor(glucoseStatusOf(mmol));
 }
 
 /** "Nové měření": one reading typed on the keypad or read from a photo of the meter. */
@@ -287,9 +284,9 @@ const KEYS = [
   ['.', '0', BACKSPACE],
 ] as const;
 
-/** The screen's own keypad, fixed at the bottom. */
 export { Numpad as _Numpad };
 
+/** The screen's own keypad, fixed at the bottom. */
 function Numpad({ onKey }: { onKey: (key: string) => void }) {
   const tv = useTv();
   const insets = useSafeAreaInsets();

@@ -6,14 +6,15 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { useGlucoseUnitService, useApiService, useWatchGlucoseUnit } from '@/providers';
 import type { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
 import {
-  accentAmber,
-  accentGreen,
-  accentRed,
   GlucoseStatusPill,
   glucoseStatusOf,
+  GlucoseStatusX,
   TvCard,
   TvText,
+  useTextScale,
   useTv,
+  type GlucoseStatus,
+  type TvTheme,
 } from '@/theme';
 import { pickDateTime } from '@/utils/date_time_picker';
 import { DecimalInputFormatter, useDecimalInput } from '@/utils/decimal_input_formatter';
@@ -85,16 +86,14 @@ export function editedValueMmol(
   return unit.toMmol(value);
 }
 
-function bandOf(mmol: number, tv: ReturnType<typeof useTv>): { soft: string; accent: string } {
-  const status = glucoseStatusOf(mmol);
-  if (status === 'low') return { soft: tv.redSoft, accent: accentRed };
-  if (status === 'inRange') return { soft: tv.greenSoft, accent: accentGreen };
-  return { soft: tv.amberSoft, accent: accentAmber };
+function bandOf(status: GlucoseStatus, tv: TvTheme): { soft: string; accent: string } {
+  return { soft: GlucoseStatusX.softColor(status, tv), accent: GlucoseStatusX.accentColor(status) };
 }
 
 /** "Upravit měření": every field of one reading, written back with PATCH. Stands in a BottomSheet. */
 export function EditReadingSheet({ reading, onSaved }: { reading: Json; onSaved?: () => void }) {
   const tv = useTv();
+  const scale = useTextScale();
   const unit = useWatchGlucoseUnit();
   const unitOnce = useGlucoseUnitService();
   const api = useApiService();
@@ -109,7 +108,8 @@ export function EditReadingSheet({ reading, onSaved }: { reading: Json; onSaved?
   const [measuredAt, setMeasuredAt] = useState(prefill.measuredAt);
 
   const fieldMmol = unit.toMmol(parseDecimal(value.text) ?? 0);
-  const band = value.text === '' ? bandOf(5, tv) : bandOf(fieldMmol, tv);
+  // An empty field counts as in range for the tile, while the pill reads the 0 as low.
+  const band = bandOf(value.text === '' ? 'inRange' : glucoseStatusOf(fieldMmol), tv);
 
   const _save = () => {
     const valueMmol = editedValueMmol(value.text, unit, prefill);
@@ -149,7 +149,9 @@ export function EditReadingSheet({ reading, onSaved }: { reading: Json; onSaved?
             {...value.inputProps}
             placeholder="0.0"
             placeholderTextColor={tv.inkMuted}
-            style={[styles.valueInput, { color: band.accent }]}
+            // The app's own text scale, never the phone's.
+            allowFontScaling={false}
+            style={[styles.valueInput, { color: band.accent, fontSize: 28 * scale }]}
             accessibilityLabel="Hodnota glykémie"
             testID="edit-value"
           />
@@ -179,7 +181,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700' },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  valueInput: { flex: 1, fontFamily: 'IBMPlexSerif_400Regular', fontSize: 28, padding: 0 },
+  valueInput: { flex: 1, fontFamily: 'IBMPlexSerif_400Regular', padding: 0 },
   unit: { fontSize: 14 },
   gap: { marginTop: 16 },
 });

@@ -14,17 +14,17 @@ import { ActivityIndicator, Appbar, Button, FAB, IconButton } from 'react-native
 import { useApiService, useWatchGlucoseUnit } from '@/providers';
 import { appRouter } from '@/router';
 import {
-  accentAmber,
   accentBlue,
-  accentGreen,
   accentRed,
   GlucoseStatusPill,
   glucoseStatusOf,
+  GlucoseStatusX,
   TvCard,
   TvEyebrow,
   TvMonoText,
   TvText,
   useTv,
+  type TvTheme,
 } from '@/theme';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useConfirmDialog } from '@/widgets/confirm_dialog';
@@ -83,12 +83,11 @@ export function groupReadings(readings: readonly Json[], now: Date): GlucoseRow[
   return rows;
 }
 
-function bandColours(mmol: number | null, tv: ReturnType<typeof useTv>): { soft: string; accent: string } {
+/** A reading without a value has no band: muted colours instead of a low zero. */
+function bandColours(mmol: number | null, tv: TvTheme): { soft: string; accent: string } {
   if (mmol === null) return { soft: tv.surfaceMuted, accent: tv.inkMuted };
   const status = glucoseStatusOf(mmol);
-  if (status === 'low') return { soft: tv.redSoft, accent: accentRed };
-  if (status === 'inRange') return { soft: tv.greenSoft, accent: accentGreen };
-  return { soft: tv.amberSoft, accent: accentAmber };
+  return { soft: GlucoseStatusX.softColor(status, tv), accent: GlucoseStatusX.accentColor(status) };
 }
 
 /** "Zápisník glykémie": the active person's readings by day, with a type filter. */
