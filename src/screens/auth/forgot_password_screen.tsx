@@ -1,0 +1,278 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+import { ArrowLeftIcon } from 'phosphor-react-native/src/icons/ArrowLeft';
+import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
+import { EnvelopeIcon } from 'phosphor-react-native/src/icons/Envelope';
+import { HashIcon } from 'phosphor-react-native/src/icons/Hash';
+import { LockKeyIcon } from 'phosphor-react-native/src/icons/LockKey';
+import { LockSimpleIcon } from 'phosphor-react-native/src/icons/LockSimple';
+
+import { useApiService } from '@/providers';
+import { appRouter } from '@/router';
+import { useMountedRef } from '@/screens/auth/login_screen';
+import { ApiException } from '@/services/api_service';
+import { accentBlue, accentGreen, TvText, useTv } from '@/theme';
+import { BusyButton } from '@/widgets/busy_button';
+import { ErrorBox } from '@/widgets/error_box';
+import { PasswordField, TvTextField, type FieldHandle } from '@/widgets/password_field';
+import { useShowSnackBar } from '@/widgets/snackbar_host';
+
+export const RESET_DONE = 'Heslo bylo úspěšně změněno. Přihlaste se.';
+const CONNECTION_ERROR = 'Chyba připojení';
+
+/** Step 1's local check of the trimmed e-mail; null when it may be sent. */
+export function sendCodeProblem(email: string): string | null {
+  const trimmed = email.trim();
+  return trimmed === '' || !trimmed.includes('@') ? 'Zadejte platný e-mail.' : null;
+}
+
+/** Step 2's local checks, in order; the passwords are compared exactly as typed. */
+export function resetPasswordProblem(code: string, password: string, confirm: string): string | null {
+  if (code.trim().length !== 6) return 'Zadejte 6-místný kód z e-mailu.';
+  if (password.length < 8) return 'Heslo musí mít alespoň 8 znaků.';
+  if (confirm !== password) return 'Hesla se neshodují.';
+  return null;
+}
+
+function failureMessage(error: unknown): string {
+  return error instanceof ApiException ? error.message : CONNECTION_ERROR;
+}
+
+export function ForgotPasswordScreen() {
+  const tv = useTv();
+  const api = useApiService();
+  const showSnackBar = useShowSnackBar();
+  const mounted = useMountedRef();
+  const running = useRef(false);
+  const passwordRef = useRef<FieldHandle>(null);
+  const confirmRef = useRef<FieldHandle>(null);
+
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [step, setStep] = useState<1 | 2>(1);
+  const [loading, setLoading] = useState(false);
+  const [obscure, setObscure] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  function backToStep1() {
+    setStep(1);
+    setError(null);
+  }
+
+  function _back() {
+    if (step === 2) backToStep1();
+    else appRouter.go('/login');
+  }
+
+  async function _sendCode() {
+    if (running.current) return;
+    const problem = sendCodeProblem(email);
+    if (problem !== null) {
+      setError(problem);
+      return;
+    }
+    running.current = true;
+    setLoading(true);
+    setError(null);
+    try {
+      await api.forgotPassword(email.trim());
+      if (mounted.current) setStep(2);
+    } catch (e) {
+      if (mounted.current) setError(failureMessage(e));
+    } finally {
+      running.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  }
+
+  async function _resetPassword() {
+    if (running.current) return;
+    const problem = resetPasswordProblem(code, password, confirm);
+    if (problem !== null) {
+      setError(problem);
+      return;
+    }
+    running.current = true;
+    setLoading(true);
+    setError(null);
+    try {
+      await api.resetPassword(code.trim(), email.trim(), password);
+    } catch (e) {
+      running.current = false;
+      if (mounted.current) {
+        setError(failureMessage(e));
+        setLoading(false);
+      }
+      return;
+    }
+    // The page is being replaced: it stays busy until it is gone.
+    if (!mounted.current) return;
+    showSnackBar(RESET_DONE, 4000);
+    appRouter.go('/login');
+  }
+
+  const iconColor = tv.inkMuted;
+
+  function _buildStep1() {
+    return (
+      <>
+        <View style={[styles.emblem, { backgroundColor: tv.surfaceMuted }]}>
+          <LockKeyIcon size={36} color={accentBlue} />
+        </View>
+        <TvText style={[styles.heading, { color: tv.ink }]}>Zapomenuté heslo</TvText>
+        <TvText style={[styles.lead, { color: tv.inkMuted }]}>
+          Zadejte e-mailovou adresu vašeho účtu. Pošleme vám 6-místný kód pro reset hesla.
+        </TvText>
+        <View style={styles.gap24} />
+        <TvTextField
+          label="E-mailová adresa"
+          value={email}
+          onChangeText={setEmail}
+          icon={EnvelopeIcon}
+          iconSize={18}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          returnKeyType="done"
+          onSubmitEditing={() => void _sendCode()}
+        />
+        {error !== null ? (
+          <>
+            <View style={styles.gap12} />
+            <ErrorBox message={error} withIcon />
+          </>
+        ) : null}
+        <View style={styles.gap20} />
+        <BusyButton
+          label="Odeslat kód"
+          tone="ink"
+          spinnerSize={20}
+          busy={loading}
+          onPress={() => void _sendCode()}
+        />
+        <View style={styles.gap16} />
+        <Button mode="text" textColor={iconColor} onPress={() => appRouter.go('/login')}>
+          Zpět na přihlášení
+        </Button>
+      </>
+    );
+  }
+
+  function _buildStep2() {
+    return (
+      <>
+        <View style={[styles.notice, { backgroundColor: tv.greenSoft }]}>
+          <CheckCircleIcon size={18} color={accentGreen} />
+          <TvText style={styles.noticeText}>
+            {`Kód byl odeslán na ${email.trim()}. Zkontrolujte doručenou poštu (i spam).`}
+          </TvText>
+        </View>
+        <View style={styles.gap20} />
+        <TvText style={[styles.step2Heading, { color: tv.ink }]}>Zadejte kód a nové heslo</TvText>
+        <View style={styles.gap20} />
+        <TvTextField
+          label="6-místný kód"
+          value={code}
+          onChangeText={setCode}
+          icon={HashIcon}
+          iconSize={18}
+          keyboardType="number-pad"
+          maxLength={6}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+        />
+        <View style={styles.gap12} />
+        <PasswordField
+          ref={passwordRef}
+          label="Nové heslo"
+          placeholder="Min. 8 znaků"
+          value={password}
+          onChangeText={setPassword}
+          icon={LockSimpleIcon}
+          iconSize={18}
+          obscure={obscure}
+          onToggleObscure={() => setObscure((o) => !o)}
+          autoComplete="new-password"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => confirmRef.current?.focus()}
+        />
+        <View style={styles.gap12} />
+        <PasswordField
+          ref={confirmRef}
+          label="Potvrdit nové heslo"
+          value={confirm}
+          onChangeText={setConfirm}
+          icon={LockSimpleIcon}
+          iconSize={18}
+          obscure={obscure}
+          autoComplete="new-password"
+          returnKeyType="done"
+          onSubmitEditing={() => void _resetPassword()}
+        />
+        {error !== null ? (
+          <>
+            <View style={styles.gap12} />
+            <ErrorBox message={error} withIcon />
+          </>
+        ) : null}
+        <View style={styles.gap20} />
+        <BusyButton
+          label="Nastavit nové heslo"
+          tone="ink"
+          spinnerSize={20}
+          busy={loading}
+          onPress={() => void _resetPassword()}
+        />
+        <View style={styles.gap16} />
+        <Button mode="text" textColor={iconColor} onPress={backToStep1}>
+          Zadat jiný e-mail
+        </Button>
+      </>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: tv.bg }]}>
+      <Appbar.Header style={{ backgroundColor: tv.bg }}>
+        <Appbar.Action
+          icon={({ color }) => <ArrowLeftIcon size={22} color={color} />}
+          onPress={_back}
+          accessibilityLabel="Zpět"
+        />
+        <Appbar.Content title="Reset hesla" titleStyle={[styles.appBarTitle, { color: tv.ink }]} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {step === 1 ? _buildStep1() : _buildStep2()}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingHorizontal: 20, paddingVertical: 24, alignItems: 'stretch' },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  gap20: { height: 20 },
+  gap24: { height: 24 },
+  emblem: {
+    width: 72,
+    height: 72,
+    borderRadius: 20,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: { marginTop: 20, fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  lead: { marginTop: 8, fontSize: 14, lineHeight: 21, textAlign: 'center' },
+  notice: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 8 },
+  noticeText: { flex: 1, marginLeft: 12, fontSize: 13, lineHeight: 13 * 1.4, color: accentGreen },
+  appBarTitle: { fontSize: 17, fontWeight: '600' },
+  step2Heading: { fontSize: 20, fontWeight: '700' },
+});

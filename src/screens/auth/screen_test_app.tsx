@@ -1,0 +1,84 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppProviders, type AppServices } from '@/providers';
+import { ActiveProfileService } from '@/services/active_profile_service';
+import type { HttpClient } from '@/services/api_service';
+import { AuthService } from '@/services/auth_service';
+import { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
+import { SettingsService } from '@/services/settings_service';
+import type { FakeHttp } from '@/services/test_fake_http';
+import { trevaloTheme } from '@/theme';
+import { SnackBarHost } from '@/widgets/snackbar_host';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+/** The real services over empty mocked stores; `signedIn` stores a pair of tokens first. */
+export async function makeServices({
+  signedIn = false,
+  onboardingDone,
+}: { signedIn?: boolean; onboardingDone?: boolean } = {}): Promise<AppServices> {
+  (SecureStore as unknown as { __reset: () => void }).__reset();
+  await AsyncStorage.clear();
+  if (signedIn) {
+    await SecureStore.setItemAsync('access_token', 'a1');
+    await SecureStore.setItemAsync('refresh_token', 'r1');
+  }
+  if (onboardingDone !== undefined) {
+    await SecureStore.setItemAsync('onboarding_done', onboardingDone ? 'true' : 'false');
+  }
+  const auth = new AuthService();
+  await auth.init();
+  const settings = new SettingsService();
+  await settings.init();
+  return {
+    auth,
+    glucoseUnit: new GlucoseUnitNotifier(),
+    settings,
+    activeProfile: new ActiveProfileService(),
+  };
+}
+
+/**
+ * Holds the answers of `http` until `release`: each request is recorded when it is sent, and its
+ * answer arrives only at the next `release` call.
+ */
+export class HeldHttp {
+  private pending: (() => void)[] = [];
+
+  constructor(private readonly http: FakeHttp) {}
+
+  readonly client: HttpClient = async (url, init) => {
+    const answer = this.http.client(url, init);
+    answer.catch(() => {});
+    await new Promise<void>((resolve) => this.pending.push(resolve));
+    return answer;
+  };
+
+  /** Lets every request sent so far receive its answer. */
+  async release(): Promise<void> {
+    const waiting = this.pending;
+    this.pending = [];
+    await act(async () => waiting.forEach((resolve) => resolve()));
+  }
+}
+
+/** Renders `ui` inside the app's providers, the light theme and the snack bar host. */
+export function renderScreen(ui: ReactElement, services: AppServices, client: HttpClient) {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppProviders services={services} httpClient={client}>
+        <PaperProvider theme={trevaloTheme()}>
+          <SnackBarHost>{ui}</SnackBarHost>
+        </PaperProvider>
+      </AppProviders>
+    </SafeAreaProvider>,
+  );
+}
