@@ -1,4 +1,4 @@
-import { ForgotPasswordScreen } from '@/widgets/placeholder_screen';
+import { ForgotPasswordScreen } from '@/screens/auth/forgot_password_screen';
 
 export default function ForgotPasswordRoute() {
   return <ForgotPasswordScreen />;

@@ -1,4 +1,4 @@
-import { LoginScreen } from '@/widgets/placeholder_screen';
+import { LoginScreen } from '@/screens/auth/login_screen';
 
 export default function LoginRoute() {
   return <LoginScreen />;

@@ -1,4 +1,4 @@
-import { OnboardingScreen } from '@/widgets/placeholder_screen';
+import { OnboardingScreen } from '@/screens/onboarding/onboarding_screen';
 
 export default function OnboardingRoute() {
   return <OnboardingScreen />;

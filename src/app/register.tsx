@@ -1,4 +1,4 @@
-import { RegisterScreen } from '@/widgets/placeholder_screen';
+import { RegisterScreen } from '@/screens/auth/register_screen';
 
 export default function RegisterRoute() {
   return <RegisterScreen />;

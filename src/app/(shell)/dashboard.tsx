@@ -1,5 +1,23 @@
-import { DashboardScreen } from '@/widgets/placeholder_screen';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DashboardScreen } from '@/widgets/placeholder_screen';
+import { ProfileSwitcherChip } from '@/widgets/profile_switcher';
+
+// The switcher stands here until the dashboard's own header holds it.
 export default function DashboardRoute() {
-  return <DashboardScreen />;
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <DashboardScreen />
+      <View style={[styles.chip, { top: insets.top + 12 }]}>
+        <ProfileSwitcherChip />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  chip: { position: 'absolute', right: 16 },
+});
