@@ -107,7 +107,7 @@ export function paperIconSource({ name, color, size, direction, testID }: PaperI
 
 /** Whether paper's icon `name` has a glyph of its own (not the fallback). */
 export function hasPaperIcon(name: string): boolean {
-  return Object.hasOwn(GLYPHS, name);
+  return Object.prototype.hasOwnProperty.call(GLYPHS, name);
 }
 
 /** The settings the root view hands to PaperProvider. */

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 
 import {
@@ -21,6 +21,7 @@ import {
   trevaloSeniorTheme,
   trevaloTheme,
   TV_SLOTS,
+  TvButton,
   TvCard,
   TvEyebrow,
   TvTheme,
@@ -283,5 +284,44 @@ describe('shared views', () => {
     const card = screen.getByTestId('card');
     expect(card).toHaveStyle({ ...look, padding: 16, boxShadow: '0px 1px 2px 0px rgba(14, 24, 48, 0.051)' });
     if (!props.bordered) expect(card).not.toHaveStyle({ borderWidth: 1 });
+  });
+});
+
+describe('TvButton', () => {
+  test.each([
+    [
+      'filled',
+      false,
+      { minHeight: 48, borderRadius: 14, paddingHorizontal: 20, backgroundColor: accentBlue },
+    ],
+    ['filled', true, { minHeight: 58, borderRadius: 14, paddingHorizontal: 20, backgroundColor: accentBlue }],
+    [
+      'outlined',
+      true,
+      { minHeight: 48, borderRadius: 14, borderWidth: 1, borderColor: TvTheme.light.lineStrong },
+    ],
+    ['text', false, { borderRadius: 8 }],
+  ] as const)('%s (senior %s) carries the theme’s settings', (mode, senior, look) => {
+    const onPress = jest.fn();
+    render(
+      <PaperProvider theme={appThemes(senior).light}>
+        <TvButton mode={mode} label="Uložit" onPress={onPress} />
+      </PaperProvider>,
+    );
+    expect(screen.getByRole('button', { name: 'Uložit' })).toHaveStyle(look);
+    fireEvent.press(screen.getByText('Uložit'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a disabled button ignores presses and dims its label', () => {
+    const onPress = jest.fn();
+    render(
+      <PaperProvider theme={trevaloTheme()}>
+        <TvButton label="Uložit" onPress={onPress} disabled />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByText('Uložit'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByText('Uložit')).toHaveStyle({ color: withAlpha(TvTheme.light.ink, 0.38) });
   });
 });
