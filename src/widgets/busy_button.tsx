@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
@@ -73,6 +74,64 @@ export function BusyButton({
 
 const styles = StyleSheet.create({
   base: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   label: { fontWeight: '600' },
 });
+
+export interface TextLinkProps {
+  label: string;
+  onPress: () => void;
+  color: string;
+  /** Label size; 14 (the themes' text button) unless given. */
+  size?: number;
+  /** No padding and no minimum size: a tap area as small as the label. */
+  tight?: boolean;
+  disabled?: boolean;
+  /** A leading symbol, drawn 18 in the label's colour. */
+  icon?: ComponentType<{ size?: number; color?: string }>;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A text button in a colour of the caller's choosing (the themes' text button is always blue). */
+export function TextLink({
+  label,
+  onPress,
+  color,
+  size = 14,
+  tight = false,
+  disabled = false,
+  icon: Icon,
+  style,
+}: TextLinkProps) {
+  const { components, tv } = useAppTheme();
+  const text = components.textButton;
+  const foreground = disabled ? withAlpha(tv.ink, 0.38) : color;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      disabled={disabled}
+      borderless
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={[
+        styles.base,
+        { borderRadius: text.borderRadius },
+        tight
+          ? null
+          : {
+              minHeight: text.minHeight,
+              minWidth: text.minWidth,
+              paddingHorizontal: text.paddingHorizontal,
+              paddingVertical: text.paddingVertical,
+            },
+        style,
+      ]}
+    >
+      <View style={styles.content}>
+        {Icon ? <Icon size={18} color={foreground} /> : null}
+        <TvText style={{ fontSize: size, fontWeight: text.labelWeight, color: foreground }}>{label}</TvText>
+      </View>
+    </TouchableRipple>
+  );
+}

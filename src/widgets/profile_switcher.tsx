@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, TouchableRipple, useTheme } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { UserIcon } from 'phosphor-react-native/src/icons/User';
@@ -14,7 +14,8 @@ import {
   type ProfileInfo,
 } from '@/services/active_profile_service';
 import type { ApiService } from '@/services/api_service';
-import { TvText, useTv, withAlpha } from '@/theme';
+import { TvText, useAppTheme, withAlpha, type AppTheme } from '@/theme';
+import { TextLink } from '@/widgets/busy_button';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useMountedRef } from '@/screens/auth/login_screen';
 
@@ -35,6 +36,11 @@ export function relationLabel(relation: string): string {
 /** Both the owner (no id), or both the same dependant. */
 export function isSamePerson(a: ProfileInfo, b: ProfileInfo): boolean {
   return a.id === null ? b.id === null : a.id === b.id;
+}
+
+/** A text role's design size: the theme's fonts carry the app's text scale, which TvText adds again. */
+function roleSize(theme: AppTheme, role: 'titleMedium' | 'bodyLarge' | 'bodyMedium' | 'bodySmall'): number {
+  return theme.fonts[role].fontSize / theme.textScale;
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -65,7 +71,8 @@ function ProfileTile({
   selected: boolean;
   onTap: () => void;
 }) {
-  const { colors } = useTheme();
+  const theme = useAppTheme();
+  const { colors } = theme;
   const owner = person.id === null;
   const Icon = owner ? UserIcon : UserCircleIcon;
   return (
@@ -87,10 +94,10 @@ function ProfileTile({
           <Icon size={20} color={owner ? colors.onSecondaryContainer : colors.primary} />
         </View>
         <View style={styles.tileTexts}>
-          <TvText style={styles.tileTitle} weight="600">
+          <TvText style={{ fontSize: roleSize(theme, 'bodyLarge'), color: colors.onSurface }} weight="600">
             {person.displayName}
           </TvText>
-          <TvText style={[styles.tileSubtitle, { color: colors.onSurfaceVariant }]}>
+          <TvText style={{ fontSize: roleSize(theme, 'bodyMedium'), color: colors.onSurfaceVariant }}>
             {relationLabel(person.relation)}
           </TvText>
         </View>
@@ -104,8 +111,8 @@ function ProfileTile({
 
 /** The picker's content: fixed when it is built, so a switch meanwhile does not change it. */
 function ProfilePickerContent({ service, onClose }: { service: ActiveProfileService; onClose: () => void }) {
-  const tv = useTv();
-  const { colors } = useTheme();
+  const theme = useAppTheme();
+  const { colors } = theme;
   const mounted = useMountedRef();
   const [current] = useState(() => service.active);
   const [people] = useState(() => [OWNER_PLACEHOLDER, ...service.dependents]);
@@ -121,10 +128,12 @@ function ProfilePickerContent({ service, onClose }: { service: ActiveProfileServ
 
   return (
     <View>
-      <TvText style={styles.sheetTitle} weight="700">
+      <TvText style={{ fontSize: roleSize(theme, 'titleMedium'), color: colors.onSurface }} weight="700">
         Aktivní profil
       </TvText>
-      <TvText style={[styles.sheetHint, { color: tv.inkSoft }]}>
+      <TvText
+        style={[styles.sheetHint, { fontSize: roleSize(theme, 'bodySmall'), color: colors.onSurfaceVariant }]}
+      >
         Záznamy se ukládají pod vybraným profilem.
       </TvText>
       {people.map((person, i) => (
@@ -135,15 +144,13 @@ function ProfilePickerContent({ service, onClose }: { service: ActiveProfileServ
           onTap={() => void choose(person)}
         />
       ))}
-      <Button
-        mode="text"
-        textColor={colors.primary}
-        icon={({ size, color }) => <UserPlusIcon size={size} color={color} />}
+      <TextLink
+        label="Přidat dítě / osobu"
+        icon={UserPlusIcon}
         onPress={onClose}
+        color={colors.primary}
         style={styles.addButton}
-      >
-        Přidat dítě / osobu
-      </Button>
+      />
     </View>
   );
 }
@@ -172,8 +179,7 @@ interface OpenSheet {
 export function ProfileSwitcherChip() {
   const service = useWatchActiveProfile();
   const api = useApiService();
-  const { colors } = useTheme();
-  const tv = useTv();
+  const { colors, tv } = useAppTheme();
   const mounted = useMountedRef();
   const [sheets, setSheets] = useState<OpenSheet[]>([]);
   const lastId = useRef(0);
@@ -239,13 +245,10 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   chipText: { fontSize: 13 },
-  sheetTitle: { fontSize: 17 },
-  sheetHint: { fontSize: 12, marginTop: 4, marginBottom: 12 },
+  sheetHint: { marginTop: 4, marginBottom: 12 },
   tile: { borderRadius: 12, marginBottom: 4 },
   tileRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   tileTexts: { flex: 1, marginLeft: 16 },
-  tileTitle: { fontSize: 15 },
-  tileSubtitle: { fontSize: 13 },
   addButton: { alignSelf: 'flex-start', marginTop: 8 },
 });

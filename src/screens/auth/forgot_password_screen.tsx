@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { ArrowLeftIcon } from 'phosphor-react-native/src/icons/ArrowLeft';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { EnvelopeIcon } from 'phosphor-react-native/src/icons/Envelope';
@@ -12,8 +12,8 @@ import { useApiService } from '@/providers';
 import { appRouter } from '@/router';
 import { useMountedRef } from '@/screens/auth/login_screen';
 import { ApiException } from '@/services/api_service';
-import { accentBlue, accentGreen, TvText, useTv } from '@/theme';
-import { BusyButton } from '@/widgets/busy_button';
+import { accentBlue, accentGreen, TvText, useAppTheme } from '@/theme';
+import { BusyButton, TextLink } from '@/widgets/busy_button';
 import { ErrorBox } from '@/widgets/error_box';
 import { PasswordField, TvTextField, type FieldHandle } from '@/widgets/password_field';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
@@ -40,7 +40,7 @@ function failureMessage(error: unknown): string {
 }
 
 export function ForgotPasswordScreen() {
-  const tv = useTv();
+  const { tv, components } = useAppTheme();
   const api = useApiService();
   const showSnackBar = useShowSnackBar();
   const mounted = useMountedRef();
@@ -114,8 +114,6 @@ export function ForgotPasswordScreen() {
     appRouter.go('/login');
   }
 
-  const iconColor = tv.inkMuted;
-
   function _buildStep1() {
     return (
       <>
@@ -155,9 +153,12 @@ export function ForgotPasswordScreen() {
           onPress={() => void _sendCode()}
         />
         <View style={styles.gap16} />
-        <Button mode="text" textColor={iconColor} onPress={() => appRouter.go('/login')}>
-          Zpět na přihlášení
-        </Button>
+        <TextLink
+          label="Zpět na přihlášení"
+          onPress={() => appRouter.go('/login')}
+          color={tv.inkMuted}
+          style={styles.centred}
+        />
       </>
     );
   }
@@ -230,9 +231,12 @@ export function ForgotPasswordScreen() {
           onPress={() => void _resetPassword()}
         />
         <View style={styles.gap16} />
-        <Button mode="text" textColor={iconColor} onPress={backToStep1}>
-          Zadat jiný e-mail
-        </Button>
+        <TextLink
+          label="Zadat jiný e-mail"
+          onPress={backToStep1}
+          color={tv.inkMuted}
+          style={styles.centred}
+        />
       </>
     );
   }
@@ -241,11 +245,24 @@ export function ForgotPasswordScreen() {
     <View style={[styles.page, { backgroundColor: tv.bg }]}>
       <Appbar.Header style={{ backgroundColor: tv.bg }}>
         <Appbar.Action
-          icon={({ color }) => <ArrowLeftIcon size={22} color={color} />}
+          icon={({ size }) => <ArrowLeftIcon size={size} color={components.appBar.iconColor} />}
+          size={22}
           onPress={_back}
           accessibilityLabel="Zpět"
         />
-        <Appbar.Content title="Reset hesla" titleStyle={[styles.appBarTitle, { color: tv.ink }]} />
+        <Appbar.Content
+          title={
+            <TvText
+              style={{
+                fontSize: components.appBar.titleSize,
+                fontWeight: components.appBar.titleWeight,
+                color: components.appBar.titleColor,
+              }}
+            >
+              Reset hesla
+            </TvText>
+          }
+        />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {step === 1 ? _buildStep1() : _buildStep2()}
@@ -273,6 +290,6 @@ const styles = StyleSheet.create({
   lead: { marginTop: 8, fontSize: 14, lineHeight: 21, textAlign: 'center' },
   notice: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 8 },
   noticeText: { flex: 1, marginLeft: 12, fontSize: 13, lineHeight: 13 * 1.4, color: accentGreen },
-  appBarTitle: { fontSize: 17, fontWeight: '600' },
+  centred: { alignSelf: 'center' },
   step2Heading: { fontSize: 20, fontWeight: '700' },
 });

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { DropIcon } from 'phosphor-react-native/src/icons/Drop';
 import { EnvelopeIcon } from 'phosphor-react-native/src/icons/Envelope';
 
@@ -8,7 +7,7 @@ import { useApiService } from '@/providers';
 import { appRouter } from '@/router';
 import { ApiException } from '@/services/api_service';
 import { accentBlue, accentNavy, TvCard, TvText, useTv } from '@/theme';
-import { BusyButton } from '@/widgets/busy_button';
+import { BusyButton, TextLink } from '@/widgets/busy_button';
 import { ErrorBox } from '@/widgets/error_box';
 import { PasswordField, TvTextField, type FieldHandle } from '@/widgets/password_field';
 
@@ -72,17 +71,7 @@ export function AuthFooterLink({ text, link, onPress }: { text: string; link: st
   return (
     <View style={styles.footer}>
       <TvText style={{ fontSize: 14, color: tv.inkMuted }}>{text}</TvText>
-      <Button
-        mode="text"
-        compact
-        onPress={onPress}
-        textColor={accentBlue}
-        style={styles.tight}
-        contentStyle={styles.tightContent}
-        labelStyle={styles.tightLabel}
-      >
-        {link}
-      </Button>
+      <TextLink label={link} onPress={onPress} color={accentBlue} tight />
     </View>
   );
 }
@@ -164,17 +153,13 @@ export function LoginScreen() {
           </>
         ) : null}
         <View style={styles.forgotRow}>
-          <Button
-            mode="text"
-            compact
+          <TextLink
+            label="Zapomněli jste heslo?"
             onPress={() => appRouter.go('/forgot-password')}
-            textColor={tv.inkMuted}
-            style={styles.tight}
-            contentStyle={styles.tightContent}
-            labelStyle={[styles.tightLabel, { fontSize: 13 }]}
-          >
-            Zapomněli jste heslo?
-          </Button>
+            color={tv.inkMuted}
+            size={13}
+            tight
+          />
         </View>
         <View style={styles.gap16} />
         <BusyButton label="Přihlásit se" busy={loading} onPress={() => void _submit()} />
@@ -221,7 +206,4 @@ const styles = StyleSheet.create({
   card: { marginTop: 32 },
   forgotRow: { alignItems: 'flex-end' },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  tight: { minWidth: 0, margin: 0 },
-  tightContent: { paddingHorizontal: 0, height: undefined },
-  tightLabel: { marginHorizontal: 0, marginVertical: 0 },
 });

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DropIcon } from 'phosphor-react-native/src/icons/Drop';
 
@@ -18,7 +17,7 @@ import {
 } from '@/screens/onboarding/onboarding_pages';
 import type { Json } from '@/services/api_service';
 import { accentBlue, accentNavy, TvText, useTv } from '@/theme';
-import { BusyButton } from '@/widgets/busy_button';
+import { BusyButton, TextLink } from '@/widgets/busy_button';
 
 const LAST_PAGE = 2;
 
@@ -227,9 +226,7 @@ export function OnboardingScreen() {
         </View>
         <TvText style={[styles.brand, { color: accentNavy }]}>Trevalo</TvText>
         <View style={styles.spacer} />
-        <Button mode="text" textColor={tv.inkMuted} onPress={_skip} disabled={finishBlocked}>
-          Přeskočit
-        </Button>
+        <TextLink label="Přeskočit" onPress={_skip} color={tv.inkMuted} disabled={finishBlocked} />
       </View>
       <View style={styles.dots}>
         {pages.map((_, i) => (
