@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700' },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  valueInput: { flex: 1, fontFamily: 'IBMPlexSerif_400Regular', padding: 0 },
+  valueInput: { flex: 1, minWidth: 0, fontFamily: 'IBMPlexSerif_400Regular', padding: 0 },
   unit: { fontSize: 14 },
   gap: { marginTop: 16 },
 });
