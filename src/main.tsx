@@ -1,3 +1,15 @@
+import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { paperSettings } from '@/paper_icons';
+import { useWatchSettings } from '@/providers';
+import type { ThemeModeSetting } from '@/services/settings_service';
+import { appThemes, type AppTheme } from '@/theme';
+import { RouteErrorBoundary } from '@/widgets/build_error_page';
+import { SnackBarHost } from '@/widgets/snackbar_host';
 import { ActiveProfileService } from '@/services/active_profile_service';
 import { AuthService } from '@/services/auth_service';
 import { ErrorReporter } from '@/services/error_reporter';
@@ -41,4 +53,46 @@ export function startUpOnce(): Promise<AppServices> {
 /** After the first frame: open the page of the notification that launched the app, if one did. */
 export function afterFirstFrame(): void {
   void NotificationService.instance.handleLaunchDetails();
+}
+
+/** Whether the app shows its dark theme: the setting, or the phone's brightness under "system". */
+export function isDarkShown(mode: ThemeModeSetting, phone: string | null | undefined): boolean {
+  return mode === 'dark' || (mode === 'system' && phone === 'dark');
+}
+
+/** The theme the root view shows for the settings and the phone's brightness. */
+export function themeFor(
+  mode: ThemeModeSetting,
+  senior: boolean,
+  phone: string | null | undefined,
+): AppTheme {
+  const { light, dark } = appThemes(senior);
+  return isDarkShown(mode, phone) ? dark : light;
+}
+
+/**
+ * The root view: picks one of the four themes (with senior mode's text scale carried in the
+ * theme), styles the system bars to match, and hosts the app-wide snack bar above the router.
+ */
+export function TrevaloApp({ children }: { children: ReactNode }) {
+  const settings = useWatchSettings();
+  const phone = useColorScheme();
+  const theme = themeFor(settings.themeMode, settings.seniorMode, phone);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(afterFirstFrame);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  // Bar icons follow the theme on show, so they stay readable when it differs from the phone's.
+  const darkShown = theme.dark;
+  return (
+    <PaperProvider theme={theme} settings={paperSettings}>
+      <StatusBar style={darkShown ? 'light' : 'dark'} />
+      <NavigationBar style={darkShown ? 'dark' : 'light'} />
+      <SnackBarHost>
+        <RouteErrorBoundary>{children}</RouteErrorBoundary>
+      </SnackBarHost>
+    </PaperProvider>
+  );
 }
