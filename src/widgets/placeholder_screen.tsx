@@ -1,16 +1,18 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
+
+import { TvText, useTv } from '@/theme';
 
 /** Stands in for a screen that is not built yet: its own app bar with the screen's title. */
 export function PlaceholderScreen({ title }: { title: string }) {
-  const theme = useTheme();
+  const tv = useTv();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={{ backgroundColor: theme.colors.background }}>
+    <View style={[styles.page, { backgroundColor: tv.bg }]}>
+      <Appbar.Header style={{ backgroundColor: tv.bg }}>
         <Appbar.Content title={title} />
       </Appbar.Header>
       <View style={styles.body}>
-        <Text variant="bodyMedium">Připravujeme.</Text>
+        <TvText style={{ color: tv.inkMuted }}>Připravujeme.</TvText>
       </View>
     </View>
   );
