@@ -161,3 +161,9 @@ jest.mock('@react-native-community/datetimepicker', () => {
     DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(async () => true) },
   };
 });
+
+// expo-navigation-bar: its native module is missing under jest; the component draws nothing.
+jest.mock('expo-navigation-bar', () => {
+  const mockNavigationBar = Object.assign(() => null, { setStyle: jest.fn(), setHidden: jest.fn() });
+  return { __esModule: true, NavigationBar: mockNavigationBar, setStyle: jest.fn() };
+});
