@@ -43,15 +43,8 @@ function detailPlaceholder(title: string) {
 
 // Each route file imports its screen under the screen's own name from here until the screen
 // exists; then only that import changes.
-export const LoginScreen = placeholder('Přihlášení');
-export const RegisterScreen = placeholder('Vytvořit účet');
-export const ForgotPasswordScreen = placeholder('Reset hesla');
-export const OnboardingScreen = placeholder('Vítejte v Trevalo');
-
 export const DashboardScreen = placeholder('Přehled');
 export const DiaryScreen = placeholder('Deník');
-export const GlucoseListScreen = placeholder('Zápisník glykémie');
-export const AddReadingScreen = placeholder('Nové měření');
 export const GlucoseStatsScreen = placeholder('Trend a statistiky');
 export const FoodLogScreen = placeholder('Jídlo dnes');
 export const MedicationsScreen = placeholder('Léky a inzulín');
