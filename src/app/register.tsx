@@ -3,3 +3,6 @@ import { RegisterScreen } from '@/screens/auth/register_screen';
 export default function RegisterRoute() {
   return <RegisterScreen />;
 }
+
+// A page that fails to render is replaced by the build-error page; the rest of the app stays usable.
+export { ErrorRoute as ErrorBoundary } from '@/widgets/build_error_page';

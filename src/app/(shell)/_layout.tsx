@@ -11,3 +11,6 @@ export default function ShellLayout() {
     </MainShell>
   );
 }
+
+// A page that fails to render is replaced by the build-error page; the rest of the app stays usable.
+export { ErrorRoute as ErrorBoundary } from '@/widgets/build_error_page';

@@ -21,3 +21,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   chip: { position: 'absolute', right: 16 },
 });
+
+// A page that fails to render is replaced by the build-error page; the rest of the app stays usable.
+export { ErrorRoute as ErrorBoundary } from '@/widgets/build_error_page';

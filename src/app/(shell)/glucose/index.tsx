@@ -3,3 +3,6 @@ import { GlucoseListScreen } from '@/screens/glucose/glucose_list_screen';
 export default function GlucoseListRoute() {
   return <GlucoseListScreen />;
 }
+
+// A page that fails to render is replaced by the build-error page; the rest of the app stays usable.
+export { ErrorRoute as ErrorBoundary } from '@/widgets/build_error_page';

@@ -8,3 +8,6 @@ export default function RecipeDetailRoute() {
   const data = asJsonMap(usePushedData());
   return <RecipeDetailScreen id={detailId(id)} data={data} />;
 }
+
+// A page that fails to render is replaced by the build-error page; the rest of the app stays usable.
+export { ErrorRoute as ErrorBoundary } from '@/widgets/build_error_page';
