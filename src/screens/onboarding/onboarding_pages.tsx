@@ -13,7 +13,18 @@ import { TimerIcon } from 'phosphor-react-native/src/icons/Timer';
 import { TrendUpIcon } from 'phosphor-react-native/src/icons/TrendUp';
 import { UserIcon } from 'phosphor-react-native/src/icons/User';
 
-import { accentAmber, accentBlue, accentGreen, TvCard, TvEyebrow, TvText, TvTextInput, useTv } from '@/theme';
+import {
+  accentAmber,
+  accentBlue,
+  accentGreen,
+  TvCard,
+  TvEyebrow,
+  TvText,
+  TvTextInput,
+  fontFamilyFor,
+  useTextScale,
+  useTv,
+} from '@/theme';
 import { parseDecimal } from '@/utils/numbers';
 import { TvTextField, type FieldHandle } from '@/widgets/password_field';
 
@@ -267,6 +278,7 @@ function TargetField({
   color: string;
 }) {
   const tv = useTv();
+  const textScale = useTextScale();
   return (
     <View style={styles.targetColumn}>
       <TvText style={[styles.targetLabel, { color: tv.inkMuted }]}>{label}</TvText>
@@ -279,7 +291,12 @@ function TargetField({
         returnKeyType="done"
         textColor={color}
         style={styles.targetInput}
-        right={<TextInput.Affix text="mmol/l" />}
+        right={
+          <TextInput.Affix
+            text="mmol/l"
+            textStyle={{ fontFamily: fontFamilyFor('sans'), fontSize: 13 * textScale, color: tv.inkMuted }}
+          />
+        }
       />
     </View>
   );

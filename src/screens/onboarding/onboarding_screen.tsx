@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DropIcon } from 'phosphor-react-native/src/icons/Drop';
 
@@ -119,6 +119,7 @@ export function OnboardingScreen() {
   const edited = useRef(new Set<Field>());
   const finishing = useRef(false);
   const [offset] = useState(() => new Animated.Value(0));
+  const pagerRef = useRef<View>(null);
 
   const setters: Record<Field, (value: string) => void> = {
     firstName: setFirstName,
@@ -161,7 +162,11 @@ export function OnboardingScreen() {
       duration: 350,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: true,
-    }).start();
+    }).start(() => {
+      // A browser scrolls the clipped pager to a field focused while the pages slide; undo that.
+      const node = pagerRef.current as unknown as { scrollLeft?: number } | null;
+      if (Platform.OS === 'web' && node !== null) node.scrollLeft = 0;
+    });
   }, [offset, page, width]);
 
   async function _finish() {
@@ -235,7 +240,7 @@ export function OnboardingScreen() {
           </View>
         ))}
       </View>
-      <View style={styles.pager}>
+      <View ref={pagerRef} style={styles.pager}>
         <Animated.View
           style={[styles.pagerRow, { width: width * pages.length, transform: [{ translateX: offset }] }]}
         >
