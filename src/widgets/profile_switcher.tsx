@@ -17,7 +17,7 @@ import type { ApiService } from '@/services/api_service';
 import { TvText, useAppTheme, withAlpha, type AppTheme } from '@/theme';
 import { TextLink } from '@/widgets/busy_button';
 import { BottomSheet } from '@/widgets/bottom_sheet';
-import { useMountedRef } from '@/screens/auth/login_screen';
+import { useIsMounted } from '@/widgets/use_data_screen';
 
 const RELATION_LABELS: Record<string, string> = {
   child: 'Dítě',
@@ -113,7 +113,7 @@ function ProfileTile({
 function ProfilePickerContent({ service, onClose }: { service: ActiveProfileService; onClose: () => void }) {
   const theme = useAppTheme();
   const { colors } = theme;
-  const mounted = useMountedRef();
+  const isMounted = useIsMounted();
   const [current] = useState(() => service.active);
   const [people] = useState(() => [OWNER_PLACEHOLDER, ...service.dependents]);
 
@@ -123,7 +123,7 @@ function ProfilePickerContent({ service, onClose }: { service: ActiveProfileServ
     } catch {
       // The choice is already in memory; a failed write only loses it at the next start.
     }
-    if (mounted.current) onClose();
+    if (isMounted()) onClose();
   }
 
   return (
@@ -180,14 +180,14 @@ export function ProfileSwitcherChip() {
   const service = useWatchActiveProfile();
   const api = useApiService();
   const { colors, tv } = useAppTheme();
-  const mounted = useMountedRef();
+  const isMounted = useIsMounted();
   const [sheets, setSheets] = useState<OpenSheet[]>([]);
   const lastId = useRef(0);
 
   /** Completes when the sheet it opened has closed; opens nothing once the chip is gone. */
   async function _showPicker(): Promise<void> {
     await reloadDependents(api, service);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     await new Promise<void>((resolve) => {
       lastId.current += 1;
       const sheet: OpenSheet = { id: lastId.current, closed: resolve };

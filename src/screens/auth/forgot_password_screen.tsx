@@ -10,7 +10,7 @@ import { LockSimpleIcon } from 'phosphor-react-native/src/icons/LockSimple';
 
 import { useApiService } from '@/providers';
 import { appRouter } from '@/router';
-import { useMountedRef } from '@/screens/auth/login_screen';
+import { useIsMounted } from '@/widgets/use_data_screen';
 import { ApiException } from '@/services/api_service';
 import { accentBlue, accentGreen, TvText, useAppTheme } from '@/theme';
 import { BusyButton, TextLink } from '@/widgets/busy_button';
@@ -43,7 +43,7 @@ export function ForgotPasswordScreen() {
   const { tv, components } = useAppTheme();
   const api = useApiService();
   const showSnackBar = useShowSnackBar();
-  const mounted = useMountedRef();
+  const isMounted = useIsMounted();
   const running = useRef(false);
   const passwordRef = useRef<FieldHandle>(null);
   const confirmRef = useRef<FieldHandle>(null);
@@ -79,12 +79,12 @@ export function ForgotPasswordScreen() {
     setError(null);
     try {
       await api.forgotPassword(email.trim());
-      if (mounted.current) setStep(2);
+      if (isMounted()) setStep(2);
     } catch (e) {
-      if (mounted.current) setError(failureMessage(e));
+      if (isMounted()) setError(failureMessage(e));
     } finally {
       running.current = false;
-      if (mounted.current) setLoading(false);
+      if (isMounted()) setLoading(false);
     }
   }
 
@@ -102,14 +102,14 @@ export function ForgotPasswordScreen() {
       await api.resetPassword(code.trim(), email.trim(), password);
     } catch (e) {
       running.current = false;
-      if (mounted.current) {
+      if (isMounted()) {
         setError(failureMessage(e));
         setLoading(false);
       }
       return;
     }
     // The page is being replaced: it stays busy until it is gone.
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     showSnackBar(RESET_DONE, 4000);
     appRouter.go('/login');
   }

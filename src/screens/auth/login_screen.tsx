@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { DropIcon } from 'phosphor-react-native/src/icons/Drop';
 import { EnvelopeIcon } from 'phosphor-react-native/src/icons/Envelope';
@@ -10,6 +10,7 @@ import { accentBlue, accentNavy, TvCard, TvText, useTv } from '@/theme';
 import { BusyButton, TextLink } from '@/widgets/busy_button';
 import { ErrorBox } from '@/widgets/error_box';
 import { PasswordField, TvTextField, type FieldHandle } from '@/widgets/password_field';
+import { useIsMounted } from '@/widgets/use_data_screen';
 
 export const CONNECTION_FAILED = 'Nepodařilo se připojit k serveru.';
 
@@ -27,18 +28,6 @@ export function validateLoginPassword(text: string | null | undefined): string |
 /** The message for a failed sign-in or registration. */
 export function authFailureMessage(error: unknown): string {
   return error instanceof ApiException ? error.message : CONNECTION_FAILED;
-}
-
-/** Tracks whether the view is still shown, for the checks after every wait. */
-export function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** The centred, scrolling column of the sign-in pages: at most 400 wide. */
@@ -79,7 +68,7 @@ export function AuthFooterLink({ text, link, onPress }: { text: string; link: st
 export function LoginScreen() {
   const tv = useTv();
   const api = useApiService();
-  const mounted = useMountedRef();
+  const isMounted = useIsMounted();
   const passwordRef = useRef<FieldHandle>(null);
   const running = useRef(false);
 
@@ -104,12 +93,12 @@ export function LoginScreen() {
     setError(null);
     try {
       await api.login(email.trim(), password);
-      if (mounted.current) appRouter.go('/dashboard');
+      if (isMounted()) appRouter.go('/dashboard');
     } catch (e) {
-      if (mounted.current) setError(authFailureMessage(e));
+      if (isMounted()) setError(authFailureMessage(e));
     } finally {
       running.current = false;
-      if (mounted.current) setLoading(false);
+      if (isMounted()) setLoading(false);
     }
   }
 

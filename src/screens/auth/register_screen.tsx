@@ -10,13 +10,13 @@ import {
   AuthPage,
   authFailureMessage,
   authStyles,
-  useMountedRef,
   validateEmail,
 } from '@/screens/auth/login_screen';
 import { accentNavy, TvCard, TvText, useTv } from '@/theme';
 import { BusyButton } from '@/widgets/busy_button';
 import { ErrorBox } from '@/widgets/error_box';
 import { PasswordField, TvTextField, type FieldHandle } from '@/widgets/password_field';
+import { useIsMounted } from '@/widgets/use_data_screen';
 
 /** Lengths count UTF-16 code units, as `String.length` does; nothing is trimmed. */
 export function validateNewPassword(text: string | null | undefined): string | null {
@@ -39,7 +39,7 @@ const NO_ERRORS: FieldErrors = { email: null, password: null, confirm: null };
 export function RegisterScreen() {
   const tv = useTv();
   const api = useApiService();
-  const mounted = useMountedRef();
+  const isMounted = useIsMounted();
   const running = useRef(false);
   const lastNameRef = useRef<FieldHandle>(null);
   const emailRef = useRef<FieldHandle>(null);
@@ -72,12 +72,12 @@ export function RegisterScreen() {
     setError(null);
     try {
       await api.register(email.trim(), password, firstName.trim(), lastName.trim());
-      if (mounted.current) appRouter.go('/onboarding');
+      if (isMounted()) appRouter.go('/onboarding');
     } catch (e) {
-      if (mounted.current) setError(authFailureMessage(e));
+      if (isMounted()) setError(authFailureMessage(e));
     } finally {
       running.current = false;
-      if (mounted.current) setLoading(false);
+      if (isMounted()) setLoading(false);
     }
   }
 

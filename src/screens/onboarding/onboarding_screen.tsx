@@ -5,7 +5,7 @@ import { DropIcon } from 'phosphor-react-native/src/icons/Drop';
 
 import { useApiService, useAuthService } from '@/providers';
 import { appRouter } from '@/router';
-import { useMountedRef } from '@/screens/auth/login_screen';
+import { useIsMounted } from '@/widgets/use_data_screen';
 import {
   PageDiabetesType,
   PageName,
@@ -103,7 +103,7 @@ export function OnboardingScreen() {
   const tv = useTv();
   const api = useApiService();
   const auth = useAuthService();
-  const mounted = useMountedRef();
+  const isMounted = useIsMounted();
   const { width } = useWindowDimensions();
 
   const [firstName, setFirstName] = useState('');
@@ -140,10 +140,10 @@ export function OnboardingScreen() {
       try {
         profile = await api.getProfile();
       } catch {
-        if (mounted.current) setPrefillSettled(true);
+        if (isMounted()) setPrefillSettled(true);
         return;
       }
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       const values = readPrefill(profile);
       for (const field of Object.keys(values) as Field[]) {
         const value = values[field];
@@ -179,7 +179,7 @@ export function OnboardingScreen() {
       await auth.setOnboardingDone();
     } catch {
       // Not reported: the onboarding still counts as done on this phone.
-      if (mounted.current) {
+      if (isMounted()) {
         try {
           await auth.setOnboardingDone();
         } catch {
@@ -187,7 +187,7 @@ export function OnboardingScreen() {
         }
       }
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setSaving(false);
     appRouter.go('/dashboard');
   }
