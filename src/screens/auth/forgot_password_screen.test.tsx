@@ -10,7 +10,7 @@ import {
   resetPasswordProblem,
   sendCodeProblem,
 } from './forgot_password_screen';
-import { HeldHttp, makeServices, renderScreen } from './screen_test_app';
+import { fieldsFocusedBy, HeldHttp, makeServices, renderScreen } from './screen_test_app';
 
 jest.mock('@/router', () => ({ appRouter: { go: jest.fn(), push: jest.fn(), pop: jest.fn() } }));
 
@@ -180,6 +180,16 @@ describe('ForgotPasswordScreen', () => {
     renderScreen(<ForgotPasswordScreen />, services, http.client);
     fireEvent.press(screen.getByText('Zpět na přihlášení'));
     expect(go).toHaveBeenCalledWith('/login');
+  });
+
+  test('in step 2 the keyboard moves from the code to the new password and on to its confirmation', async () => {
+    await reachStep2();
+    expect(fieldsFocusedBy(() => fireEvent(screen.getByLabelText('6-místný kód'), 'submitEditing'))).toEqual([
+      'Nové heslo',
+    ]);
+    expect(fieldsFocusedBy(() => fireEvent(screen.getByLabelText('Nové heslo'), 'submitEditing'))).toEqual([
+      'Potvrdit nové heslo',
+    ]);
   });
 
   test('one eye shows or hides both new-password fields; the code field takes six characters', async () => {

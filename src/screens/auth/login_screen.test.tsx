@@ -5,7 +5,7 @@ import type { AppServices } from '@/providers';
 import { FakeHttp, jsonReply, networkFailure, requestJson } from '@/services/test_fake_http';
 
 import { LoginScreen, validateEmail, validateLoginPassword } from './login_screen';
-import { HeldHttp, makeServices, renderScreen } from './screen_test_app';
+import { fieldsFocusedBy, HeldHttp, makeServices, renderScreen } from './screen_test_app';
 
 jest.mock('@/router', () => ({ appRouter: { go: jest.fn(), push: jest.fn(), pop: jest.fn() } }));
 
@@ -67,6 +67,13 @@ describe('LoginScreen', () => {
     expect(requestJson(http.requests[0]!)).toEqual({ email: 'jan@example.cz', password: ' tajné heslo ' });
     expect(services.auth.accessToken).toBe('new-access');
     expect(services.auth.refreshToken).toBe('new-refresh');
+  });
+
+  test('the keyboard action of the e-mail field moves on to the password', () => {
+    renderScreen(<LoginScreen />, services, http.client);
+    expect(fieldsFocusedBy(() => fireEvent(screen.getByLabelText('E-mail'), 'submitEditing'))).toEqual([
+      'Heslo',
+    ]);
   });
 
   test('the keyboard action of the password field submits the form', async () => {

@@ -5,7 +5,7 @@ import { appRouter } from '@/router';
 import { FakeHttp, jsonReply, networkFailure, requestJson } from '@/services/test_fake_http';
 
 import { RegisterScreen, validateConfirmation, validateNewPassword } from './register_screen';
-import { HeldHttp, makeServices, renderScreen } from './screen_test_app';
+import { fieldsFocusedBy, HeldHttp, makeServices, renderScreen } from './screen_test_app';
 
 jest.mock('@/router', () => ({ appRouter: { go: jest.fn(), push: jest.fn(), pop: jest.fn() } }));
 
@@ -91,6 +91,16 @@ describe('RegisterScreen', () => {
 
     await waitFor(() => expect(go).toHaveBeenCalledWith('/onboarding'));
     expect(services.auth.onboardingDone).toBe(true);
+  });
+
+  test.each([
+    ['Jméno', 'Příjmení'],
+    ['Příjmení', 'E-mail'],
+    ['E-mail', 'Heslo'],
+    ['Heslo', 'Heslo znovu'],
+  ])('the keyboard action of "%s" moves on to "%s"', (from, to) => {
+    renderScreen(<RegisterScreen />, services, http.client);
+    expect(fieldsFocusedBy(() => fireEvent(screen.getByLabelText(from), 'submitEditing'))).toEqual([to]);
   });
 
   test('all fields empty: the e-mail and password messages at once, no request', () => {

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactElement } from 'react';
+import { TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -80,5 +81,20 @@ export function renderScreen(ui: ReactElement, services: AppServices, client: Ht
         </PaperProvider>
       </AppProviders>
     </SafeAreaProvider>,
+  );
+}
+
+/**
+ * The labels of the text fields that were asked to take the focus while `action` ran. React
+ * Native's test mock shares one `focus` mock between all fields; its call contexts tell them apart.
+ */
+export function fieldsFocusedBy(action: () => void): string[] {
+  const inputs = screen.UNSAFE_getAllByType(TextInput);
+  const focus = inputs[0]?.instance?.focus as jest.Mock | undefined;
+  if (focus === undefined) throw new Error('No text field is shown');
+  focus.mockClear();
+  action();
+  return focus.mock.contexts.map(
+    (context) => inputs.find((input) => input.instance === context)?.props.accessibilityLabel as string,
   );
 }

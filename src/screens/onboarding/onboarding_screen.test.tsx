@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppServices } from '@/providers';
 import { appRouter } from '@/router';
-import { HeldHttp, makeServices, renderScreen } from '@/screens/auth/screen_test_app';
+import { fieldsFocusedBy, HeldHttp, makeServices, renderScreen } from '@/screens/auth/screen_test_app';
 import { FakeHttp, jsonReply, networkFailure, requestJson } from '@/services/test_fake_http';
 
 import { parseTarget } from './onboarding_pages';
@@ -302,6 +302,15 @@ describe('OnboardingScreen', () => {
     screen.unmount();
     await held.release();
     expect(go).not.toHaveBeenCalled();
+  });
+
+  test('the keyboard moves from the first name to the last name', async () => {
+    http.on('GET', PROFILE, jsonReply(200, {}));
+    renderScreen(<OnboardingScreen />, services, http.client);
+    await waitFor(() => expect(button('Přeskočit')).not.toBeDisabled());
+    expect(fieldsFocusedBy(() => fireEvent(screen.getByLabelText('Jméno'), 'submitEditing'))).toEqual([
+      'Příjmení',
+    ]);
   });
 
   test('a preset replaces both targets and the preview follows', async () => {
