@@ -5,10 +5,10 @@ import { useState } from 'react';
 import { FakeHttp } from '@/services/test_fake_http';
 
 import { BottomSheet } from './bottom_sheet';
-import { makeTestServices, renderInApp } from './test_app';
+import { makeServices, renderInApp } from '@/test_support/app_test_kit';
 
 async function show(ui: React.ReactElement) {
-  renderInApp(ui, await makeTestServices(), new FakeHttp());
+  renderInApp(ui, await makeServices({ signedIn: true }), new FakeHttp());
   await act(async () => {});
 }
 

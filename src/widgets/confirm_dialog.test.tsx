@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { FakeHttp } from '@/services/test_fake_http';
 
 import { useConfirmDialog, type ConfirmOptions } from './confirm_dialog';
-import { makeTestServices, renderInApp } from './test_app';
+import { makeServices, renderInApp } from '@/test_support/app_test_kit';
 
 let confirm: (options: ConfirmOptions) => Promise<boolean>;
 
@@ -18,7 +18,7 @@ function Host() {
 
 /** Opens the dialog; the answer is wrapped so that awaiting `ask` does not wait for it. */
 async function ask(): Promise<{ answer: Promise<boolean> }> {
-  renderInApp(<Host />, await makeTestServices(), new FakeHttp());
+  renderInApp(<Host />, await makeServices({ signedIn: true }), new FakeHttp());
   let answer!: Promise<boolean>;
   act(() => {
     answer = confirm({ title: 'Smazat toto měření?', message: 'Tato akce je nevratná.' });

@@ -13,7 +13,7 @@ import { FakeHttp } from '@/services/test_fake_http';
 import { trevaloTheme } from '@/theme';
 import { openAppDrawer } from '@/widgets/main_shell';
 import { SnackBarHost } from '@/widgets/snackbar_host';
-import { makeTestServices } from '@/widgets/test_app';
+import { makeServices } from '@/test_support/app_test_kit';
 
 // Load every route module up front: renderRouter would otherwise transform them inside the test.
 // The root layout (start-up, fonts) is replaced by TestRoot below.
@@ -130,7 +130,7 @@ const selectedTabs = () =>
     .flatMap((t) => (t.props.accessibilityState?.selected ? [t.props.accessibilityLabel] : []));
 
 beforeEach(async () => {
-  services = await makeTestServices();
+  services = await makeServices({ signedIn: true });
   http = new FakeHttp();
   waterMounts = 0;
 });

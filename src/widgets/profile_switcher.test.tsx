@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AppServices } from '@/providers';
-import { HeldHttp, makeServices, renderScreen } from '@/screens/auth/screen_test_app';
+import { HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
 import { FakeHttp, jsonReply, networkFailure } from '@/services/test_fake_http';
 
 import { ProfileSwitcherChip, relationLabel } from './profile_switcher';
@@ -52,7 +52,7 @@ describe('ProfileSwitcherChip', () => {
 
   test('with no dependants the sheet lists only the owner, selected', async () => {
     http.on('GET', DEPENDENTS, jsonReply(200, { results: [] }));
-    renderScreen(<ProfileSwitcherChip />, services, http.client);
+    renderInApp(<ProfileSwitcherChip />, services, http.client);
     expect(within(chip()).getByText('Já')).toBeOnTheScreen();
     expect(within(chip()).getByTestId('chip-owner')).toBeOnTheScreen();
 
@@ -65,7 +65,7 @@ describe('ProfileSwitcherChip', () => {
 
   test('lists the dependants in order with their labels and switches to the chosen one', async () => {
     http.on('GET', DEPENDENTS, jsonReply(200, { results: [ELISKA, NAMELESS] }));
-    renderScreen(<ProfileSwitcherChip />, services, http.client);
+    renderInApp(<ProfileSwitcherChip />, services, http.client);
     await openPicker();
 
     const names = sheet()
@@ -89,7 +89,7 @@ describe('ProfileSwitcherChip', () => {
   test('a dependant with empty names shows an empty text in the chip', async () => {
     await services.activeProfile.init([NAMELESS], 'Jan', 'Novák');
     await services.activeProfile.switchTo(services.activeProfile.dependents[0]!);
-    renderScreen(<ProfileSwitcherChip />, services, http.client);
+    renderInApp(<ProfileSwitcherChip />, services, http.client);
 
     expect(within(chip()).queryByText('Já')).toBeNull();
     expect(within(chip()).getByTestId('chip-dependant')).toBeOnTheScreen();
@@ -99,7 +99,7 @@ describe('ProfileSwitcherChip', () => {
     http.on('GET', DEPENDENTS, jsonReply(200, { results: [ELISKA] }));
     await services.activeProfile.init([ELISKA], 'Jan', 'Novák');
     await services.activeProfile.switchTo(services.activeProfile.dependents[0]!);
-    renderScreen(<ProfileSwitcherChip />, services, http.client);
+    renderInApp(<ProfileSwitcherChip />, services, http.client);
     await openPicker();
     expect(selectedNames()).toEqual(['Eliška Nová']);
 
@@ -114,7 +114,7 @@ describe('ProfileSwitcherChip', () => {
 
   test('choosing the person already selected switches again and announces it', async () => {
     http.on('GET', DEPENDENTS, jsonReply(200, { results: [] }));
-    renderScreen(<ProfileSwitcherChip />, services, http.client);
+    renderInApp(<ProfileSwitcherChip />, services, http.client);
     await openPicker();
     const heard = jest.fn();
     services.activeProfile.addListener(heard);
@@ -133,7 +133,7 @@ describe('ProfileSwitcherChip', () => {
   ])('%s: the sheet opens with the dependants held before, without a message', async (_case, reply) => {
     http.on('GET', DEPENDENTS, reply);
     await services.activeProfile.init([ELISKA], 'Jan', 'Novák');
-    renderScreen(<ProfileSwitcherChip />, services, http.client);
+    renderInApp(<ProfileSwitcherChip />, services, http.client);
 
     await openPicker();
 
@@ -144,7 +144,7 @@ describe('ProfileSwitcherChip', () => {
   test('a missing results member counts as no dependants', async () => {
     http.on('GET', DEPENDENTS, jsonReply(200, {}));
     await services.activeProfile.init([ELISKA], 'Jan', 'Novák');
-    renderScreen(<ProfileSwitcherChip />, services, http.client);
+    renderInApp(<ProfileSwitcherChip />, services, http.client);
 
     await openPicker();
     expect(sheet().queryByRole('button', { name: 'Eliška Nová' })).toBeNull();
@@ -154,7 +154,7 @@ describe('ProfileSwitcherChip', () => {
     http.on('GET', DEPENDENTS, jsonReply(200, { results: [NAMELESS] }));
     await services.activeProfile.init([ELISKA], 'Jan', 'Novák');
     await services.activeProfile.switchTo(services.activeProfile.dependents[0]!);
-    renderScreen(<ProfileSwitcherChip />, services, http.client);
+    renderInApp(<ProfileSwitcherChip />, services, http.client);
     expect(within(chip()).getByText('Eliška')).toBeOnTheScreen();
 
     await openPicker();
@@ -166,7 +166,7 @@ describe('ProfileSwitcherChip', () => {
 
   test('"Přidat dítě / osobu" only closes the sheet', async () => {
     http.on('GET', DEPENDENTS, jsonReply(200, { results: [ELISKA] }));
-    renderScreen(<ProfileSwitcherChip />, services, http.client);
+    renderInApp(<ProfileSwitcherChip />, services, http.client);
     await openPicker();
 
     fireEvent.press(sheet().getByText('Přidat dítě / osobu'));
@@ -178,7 +178,7 @@ describe('ProfileSwitcherChip', () => {
   test('the sheet opens only once the request has finished; two taps open two sheets', async () => {
     http.on('GET', DEPENDENTS, jsonReply(200, { results: [] }));
     const held = new HeldHttp(http);
-    renderScreen(<ProfileSwitcherChip />, services, held.client);
+    renderInApp(<ProfileSwitcherChip />, services, held.client);
 
     fireEvent.press(chip());
     fireEvent.press(chip());

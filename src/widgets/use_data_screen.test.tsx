@@ -6,7 +6,7 @@ import type { AppServices } from '@/providers';
 import { ProfileInfo } from '@/services/active_profile_service';
 import { FakeHttp, jsonReply, networkFailure, type FakeReply } from '@/services/test_fake_http';
 
-import { makeTestServices, renderInApp } from './test_app';
+import { makeServices, renderInApp } from '@/test_support/app_test_kit';
 import { useDataScreen, type DataScreen } from './use_data_screen';
 
 const PATH = '/api/water/';
@@ -34,7 +34,7 @@ function Probe() {
 }
 
 async function setup(...replies: FakeReply[]) {
-  const services: AppServices = await makeTestServices();
+  const services: AppServices = await makeServices({ signedIn: true });
   const http = new FakeHttp().on('GET', PATH, ...replies);
   const view = renderInApp(<Probe />, services, http);
   return { services, http, view };

@@ -10,7 +10,7 @@ import {
   resetPasswordProblem,
   sendCodeProblem,
 } from './forgot_password_screen';
-import { fieldsFocusedBy, HeldHttp, makeServices, renderScreen } from './screen_test_app';
+import { fieldsFocusedBy, HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
 
 jest.mock('@/router', () => ({ appRouter: { go: jest.fn(), push: jest.fn(), pop: jest.fn() } }));
 
@@ -59,7 +59,7 @@ describe('ForgotPasswordScreen', () => {
 
   async function reachStep2(email = '  jan@example.cz ') {
     http.on('POST', FORGOT, jsonReply(200, {}));
-    renderScreen(<ForgotPasswordScreen />, services, http.client);
+    renderInApp(<ForgotPasswordScreen />, services, http.client);
     fireEvent.changeText(screen.getByLabelText('E-mailová adresa'), email);
     sendCode();
     await screen.findByText('Zadejte kód a nové heslo');
@@ -83,7 +83,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   test('an e-mail of spaces only is refused without a request', () => {
-    renderScreen(<ForgotPasswordScreen />, services, http.client);
+    renderInApp(<ForgotPasswordScreen />, services, http.client);
     fireEvent.changeText(screen.getByLabelText('E-mailová adresa'), '   ');
     fireEvent(screen.getByLabelText('E-mailová adresa'), 'submitEditing');
 
@@ -97,7 +97,7 @@ describe('ForgotPasswordScreen', () => {
     ['the reply is not JSON', textReply(502, '<html>Bad gateway</html>'), 'Chyba připojení'],
   ])('step 1, %s: the banner shows the message and the step stays', async (_case, reply, message) => {
     http.on('POST', FORGOT, reply);
-    renderScreen(<ForgotPasswordScreen />, services, http.client);
+    renderInApp(<ForgotPasswordScreen />, services, http.client);
     fireEvent.changeText(screen.getByLabelText('E-mailová adresa'), 'jan@example.cz');
     sendCode();
 
@@ -177,7 +177,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   test('"Zpět na přihlášení" goes to the sign-in', () => {
-    renderScreen(<ForgotPasswordScreen />, services, http.client);
+    renderInApp(<ForgotPasswordScreen />, services, http.client);
     fireEvent.press(screen.getByText('Zpět na přihlášení'));
     expect(go).toHaveBeenCalledWith('/login');
   });
@@ -208,7 +208,7 @@ describe('ForgotPasswordScreen', () => {
     const held = new HeldHttp(http);
     screen.unmount();
 
-    renderScreen(<ForgotPasswordScreen />, services, held.client);
+    renderInApp(<ForgotPasswordScreen />, services, held.client);
     fireEvent.changeText(screen.getByLabelText('E-mailová adresa'), 'jan@example.cz');
     sendCode();
     await held.release();

@@ -5,7 +5,7 @@ import type { AppServices } from '@/providers';
 import { FakeHttp, jsonReply, networkFailure, requestJson } from '@/services/test_fake_http';
 
 import { LoginScreen, validateEmail, validateLoginPassword } from './login_screen';
-import { fieldsFocusedBy, HeldHttp, makeServices, renderScreen } from './screen_test_app';
+import { fieldsFocusedBy, HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
 
 jest.mock('@/router', () => ({ appRouter: { go: jest.fn(), push: jest.fn(), pop: jest.fn() } }));
 
@@ -57,7 +57,7 @@ describe('LoginScreen', () => {
 
   test('signs in with the trimmed e-mail and the password as typed, then goes to the dashboard', async () => {
     http.on('POST', LOGIN, jsonReply(200, TOKENS));
-    renderScreen(<LoginScreen />, services, http.client);
+    renderInApp(<LoginScreen />, services, http.client);
 
     fill('  jan@example.cz \n', ' tajné heslo ');
     submit();
@@ -70,7 +70,7 @@ describe('LoginScreen', () => {
   });
 
   test('the keyboard action of the e-mail field moves on to the password', () => {
-    renderScreen(<LoginScreen />, services, http.client);
+    renderInApp(<LoginScreen />, services, http.client);
     expect(fieldsFocusedBy(() => fireEvent(screen.getByLabelText('E-mail'), 'submitEditing'))).toEqual([
       'Heslo',
     ]);
@@ -78,7 +78,7 @@ describe('LoginScreen', () => {
 
   test('the keyboard action of the password field submits the form', async () => {
     http.on('POST', LOGIN, jsonReply(200, TOKENS));
-    renderScreen(<LoginScreen />, services, http.client);
+    renderInApp(<LoginScreen />, services, http.client);
 
     fill('jan@example.cz', 'heslo');
     fireEvent(screen.getByLabelText('Heslo'), 'submitEditing');
@@ -87,7 +87,7 @@ describe('LoginScreen', () => {
   });
 
   test('both fields empty: both messages at once and no request', () => {
-    renderScreen(<LoginScreen />, services, http.client);
+    renderInApp(<LoginScreen />, services, http.client);
     submit();
 
     expect(screen.getByText('Zadejte e-mail')).toBeOnTheScreen();
@@ -96,7 +96,7 @@ describe('LoginScreen', () => {
   });
 
   test('an address without the at sign is refused', () => {
-    renderScreen(<LoginScreen />, services, http.client);
+    renderInApp(<LoginScreen />, services, http.client);
     fill('jan.example.cz', 'heslo');
     submit();
 
@@ -114,7 +114,7 @@ describe('LoginScreen', () => {
     ['the reply holds no tokens', jsonReply(200, { user: {} }), 'Nepodařilo se připojit k serveru.'],
   ])('%s: the error box shows the message and nothing is stored', async (_case, reply, message) => {
     http.on('POST', LOGIN, reply);
-    renderScreen(<LoginScreen />, services, http.client);
+    renderInApp(<LoginScreen />, services, http.client);
 
     fill('jan@example.cz', 'heslo');
     submit();
@@ -130,7 +130,7 @@ describe('LoginScreen', () => {
   test('an invalid submit keeps the old error box; a valid one clears it before the request', async () => {
     http.on('POST', LOGIN, jsonReply(400, { error: 'Účet je zablokován.' }));
     const held = new HeldHttp(http);
-    renderScreen(<LoginScreen />, services, held.client);
+    renderInApp(<LoginScreen />, services, held.client);
 
     fill('jan@example.cz', 'heslo');
     submit();
@@ -156,7 +156,7 @@ describe('LoginScreen', () => {
   test('a submit while one runs sends nothing more', async () => {
     http.on('POST', LOGIN, jsonReply(200, TOKENS));
     const held = new HeldHttp(http);
-    renderScreen(<LoginScreen />, services, held.client);
+    renderInApp(<LoginScreen />, services, held.client);
 
     fill('jan@example.cz', 'heslo');
     submit();
@@ -172,7 +172,7 @@ describe('LoginScreen', () => {
     http.on('POST', LOGIN, jsonReply(200, TOKENS));
     const held = new HeldHttp(http);
     const errors = jest.spyOn(console, 'error');
-    renderScreen(<LoginScreen />, services, held.client);
+    renderInApp(<LoginScreen />, services, held.client);
 
     fill('jan@example.cz', 'heslo');
     submit();
@@ -187,7 +187,7 @@ describe('LoginScreen', () => {
   });
 
   test('the eye shows and hides the password', () => {
-    renderScreen(<LoginScreen />, services, http.client);
+    renderInApp(<LoginScreen />, services, http.client);
     expect(screen.getByLabelText('Heslo').props.secureTextEntry).toBe(true);
 
     fireEvent.press(screen.getByLabelText('Zobrazit heslo'));
@@ -201,7 +201,7 @@ describe('LoginScreen', () => {
     ['Zapomněli jste heslo?', '/forgot-password'],
     ['Registrovat se', '/register'],
   ])('"%s" goes to %s', (label, path) => {
-    renderScreen(<LoginScreen />, services, http.client);
+    renderInApp(<LoginScreen />, services, http.client);
     fireEvent.press(screen.getByText(label));
     expect(go).toHaveBeenCalledWith(path);
   });

@@ -5,7 +5,7 @@ import { appRouter } from '@/router';
 import { FakeHttp, jsonReply, networkFailure, requestJson } from '@/services/test_fake_http';
 
 import { RegisterScreen, validateConfirmation, validateNewPassword } from './register_screen';
-import { fieldsFocusedBy, HeldHttp, makeServices, renderScreen } from './screen_test_app';
+import { fieldsFocusedBy, HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
 
 jest.mock('@/router', () => ({ appRouter: { go: jest.fn(), push: jest.fn(), pop: jest.fn() } }));
 
@@ -65,7 +65,7 @@ describe('RegisterScreen', () => {
     ],
   ])('%s: registers with trimmed texts and goes to the onboarding', async (_case, names, sent) => {
     http.on('POST', REGISTER, jsonReply(201, TOKENS));
-    renderScreen(<RegisterScreen />, services, http.client);
+    renderInApp(<RegisterScreen />, services, http.client);
 
     fill({
       ...names,
@@ -84,7 +84,7 @@ describe('RegisterScreen', () => {
 
   test('goes to the onboarding even when the reply marks it done', async () => {
     http.on('POST', REGISTER, jsonReply(201, { ...TOKENS, user: { onboarding_done: true } }));
-    renderScreen(<RegisterScreen />, services, http.client);
+    renderInApp(<RegisterScreen />, services, http.client);
 
     fill({ 'E-mail': 'jana@example.cz', Heslo: '12345678', 'Heslo znovu': '12345678' });
     fireEvent(screen.getByLabelText('Heslo znovu'), 'submitEditing');
@@ -99,12 +99,12 @@ describe('RegisterScreen', () => {
     ['E-mail', 'Heslo'],
     ['Heslo', 'Heslo znovu'],
   ])('the keyboard action of "%s" moves on to "%s"', (from, to) => {
-    renderScreen(<RegisterScreen />, services, http.client);
+    renderInApp(<RegisterScreen />, services, http.client);
     expect(fieldsFocusedBy(() => fireEvent(screen.getByLabelText(from), 'submitEditing'))).toEqual([to]);
   });
 
   test('all fields empty: the e-mail and password messages at once, no request', () => {
-    renderScreen(<RegisterScreen />, services, http.client);
+    renderInApp(<RegisterScreen />, services, http.client);
     submit();
 
     expect(screen.getByText('Zadejte e-mail')).toBeOnTheScreen();
@@ -114,7 +114,7 @@ describe('RegisterScreen', () => {
   });
 
   test('a short password and a differing confirmation show their messages', () => {
-    renderScreen(<RegisterScreen />, services, http.client);
+    renderInApp(<RegisterScreen />, services, http.client);
     fill({ 'E-mail': 'jana', Heslo: '1234567', 'Heslo znovu': '1234567 ' });
     submit();
 
@@ -133,7 +133,7 @@ describe('RegisterScreen', () => {
     ['the connection fails', networkFailure(), 'Nepodařilo se připojit k serveru.'],
   ])('%s: the error box shows the message and no token is stored', async (_case, reply, message) => {
     http.on('POST', REGISTER, reply);
-    renderScreen(<RegisterScreen />, services, http.client);
+    renderInApp(<RegisterScreen />, services, http.client);
 
     fill({ 'E-mail': 'jana@example.cz', Heslo: '12345678', 'Heslo znovu': '12345678' });
     submit();
@@ -144,7 +144,7 @@ describe('RegisterScreen', () => {
   });
 
   test('each password field has its own eye', () => {
-    renderScreen(<RegisterScreen />, services, http.client);
+    renderInApp(<RegisterScreen />, services, http.client);
     const [first] = screen.getAllByLabelText('Zobrazit heslo');
     fireEvent.press(first!);
 
@@ -155,7 +155,7 @@ describe('RegisterScreen', () => {
   test('a submit while one runs sends nothing more, and leaving the screen stops the navigation', async () => {
     http.on('POST', REGISTER, jsonReply(201, TOKENS));
     const held = new HeldHttp(http);
-    renderScreen(<RegisterScreen />, services, held.client);
+    renderInApp(<RegisterScreen />, services, held.client);
 
     fill({ 'E-mail': 'jana@example.cz', Heslo: '12345678', 'Heslo znovu': '12345678' });
     submit();
@@ -168,7 +168,7 @@ describe('RegisterScreen', () => {
   });
 
   test('"Přihlásit se" goes to the sign-in page', () => {
-    renderScreen(<RegisterScreen />, services, http.client);
+    renderInApp(<RegisterScreen />, services, http.client);
     fireEvent.press(screen.getByText('Přihlásit se'));
     expect(go).toHaveBeenCalledWith('/login');
   });

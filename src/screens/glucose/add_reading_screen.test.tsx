@@ -5,7 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { appRouter } from '@/router';
 import { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
 import { FakeHttp, jsonReply, networkFailure, requestJson, type FakeReply } from '@/services/test_fake_http';
-import { makeTestServices, renderInApp } from '@/widgets/test_app';
+import { makeServices, renderInApp } from '@/test_support/app_test_kit';
 
 import {
   AddReadingScreen,
@@ -99,7 +99,7 @@ describe('ocrOutcome', () => {
 });
 
 async function setup({ unit = 'mmol', replies = [] as FakeReply[], ocr = [] as FakeReply[] } = {}) {
-  const services = await makeTestServices({ unit });
+  const services = await makeServices({ signedIn: true, unit });
   const http = new FakeHttp();
   if (replies.length > 0) http.on('POST', '/api/glucose/', ...replies);
   if (ocr.length > 0) http.on('POST', '/api/ai/glucose-ocr/', ...ocr);

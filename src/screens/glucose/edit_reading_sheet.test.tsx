@@ -4,7 +4,7 @@ import { ProfileInfo } from '@/services/active_profile_service';
 import { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
 import { FakeHttp, jsonReply, networkFailure, type FakeReply } from '@/services/test_fake_http';
 import { BottomSheet } from '@/widgets/bottom_sheet';
-import { makeTestServices, renderInApp } from '@/widgets/test_app';
+import { makeServices, renderInApp } from '@/test_support/app_test_kit';
 
 import { editedValueMmol, editPrefill, EditReadingSheet } from './edit_reading_sheet';
 
@@ -83,7 +83,7 @@ describe('editedValueMmol', () => {
 });
 
 async function setup(reading: Json = STORED, { unit = 'mmol', patch = [] as FakeReply[] } = {}) {
-  const services = await makeTestServices({ unit });
+  const services = await makeServices({ signedIn: true, unit });
   await services.activeProfile.switchTo(new ProfileInfo(7, 'Eva', '', 'child'));
   const http = new FakeHttp();
   if (patch.length > 0) http.on('PATCH', /^\/api\/glucose\/3\//, ...patch);

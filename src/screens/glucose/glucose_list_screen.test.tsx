@@ -4,7 +4,7 @@ import { appRouter } from '@/router';
 import { ProfileInfo } from '@/services/active_profile_service';
 import { FakeHttp, jsonReply, networkFailure, requestJson, type FakeReply } from '@/services/test_fake_http';
 import { SnackBarHost } from '@/widgets/snackbar_host';
-import { makeTestServices, renderInApp } from '@/widgets/test_app';
+import { makeServices, renderInApp } from '@/test_support/app_test_kit';
 
 import { dayLabel, fmtTime, GlucoseListScreen, groupReadings } from './glucose_list_screen';
 
@@ -80,7 +80,7 @@ const READINGS = [
 ];
 
 async function setup({ unit = 'mmol', list = [jsonReply(200, { results: READINGS })] as FakeReply[] } = {}) {
-  const services = await makeTestServices({ unit });
+  const services = await makeServices({ signedIn: true, unit });
   const http = new FakeHttp().on('GET', /^\/api\/glucose\/\?limit=100/, ...list);
   renderInApp(
     <SnackBarHost>

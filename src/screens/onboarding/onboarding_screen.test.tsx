@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppServices } from '@/providers';
 import { appRouter } from '@/router';
-import { fieldsFocusedBy, HeldHttp, makeServices, renderScreen } from '@/screens/auth/screen_test_app';
+import { fieldsFocusedBy, HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
 import { FakeHttp, jsonReply, networkFailure, requestJson } from '@/services/test_fake_http';
 
 import { parseTarget } from './onboarding_pages';
@@ -111,7 +111,7 @@ describe('OnboardingScreen', () => {
 
   test('"Přeskočit" on a fresh account sends the starting values and lands on the dashboard', async () => {
     http.on('GET', PROFILE, jsonReply(200, {}));
-    renderScreen(<OnboardingScreen />, services, http.client);
+    renderInApp(<OnboardingScreen />, services, http.client);
 
     await waitFor(() => expect(button('Přeskočit')).not.toBeDisabled());
     fireEvent.press(button('Přeskočit'));
@@ -126,7 +126,7 @@ describe('OnboardingScreen', () => {
 
   test('typed answers go out trimmed, with the decimal comma read as a full stop', async () => {
     http.on('GET', PROFILE, jsonReply(200, {}));
-    renderScreen(<OnboardingScreen />, services, http.client);
+    renderInApp(<OnboardingScreen />, services, http.client);
 
     fireEvent.changeText(screen.getByLabelText('Jméno'), '  Jana ');
     fireEvent.changeText(screen.getByLabelText('Příjmení'), '   ');
@@ -159,7 +159,7 @@ describe('OnboardingScreen', () => {
         glucose_target_high: 8.5,
       }),
     );
-    renderScreen(<OnboardingScreen />, services, http.client);
+    renderInApp(<OnboardingScreen />, services, http.client);
 
     expect(await screen.findByDisplayValue('Petr')).toBeOnTheScreen();
     toLastPage();
@@ -181,7 +181,7 @@ describe('OnboardingScreen', () => {
     ['none', null, '"none"'],
   ])('a stored type "%s": page 2 selects %j and sends %s back', async (type, selectedLabel, sent) => {
     http.on('GET', PROFILE, jsonReply(200, { diabetes_type: type }));
-    renderScreen(<OnboardingScreen />, services, http.client);
+    renderInApp(<OnboardingScreen />, services, http.client);
     await waitFor(() => expect(button('Přeskočit')).not.toBeDisabled());
 
     fireEvent.press(button('Pokračovat'));
@@ -209,7 +209,7 @@ describe('OnboardingScreen', () => {
       }),
     );
     const held = new HeldHttp(http);
-    renderScreen(<OnboardingScreen />, services, held.client);
+    renderInApp(<OnboardingScreen />, services, held.client);
 
     expect(button('Přeskočit')).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('Jméno'), 'Pavel');
@@ -237,7 +237,7 @@ describe('OnboardingScreen', () => {
   test('a type picked before the prefill answers is kept', async () => {
     http.on('GET', PROFILE, jsonReply(200, { diabetes_type: 'type1' }));
     const held = new HeldHttp(http);
-    renderScreen(<OnboardingScreen />, services, held.client);
+    renderInApp(<OnboardingScreen />, services, held.client);
 
     fireEvent.press(button('Pokračovat'));
     fireEvent.press(screen.getByRole('radio', { name: 'MODY' }));
@@ -252,7 +252,7 @@ describe('OnboardingScreen', () => {
 
   test('a failed prefill frees the buttons and leaves the defaults', async () => {
     http.on('GET', PROFILE, networkFailure());
-    renderScreen(<OnboardingScreen />, services, http.client);
+    renderInApp(<OnboardingScreen />, services, http.client);
 
     await waitFor(() => expect(button('Přeskočit')).not.toBeDisabled());
     fireEvent.press(button('Přeskočit'));
@@ -265,7 +265,7 @@ describe('OnboardingScreen', () => {
     ['the connection fails', networkFailure()],
   ])('%s on the PATCH: no message, the flag is set and the dashboard follows', async (_case, reply) => {
     http.on('GET', PROFILE, jsonReply(200, {})).on('PATCH', PROFILE, reply);
-    renderScreen(<OnboardingScreen />, services, http.client);
+    renderInApp(<OnboardingScreen />, services, http.client);
     await waitFor(() => expect(button('Přeskočit')).not.toBeDisabled());
 
     fireEvent.press(button('Přeskočit'));
@@ -277,7 +277,7 @@ describe('OnboardingScreen', () => {
   test('while finishing both buttons are disabled; a second press sends nothing more', async () => {
     http.on('GET', PROFILE, jsonReply(200, {}));
     const held = new HeldHttp(http);
-    renderScreen(<OnboardingScreen />, services, held.client);
+    renderInApp(<OnboardingScreen />, services, held.client);
     await held.release();
 
     toLastPage();
@@ -295,7 +295,7 @@ describe('OnboardingScreen', () => {
   test('leaving the screen while the PATCH runs: no navigation', async () => {
     http.on('GET', PROFILE, jsonReply(200, {}));
     const held = new HeldHttp(http);
-    renderScreen(<OnboardingScreen />, services, held.client);
+    renderInApp(<OnboardingScreen />, services, held.client);
     await held.release();
 
     fireEvent.press(button('Přeskočit'));
@@ -306,7 +306,7 @@ describe('OnboardingScreen', () => {
 
   test('the keyboard moves from the first name to the last name', async () => {
     http.on('GET', PROFILE, jsonReply(200, {}));
-    renderScreen(<OnboardingScreen />, services, http.client);
+    renderInApp(<OnboardingScreen />, services, http.client);
     await waitFor(() => expect(button('Přeskočit')).not.toBeDisabled());
     expect(fieldsFocusedBy(() => fireEvent(screen.getByLabelText('Jméno'), 'submitEditing'))).toEqual([
       'Příjmení',
@@ -315,7 +315,7 @@ describe('OnboardingScreen', () => {
 
   test('a preset replaces both targets and the preview follows', async () => {
     http.on('GET', PROFILE, jsonReply(200, {}));
-    renderScreen(<OnboardingScreen />, services, http.client);
+    renderInApp(<OnboardingScreen />, services, http.client);
     await waitFor(() => expect(button('Přeskočit')).not.toBeDisabled());
     toLastPage();
     fireEvent.changeText(screen.getByLabelText('Spodní cíl'), '6');

@@ -21,11 +21,15 @@ const METRICS = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-/** The real services over empty mocked stores; `signedIn` stores a pair of tokens first. */
+/**
+ * The real services over empty mocked stores; `signedIn` stores a pair of tokens first and `unit`
+ * sets the glucose display unit.
+ */
 export async function makeServices({
   signedIn = false,
   onboardingDone,
-}: { signedIn?: boolean; onboardingDone?: boolean } = {}): Promise<AppServices> {
+  unit,
+}: { signedIn?: boolean; onboardingDone?: boolean; unit?: string } = {}): Promise<AppServices> {
   (SecureStore as unknown as { __reset: () => void }).__reset();
   await AsyncStorage.clear();
   if (signedIn) {
@@ -39,9 +43,11 @@ export async function makeServices({
   await auth.init();
   const settings = new SettingsService();
   await settings.init();
+  const glucoseUnit = new GlucoseUnitNotifier();
+  if (unit !== undefined) await glucoseUnit.setUnit(unit);
   return {
     auth,
-    glucoseUnit: new GlucoseUnitNotifier(),
+    glucoseUnit,
     settings,
     activeProfile: new ActiveProfileService(),
   };
@@ -71,11 +77,15 @@ export class HeldHttp {
   }
 }
 
-/** Renders `ui` inside the app's providers, the light theme and the snack bar host. */
-export function renderScreen(ui: ReactElement, services: AppServices, client: HttpClient) {
+/**
+ * Renders `ui` inside the app's real provider scope, the light theme and the snack bar host,
+ * answering requests from `client`.
+ */
+export function renderInApp(ui: ReactElement, services: AppServices, client: HttpClient | FakeHttp) {
+  const httpClient = typeof client === 'function' ? client : client.client;
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <AppProviders services={services} httpClient={client}>
+      <AppProviders services={services} httpClient={httpClient}>
         <PaperProvider theme={trevaloTheme()}>
           <SnackBarHost>{ui}</SnackBarHost>
         </PaperProvider>
