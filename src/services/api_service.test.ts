@@ -17,7 +17,7 @@ import {
   networkFailure,
   textReply,
   type FakeReply,
-} from '@/services/test_fake_http';
+} from '@/test_support/fake_http';
 
 const BASE = 'https://api.test';
 const EVA = new ProfileInfo(7, 'Eva', 'Nováková', 'child');

@@ -2,7 +2,7 @@ import { ActiveProfileService } from '@/services/active_profile_service';
 import { apiBaseUrl } from '@/services/api_config';
 import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
-import { FakeHttp, jsonReply } from '@/services/test_fake_http';
+import { FakeHttp, jsonReply } from '@/test_support/fake_http';
 
 // jest-expo leaves the app config out; hand over the one of app.json.
 jest.mock('expo-constants', () => ({

@@ -10,7 +10,7 @@ import {
   jsonReply,
   type FakeReply,
   type RecordedRequest,
-} from '@/services/test_fake_http';
+} from '@/test_support/fake_http';
 
 const EVA = new ProfileInfo(7, 'Eva', 'Nováková', 'child');
 const TOKENS = { access: 'a-new', refresh: 'r-new' };

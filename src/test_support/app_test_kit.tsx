@@ -12,7 +12,7 @@ import type { HttpClient } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
 import { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
 import { SettingsService } from '@/services/settings_service';
-import type { FakeHttp } from '@/services/test_fake_http';
+import type { FakeHttp } from '@/test_support/fake_http';
 import { trevaloTheme } from '@/theme';
 import { SnackBarHost } from '@/widgets/snackbar_host';
 

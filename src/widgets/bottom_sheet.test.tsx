@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 import { useState } from 'react';
 
-import { FakeHttp } from '@/services/test_fake_http';
+import { FakeHttp } from '@/test_support/fake_http';
 
 import { BottomSheet } from './bottom_sheet';
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';

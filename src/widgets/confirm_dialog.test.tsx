@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { FakeHttp } from '@/services/test_fake_http';
+import { FakeHttp } from '@/test_support/fake_http';
 
 import { useConfirmDialog, type ConfirmOptions } from './confirm_dialog';
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';

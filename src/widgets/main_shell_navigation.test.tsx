@@ -9,7 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppProviders, type AppServices } from '@/providers';
 import { appRouter, RouteGate } from '@/router';
-import { FakeHttp } from '@/services/test_fake_http';
+import { FakeHttp } from '@/test_support/fake_http';
 import { trevaloTheme } from '@/theme';
 import { openAppDrawer } from '@/widgets/main_shell';
 import { SnackBarHost } from '@/widgets/snackbar_host';

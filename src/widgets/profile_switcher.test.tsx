@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import type { AppServices } from '@/providers';
 import { HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
-import { FakeHttp, jsonReply, networkFailure } from '@/services/test_fake_http';
+import { FakeHttp, jsonReply, networkFailure } from '@/test_support/fake_http';
 
 import { ProfileSwitcherChip, relationLabel } from './profile_switcher';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/services/api_service';
-import { FakeHttp } from '@/services/test_fake_http';
+import { FakeHttp } from '@/test_support/fake_http';
 
 import { BottomSheet } from './bottom_sheet';
 import { SaveSheetFooter, useSaveSheet } from './save_sheet';

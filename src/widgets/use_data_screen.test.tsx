@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import type { AppServices } from '@/providers';
 import { ProfileInfo } from '@/services/active_profile_service';
-import { FakeHttp, jsonReply, networkFailure, type FakeReply } from '@/services/test_fake_http';
+import { FakeHttp, jsonReply, networkFailure, type FakeReply } from '@/test_support/fake_http';
 
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';
 import { useDataScreen, type DataScreen } from './use_data_screen';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppServices } from '@/providers';
 import { appRouter } from '@/router';
-import { FakeHttp, jsonReply, networkFailure, requestJson, textReply } from '@/services/test_fake_http';
+import { FakeHttp, jsonReply, networkFailure, requestJson, textReply } from '@/test_support/fake_http';
 
 import {
   ForgotPasswordScreen,

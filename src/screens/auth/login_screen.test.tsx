@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appRouter } from '@/router';
 import type { AppServices } from '@/providers';
-import { FakeHttp, jsonReply, networkFailure, requestJson } from '@/services/test_fake_http';
+import { FakeHttp, jsonReply, networkFailure, requestJson } from '@/test_support/fake_http';
 
 import { LoginScreen, validateEmail, validateLoginPassword } from './login_screen';
 import { fieldsFocusedBy, HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';

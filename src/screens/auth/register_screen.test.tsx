@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppServices } from '@/providers';
 import { appRouter } from '@/router';
-import { FakeHttp, jsonReply, networkFailure, requestJson } from '@/services/test_fake_http';
+import { FakeHttp, jsonReply, networkFailure, requestJson } from '@/test_support/fake_http';
 
 import { RegisterScreen, validateConfirmation, validateNewPassword } from './register_screen';
 import { fieldsFocusedBy, HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';

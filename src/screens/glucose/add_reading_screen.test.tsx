@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { appRouter } from '@/router';
 import { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
-import { FakeHttp, jsonReply, networkFailure, requestJson, type FakeReply } from '@/services/test_fake_http';
+import { FakeHttp, jsonReply, networkFailure, requestJson, type FakeReply } from '@/test_support/fake_http';
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';
 
 import {

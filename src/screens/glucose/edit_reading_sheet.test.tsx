@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ProfileInfo } from '@/services/active_profile_service';
 import { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
-import { FakeHttp, jsonReply, networkFailure, type FakeReply } from '@/services/test_fake_http';
+import { FakeHttp, jsonReply, networkFailure, type FakeReply } from '@/test_support/fake_http';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';
 

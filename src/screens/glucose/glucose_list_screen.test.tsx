@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { appRouter } from '@/router';
 import { ProfileInfo } from '@/services/active_profile_service';
-import { FakeHttp, jsonReply, networkFailure, requestJson, type FakeReply } from '@/services/test_fake_http';
+import { FakeHttp, jsonReply, networkFailure, requestJson, type FakeReply } from '@/test_support/fake_http';
 import { SnackBarHost } from '@/widgets/snackbar_host';
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';
 

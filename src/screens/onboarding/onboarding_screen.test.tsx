@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppServices } from '@/providers';
 import { appRouter } from '@/router';
 import { fieldsFocusedBy, HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
-import { FakeHttp, jsonReply, networkFailure, requestJson } from '@/services/test_fake_http';
+import { FakeHttp, jsonReply, networkFailure, requestJson } from '@/test_support/fake_http';
 
 import { parseTarget } from './onboarding_pages';
 import { buildOnboardingBody, OnboardingScreen, readPrefill } from './onboarding_screen';
