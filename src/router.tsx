@@ -150,14 +150,14 @@ function focusedLeaf(state: NavState): Leaf | null {
 }
 
 /** The bottom page of the stack on screen: the place of the last replacing navigation. */
-function bottomPath(state: NavState): string | null {
+function bottomLeaf(state: NavState): { key: string | undefined; path: string } | null {
   const names: string[] = [];
   let current: NavState = state;
   for (;;) {
     const route = current.routes[0];
     if (!route) return null;
     names.push(route.name);
-    if (!route.state) return pathOfRoute(names, route.params);
+    if (!route.state) return { key: route.key, path: pathOfRoute(names, route.params) };
     current = route.state;
   }
 }
@@ -288,13 +288,18 @@ export class AppRouter extends ChangeNotifier {
     for (const key of [...this._data.keys()]) if (!keys.has(key)) this._data.delete(key);
     this._known = keys;
 
-    this._location = bottomPath(state) ?? this._location;
+    const bottom = bottomLeaf(state);
+    this._location = bottom?.path ?? this._location;
     this._synced = true;
     this.notifyListeners();
 
     // A page that appeared without a push (the first location, a link) passes the gate here;
-    // a page shown again by Back does not.
-    if (arrived && !this._pushed.has(focused.key)) this._gate(focused.path);
+    // a page shown again by Back does not. A link that the navigator stacked over the pages on
+    // screen is a replacing navigation like every location from outside: it becomes the location.
+    if (arrived && !this._pushed.has(focused.key)) {
+      if (bottom !== null && bottom.key !== focused.key) this.go(focused.path);
+      else this._gate(focused.path);
+    }
   }
 
   private _gateFocused(): void {

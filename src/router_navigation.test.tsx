@@ -139,6 +139,16 @@ describe('the gate on navigations', () => {
     expect(screen).toHavePathname('/login');
   });
 
+  test('a link arriving while the app runs shows its page alone and becomes the location', () => {
+    start('/dashboard');
+    act(() => void appRouter.push('/diary'));
+    act(() => router.navigate('/water'));
+    expect(screen).toHavePathname('/water');
+    expect(appRouter.location).toBe('/water');
+    expect(screen.getByText('shell at /water')).toBeTruthy();
+    expect(router.canGoBack()).toBe(false);
+  });
+
   test('"/" for a signed-in user leads to the dashboard', () => {
     start('/water');
     act(() => appRouter.go('/'));
