@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { useTv } from '@/theme';
@@ -33,11 +34,20 @@ export function PopupMenu<V extends string>({
 }) {
   const tv = useTv();
   const [visible, setVisible] = useState(false);
+  // Paper's Menu runs its closing step when it mounts closed, and in the browser that step focuses
+  // the anchor: on a list of cards the last card's button took the focus and the page scrolled down
+  // to it. So the Menu is mounted at the first opening and stays mounted from then on.
+  const [opened, setOpened] = useState(false);
+  const anchorNode = anchor(() => {
+    setOpened(true);
+    setVisible(true);
+  });
+  if (!opened) return <View collapsable={false}>{anchorNode}</View>;
   return (
     <Menu
       visible={visible}
       onDismiss={() => setVisible(false)}
-      anchor={anchor(() => setVisible(true))}
+      anchor={anchorNode}
       anchorPosition="bottom"
       contentStyle={{ backgroundColor: tv.surface }}
     >
