@@ -121,6 +121,14 @@ describe('GlucoseListScreen', () => {
     expect(screen.getAllByText(/^(V cíli|Vysoká)$/)).toHaveLength(2);
   });
 
+  test('an entry that is no map is listed with placeholders, the others as usual', async () => {
+    await setup({ list: [jsonReply(200, { results: [null, READINGS[0], 'x'] })] });
+    expect(screen.queryByTestId('error-view')).toBeNull();
+    expect(screen.getByText('5.5')).toBeOnTheScreen();
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Možnosti měření' })).toHaveLength(3);
+  });
+
   test('shows values in mg/dL when that is the display unit', async () => {
     await setup({ unit: 'mgdl' });
     expect(screen.getByText('99')).toBeOnTheScreen();

@@ -40,6 +40,10 @@ type Json = Record<string, unknown>;
 
 const ALL_TYPES = '__all';
 
+function isMap(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function parseMoment(measuredAt: unknown): Date | null {
   if (typeof measuredAt !== 'string') return null;
   const moment = parseISO(measuredAt);
@@ -111,7 +115,9 @@ export function GlucoseListScreen() {
     load: async (service) => {
       const type = typeFilterRef.current;
       const answer = await service.getReadings(type === null ? {} : { type });
-      return Array.isArray(answer.results) ? (answer.results as Json[]) : [];
+      if (!Array.isArray(answer.results)) return [];
+      // An entry that is no map is listed with placeholders rather than breaking the list.
+      return (answer.results as unknown[]).map((entry) => (isMap(entry) ? entry : {}));
     },
     initial: [],
     errorText: 'Chyba připojení',
