@@ -1,6 +1,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { appRouter } from '@/router';
 import { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
@@ -198,6 +199,23 @@ describe('AddReadingScreen', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.getByTestId('display-text')).toHaveTextContent('6.2');
     expect(pop).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    // The test kit's bottom inset is 16; on phones the shell's tab bar below keeps clear of it.
+    ['a phone, above the tab bar', 390, 8],
+    ['a wide window, with no bar below', 1024, 24],
+  ])('the keypad on %s (%d px) pads its bottom by %d', async (_name, width, padding) => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { width, height: 800, scale: 2, fontScale: 1 } });
+    try {
+      await setup();
+      expect(StyleSheet.flatten(screen.getByTestId('numpad').props.style)).toMatchObject({
+        paddingBottom: padding,
+      });
+    } finally {
+      act(() => Dimensions.set({ window }));
+    }
   });
 
   describe('meter photo', () => {

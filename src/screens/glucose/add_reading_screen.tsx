@@ -2,7 +2,7 @@ import { ArrowLeftIcon } from 'phosphor-react-native/src/icons/ArrowLeft';
 import { BackspaceIcon } from 'phosphor-react-native/src/icons/Backspace';
 import { CameraIcon } from 'phosphor-react-native/src/icons/Camera';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import { pickDateTime } from '@/utils/date_time_picker';
 import { parseDecimal } from '@/utils/numbers';
 import { capturePhoto, photoDataUri } from '@/utils/photo';
 import { ErrorBox } from '@/widgets/error_box';
+import { isWideLayout } from '@/widgets/main_shell';
 import { useIsMounted } from '@/widgets/use_data_screen';
 
 import { ChipRow, DateTimeCard, FieldCaption, NoteField } from './glucose_form';
@@ -290,8 +291,14 @@ export { Numpad as _Numpad };
 function Numpad({ onKey }: { onKey: (key: string) => void }) {
   const tv = useTv();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  // On phones the shell's tab bar below already keeps clear of the system's bottom inset.
+  const bottomInset = isWideLayout(width) ? insets.bottom : 0;
   return (
-    <View style={[styles.numpad, { backgroundColor: tv.surfaceMuted, paddingBottom: 8 + insets.bottom }]}>
+    <View
+      testID="numpad"
+      style={[styles.numpad, { backgroundColor: tv.surfaceMuted, paddingBottom: 8 + bottomInset }]}
+    >
       {KEYS.map((row) => (
         <View key={row.join('')} style={styles.numpadRow}>
           {row.map((key) => (
