@@ -1,0 +1,198 @@
+// Signing in, registering with the onboarding, and the gate, in the web build against the stand-in.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { PHONE, WIDE, startApp, type App } from './harness';
+import { DEMO_EMAIL, calls, open, pathOf, signInDemo, submitLogin, waitForPath, withPage } from './helpers';
+
+const NEW_EMAIL = 'petr.svoboda@example.cz';
+const NEW_PASSWORD = 'Tajne1234';
+
+let app: App;
+
+before(async () => {
+  app = await startApp();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await app.control('POST', 'reset/');
+});
+
+async function accountHeld(email: string): Promise<Record<string, unknown> | undefined> {
+  const { results } = await app.control('GET', 'state/accounts/');
+  return (results as Record<string, unknown>[]).find((a) => a.email === email);
+}
+
+describe('registration and onboarding', () => {
+  test('a new account answers the three onboarding pages and lands on the dashboard', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await open(page, app, '/login');
+      await page.getByRole('button', { name: 'Registrovat se' }).click();
+      await waitForPath(page, '/register');
+      await page.getByText('Zdarma · Bez reklam · Privacy-first').waitFor();
+
+      await page.getByLabel('Jméno').fill('Petr');
+      await page.getByLabel('Příjmení').fill('Svoboda');
+      await page.getByLabel('E-mail').fill(NEW_EMAIL);
+      await page.getByLabel('Heslo', { exact: true }).fill(NEW_PASSWORD);
+      await page.getByLabel('Heslo znovu').fill(NEW_PASSWORD);
+      await page.getByRole('button', { name: 'Vytvořit účet' }).click();
+
+      await waitForPath(page, '/onboarding');
+      await page.getByText('Vítejte v Trevalo').waitFor();
+      // The names typed at registration come back from the stored profile.
+      assert.equal(await page.getByLabel('Jméno').inputValue(), 'Petr');
+      assert.equal(await page.getByLabel('Příjmení').inputValue(), 'Svoboda');
+      await page.getByRole('button', { name: 'Pokračovat' }).click();
+
+      await page.getByText('Váš typ diabetu').waitFor();
+      await page.getByRole('radio', { name: 'LADA' }).click();
+      await page.getByRole('button', { name: 'Pokračovat' }).click();
+
+      await page.getByText('Cílové hodnoty glykémie').waitFor();
+      await page.getByRole('button', { name: 'Přísné (3.9 – 7.8)' }).click();
+      assert.equal(await page.getByLabel('Horní cíl').inputValue(), '7.8');
+      await page.getByRole('button', { name: 'Dokončit' }).click();
+
+      await waitForPath(page, '/dashboard');
+      await page.getByRole('tab', { name: 'Přehled' }).waitFor();
+
+      const [registration] = await app.requests('/api/auth/register/');
+      assert.deepEqual(registration?.body, {
+        email: NEW_EMAIL,
+        password: '***',
+        firstName: 'Petr',
+        lastName: 'Svoboda',
+      });
+      const patches = (await app.requests('/api/auth/profile/')).filter((r) => r.method === 'PATCH');
+      assert.equal(patches.length, 1);
+      assert.deepEqual(patches[0]?.body, {
+        diabetes_type: 'lada',
+        glucose_target_low: 3.9,
+        glucose_target_high: 7.8,
+        onboarding_done: true,
+        first_name: 'Petr',
+        last_name: 'Svoboda',
+      });
+      assert.deepEqual(await accountHeld(NEW_EMAIL), {
+        id: 2,
+        email: NEW_EMAIL,
+        first_name: 'Petr',
+        last_name: 'Svoboda',
+        diabetes_type: 'lada',
+        glucose_target_low: 3.9,
+        glucose_target_high: 7.8,
+        onboarding_done: true,
+        dependants: [],
+      });
+    }));
+
+  test('skipping the onboarding stores the defaults and opens the dashboard', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await open(page, app, '/register');
+      await page.getByLabel('E-mail').fill(NEW_EMAIL);
+      await page.getByLabel('Heslo', { exact: true }).fill(NEW_PASSWORD);
+      await page.getByLabel('Heslo znovu').fill(NEW_PASSWORD);
+      await page.getByRole('button', { name: 'Vytvořit účet' }).click();
+      await page.getByText('Vítejte v Trevalo').waitFor();
+
+      await page.getByRole('button', { name: 'Přeskočit' }).click();
+      await waitForPath(page, '/dashboard');
+
+      const account = await accountHeld(NEW_EMAIL);
+      assert.equal(account?.onboarding_done, true);
+      assert.equal(account?.diabetes_type, 'type2');
+      assert.equal(account?.glucose_target_low, 3.9);
+      assert.equal(account?.glucose_target_high, 10);
+    }));
+
+  test('mismatched passwords send nothing to the service', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await open(page, app, '/register');
+      await page.getByLabel('E-mail').fill(NEW_EMAIL);
+      await page.getByLabel('Heslo', { exact: true }).fill(NEW_PASSWORD);
+      await page.getByLabel('Heslo znovu').fill(`${NEW_PASSWORD}x`);
+      await page.getByRole('button', { name: 'Vytvořit účet' }).click();
+
+      await page.getByText('Hesla se neshodují').waitFor();
+      assert.equal(pathOf(page), '/register');
+      assert.deepEqual(await app.requests('/api/'), []);
+    }));
+});
+
+describe('signing in', () => {
+  for (const [size, viewport] of [
+    ['phone', PHONE],
+    ['wide window', WIDE],
+  ] as const) {
+    test(`the demo account lands on the dashboard (${size})`, (t) =>
+      withPage(app, viewport, t.name, async (page) => {
+        await open(page, app, '/');
+        await waitForPath(page, '/login');
+        await page.getByText('Přihlaste se ke svému účtu').waitFor();
+        await submitLogin(page, DEMO_EMAIL, 'Demo1234');
+
+        await waitForPath(page, '/dashboard');
+        await page.getByRole('button', { name: 'Aktivní profil: Já' }).waitFor();
+        const [login] = await app.requests('/api/auth/login/');
+        assert.equal(login?.method, 'POST');
+        assert.deepEqual(login?.body, { email: DEMO_EMAIL, password: '***' });
+      }));
+  }
+
+  test("a wrong password shows the service's message and stays on the sign-in page", (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await open(page, app, '/login');
+      await submitLogin(page, DEMO_EMAIL, 'Spatne1234');
+
+      await page.getByText('Nesprávný e-mail nebo heslo.').waitFor();
+      assert.equal(pathOf(page), '/login');
+      assert.deepEqual(calls(await app.requests('/api/')), ['POST /api/auth/login/']);
+
+      // The gate still holds: no sign-in was kept.
+      await open(page, app, '/dashboard');
+      await waitForPath(page, '/login');
+    }));
+});
+
+describe('the sign-in gate', () => {
+  for (const path of ['/water', '/dashboard', '/recipe/12', '/settings']) {
+    test(`a signed-out deep link to ${path} opens the sign-in page`, (t) =>
+      withPage(app, PHONE, t.name, async (page) => {
+        await open(page, app, path);
+        await waitForPath(page, '/login');
+        await page.getByRole('button', { name: 'Přihlásit se' }).waitFor();
+        // The page behind the gate never asked the service for anything.
+        assert.deepEqual(await app.requests('/api/'), []);
+      }));
+  }
+
+  test('a signed-in user opening the sign-in page gets the dashboard', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await signInDemo(page, app);
+      await open(page, app, '/login');
+      await waitForPath(page, '/dashboard');
+      await page.getByRole('tab', { name: 'Přehled' }).waitFor();
+      // The kept sign-in is used as it is: no second sign-in, no renewal.
+      assert.deepEqual(calls(await app.requests('/api/auth/')), ['POST /api/auth/login/']);
+    }));
+
+  test('a signed-in user who has not finished the onboarding is sent to it', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await open(page, app, '/register');
+      await page.getByLabel('E-mail').fill(NEW_EMAIL);
+      await page.getByLabel('Heslo', { exact: true }).fill(NEW_PASSWORD);
+      await page.getByLabel('Heslo znovu').fill(NEW_PASSWORD);
+      await page.getByRole('button', { name: 'Vytvořit účet' }).click();
+      await waitForPath(page, '/onboarding');
+
+      await open(page, app, '/water');
+      await waitForPath(page, '/onboarding');
+      await page.getByText('Vítejte v Trevalo').waitFor();
+      assert.equal((await accountHeld(NEW_EMAIL))?.onboarding_done, false);
+    }));
+});

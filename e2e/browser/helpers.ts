@@ -1,0 +1,144 @@
+// Steps and checks that several browser test files share.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand_in/seed';
+import type { App, LoggedRequest } from './harness';
+
+export { DEMO_EMAIL, DEMO_PASSWORD };
+export const DEPENDANT_ID = 7;
+
+/** Long enough for the first load of the bundle, short enough that a missing text fails soon. */
+const STEP_TIMEOUT_MS = 10_000;
+const ARTIFACTS = join(__dirname, '..', 'artifacts');
+
+export interface Reading {
+  id: number;
+  value_mmol: number;
+  measured_at: string;
+  measurement_type: string;
+  context: string;
+  note: string;
+  dependent_id: number | null;
+}
+
+/**
+ * Runs `body` on a fresh page (its own storage) of the given size. A failure leaves a screenshot in
+ * e2e/artifacts/; an uncaught error in the page fails the test even when every step passed.
+ */
+export async function withPage(
+  app: App,
+  viewport: { width: number; height: number },
+  name: string,
+  body: (page: Page) => Promise<void>,
+): Promise<void> {
+  const { page, context } = await app.newPage(viewport);
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+  try {
+    await body(page);
+    assert.deepEqual(pageErrors, [], 'uncaught errors in the page');
+  } catch (error) {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const file = join(ARTIFACTS, `${name.replace(/[^\w-]+/g, '_').slice(0, 100)}.png`);
+    await page.screenshot({ path: file }).catch(() => undefined);
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The path the page shows, without origin and query. */
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** Waits until the app shows `path` (navigations of the single-page app included). */
+export async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path);
+}
+
+/** Opens the app at `path` in the page. */
+export async function open(page: Page, app: App, path: string): Promise<void> {
+  await page.goto(app.url + path);
+}
+
+/** Fills in and sends the sign-in form, which must be on screen. */
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Heslo', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Přihlásit se' }).click();
+}
+
+/** Signs in with the demo account from a fresh start and waits for the dashboard. */
+export async function signInDemo(page: Page, app: App): Promise<void> {
+  await open(page, app, '/login');
+  await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await waitForPath(page, '/dashboard');
+}
+
+/** Types `digits` on the add-reading screen's own keypad. */
+export async function tapKeypad(page: Page, digits: string): Promise<void> {
+  for (const key of digits) {
+    await page.getByRole('button', { name: key, exact: true }).click();
+  }
+}
+
+/** Makes the dependant active through the chip on the dashboard. */
+export async function pickDependant(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Aktivní profil: Já' }).click();
+  await page.getByText('Záznamy se ukládají pod vybraným profilem.').waitFor();
+  await page.getByRole('button', { name: 'Tomáš Novák' }).click();
+  await page.getByRole('button', { name: 'Aktivní profil: Tomáš Novák' }).waitFor();
+}
+
+/** The glucose readings the stand-in holds for the demo owner, or for one of the dependants. */
+export async function readingsHeld(app: App, dependentId?: number): Promise<Reading[]> {
+  const person = dependentId === undefined ? '' : `&dependent_id=${dependentId}`;
+  const answer = await app.control('GET', `state/glucose/?email=${encodeURIComponent(DEMO_EMAIL)}${person}`);
+  return answer.results as Reading[];
+}
+
+/** "METHOD /path" of each logged request, for comparing sequences. */
+export function calls(requests: readonly LoggedRequest[]): string[] {
+  return requests.map((r) => `${r.method} ${r.path}`);
+}
+
+/**
+ * Waits until nothing in the page has scrolled for `quietMs`. Paper's menus focus their anchors on
+ * the web once they have mounted, which scrolls a list of them; a click during that scroll misses.
+ */
+export async function waitForScrollToSettle(page: Page, quietMs = 300): Promise<void> {
+  // A source text: tsx would wrap named functions in a helper that the page does not have.
+  await page.evaluate(`new Promise((resolve) => {
+    let timer;
+    const done = () => {
+      document.removeEventListener('scroll', restart, true);
+      resolve();
+    };
+    const restart = () => {
+      clearTimeout(timer);
+      timer = setTimeout(done, ${quietMs});
+    };
+    document.addEventListener('scroll', restart, true);
+    restart();
+  })`);
+}
+
+/** Polls `read` until `done` holds for its answer; the last answer is returned either way. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  timeoutMs = STEP_TIMEOUT_MS,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (done(value) || Date.now() > end) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
