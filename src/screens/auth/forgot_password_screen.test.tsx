@@ -72,6 +72,8 @@ describe('ForgotPasswordScreen', () => {
   }
 
   test('step 1 sends the trimmed e-mail and step 2 names it', async () => {
+    // A token held from an earlier sign-in is not sent along.
+    services = await makeServices({ signedIn: true });
     await reachStep2();
 
     expect(http.requests).toHaveLength(1);
