@@ -45,17 +45,15 @@ describe('adding a reading through the quick-add sheet', () => {
     dependant: boolean;
     unit?: 'mgdl';
     keys: string;
-    shown: string;
     mmol: number;
   }[] = [
-    { name: 'for the owner', dependant: false, keys: '7.2', shown: '7.2', mmol: 7.2 },
-    { name: 'for the active dependant', dependant: true, keys: '6.8', shown: '6.8', mmol: 6.8 },
+    { name: 'for the owner', dependant: false, keys: '7.2', mmol: 7.2 },
+    { name: 'for the active dependant', dependant: true, keys: '6.8', mmol: 6.8 },
     {
       name: 'typed in mg/dL, stored in mmol/l',
       dependant: false,
       unit: 'mgdl',
       keys: '126',
-      shown: '126',
       mmol: 7,
     },
   ];
@@ -76,7 +74,8 @@ describe('adding a reading through the quick-add sheet', () => {
         await waitForPath(page, '/glucose/add');
         await page.getByText('Nové měření').waitFor();
         await tapKeypad(page, c.keys);
-        assert.equal(await page.getByTestId('display-text').textContent(), c.shown);
+        assert.equal(await page.getByTestId('display-text').textContent(), c.keys);
+        await page.getByText(c.unit === 'mgdl' ? 'mg/dL' : 'mmol/l', { exact: true }).waitFor();
         await page.getByRole('button', { name: 'Uložit' }).click();
 
         // Saving closes the screen over the dashboard.

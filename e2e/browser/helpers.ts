@@ -11,8 +11,12 @@ import type { App, LoggedRequest } from './harness';
 export { DEMO_EMAIL, DEMO_PASSWORD };
 export const DEPENDANT_ID = 7;
 
-/** Long enough for the first load of the bundle, short enough that a missing text fails soon. */
+/** Long enough for a slow step, short enough that a missing text fails soon. */
 const STEP_TIMEOUT_MS = 10_000;
+/** Opening the app waits for the whole bundle to run. */
+const NAVIGATION_TIMEOUT_MS = 30_000;
+/** A test that runs longer than this is stuck: its page is closed, which ends every pending step. */
+const TEST_TIMEOUT_MS = 90_000;
 const ARTIFACTS = join(__dirname, '..', 'artifacts');
 
 export interface Reading {
@@ -37,17 +41,23 @@ export async function withPage(
 ): Promise<void> {
   const { page, context } = await app.newPage(viewport);
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT_MS);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+  let timer: NodeJS.Timeout | undefined;
+  const stuck = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`No end after ${TEST_TIMEOUT_MS} ms`)), TEST_TIMEOUT_MS);
+  });
   try {
-    await body(page);
+    await Promise.race([body(page), stuck]);
     assert.deepEqual(pageErrors, [], 'uncaught errors in the page');
   } catch (error) {
     mkdirSync(ARTIFACTS, { recursive: true });
     const file = join(ARTIFACTS, `${name.replace(/[^\w-]+/g, '_').slice(0, 100)}.png`);
-    await page.screenshot({ path: file }).catch(() => undefined);
+    await page.screenshot({ path: file, timeout: 5_000 }).catch(() => undefined);
     throw error;
   } finally {
+    clearTimeout(timer);
     await context.close();
   }
 }
