@@ -192,6 +192,15 @@ export class AppRouter extends ChangeNotifier {
     this._gateFocused();
   }
 
+  /** Whether the gate sends `path` elsewhere for the sign-in state as it is now. */
+  gates(path: string): boolean {
+    try {
+      return pathOf(resolveLocation(path, this._auth)) !== pathOf(path);
+    } catch {
+      return true;
+    }
+  }
+
   /** The location of the last replacing navigation (or of the first location, or a link). */
   get location(): string {
     return this._location;
@@ -324,6 +333,17 @@ export function RouteGate(): null {
   const nav = useNavigationContainerRef();
   useEffect(() => appRouter.connect(nav), [nav]);
   return null;
+}
+
+/**
+ * Whether the page the calling layout opened on is one the gate sends elsewhere. Decided once, at
+ * the layout's first render: a first location or a link that the gate refuses is then never
+ * drawn (nor does it load anything) while RouteGate moves on to its target.
+ */
+export function useOpenedOnGatedPage(): boolean {
+  const pathname = usePathname();
+  const [gated] = useState(() => appRouter.gates(pathname));
+  return gated;
 }
 
 /** The router's `location`, re-rendering the caller when it changes. */

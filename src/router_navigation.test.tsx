@@ -7,6 +7,7 @@ import {
   asJsonMap,
   detailId,
   RouteGate,
+  useOpenedOnGatedPage,
   usePushedData,
   useRouterLocation,
   type GateAuth,
@@ -24,8 +25,17 @@ function Root() {
   );
 }
 
+const drawn: string[] = [];
+const recordedPage = (name: string) =>
+  function RecordedPage() {
+    drawn.push(name);
+    return <Text>{`page ${name}`}</Text>;
+  };
+
+// As the app's shell layout: a refused first page is never drawn.
 function Shell() {
   const location = useRouterLocation();
+  if (useOpenedOnGatedPage()) return null;
   return (
     <>
       <Text>{`shell at ${location}`}</Text>
@@ -50,7 +60,7 @@ const ROUTES = {
   '(shell)/_layout': Shell,
   '(shell)/dashboard': page('dashboard'),
   '(shell)/diary': page('diary'),
-  '(shell)/water': page('water'),
+  '(shell)/water': recordedPage('water'),
   '(shell)/medications': page('medications'),
   '(shell)/glucose/index': page('glucose'),
   '(shell)/glucose/add': page('glucose add'),
@@ -66,6 +76,7 @@ function start(initialUrl?: string) {
 
 beforeEach(() => {
   auth = { isInitialized: true, accessToken: 'a1', onboardingDone: true };
+  drawn.length = 0;
 });
 
 describe('first location', () => {
@@ -92,6 +103,16 @@ describe('first location', () => {
       expect(screen.getByText('page login')).toBeTruthy();
     },
   );
+
+  test.each([
+    ['signed out', { accessToken: null }, '/login'],
+    ['with the onboarding open', { onboardingDone: false }, '/onboarding'],
+  ])('%s, a link to an inside page moves on without drawing it', (_, change, target) => {
+    Object.assign(auth, change);
+    start('/water');
+    expect(screen).toHavePathname(target);
+    expect(drawn).toEqual([]);
+  });
 
   test('signed in with the onboarding open, a link to sign-in ends on the onboarding', () => {
     auth.onboardingDone = false;

@@ -1,12 +1,15 @@
 import { Stack } from 'expo-router';
 
-import { useRouterLocation } from '@/router';
+import { useOpenedOnGatedPage, useRouterLocation } from '@/router';
 import { MainShell } from '@/widgets/main_shell';
 
 /** Every inside page: one page stack of its own, framed by the navigation shell. */
 export default function ShellLayout() {
+  const location = useRouterLocation();
+  // A refused first location or link must not load anything before the gate moves on.
+  if (useOpenedOnGatedPage()) return null;
   return (
-    <MainShell location={useRouterLocation()}>
+    <MainShell location={location}>
       <Stack screenOptions={{ headerShown: false }} />
     </MainShell>
   );
