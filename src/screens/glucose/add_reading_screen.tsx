@@ -192,10 +192,14 @@ export function AddReadingScreen() {
         (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.isContentEditable)
       )
         return;
-      if (keyHandler.current(event.key)) event.preventDefault();
+      // Before a focused button sees it: Enter saves rather than pressing the button.
+      if (keyHandler.current(event.key)) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
   }, []);
 
   return (
