@@ -160,7 +160,7 @@ describe('signing in', () => {
 });
 
 describe('the sign-in gate', () => {
-  for (const path of ['/water', '/dashboard', '/recipe/12', '/settings']) {
+  for (const path of ['/water', '/dashboard', '/recipe/12', '/settings', '/glucose']) {
     test(`a signed-out deep link to ${path} opens the sign-in page`, (t) =>
       withPage(app, PHONE, t.name, async (page) => {
         await open(page, app, path);

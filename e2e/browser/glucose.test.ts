@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE, startApp, type App } from './harness';
+import { PHONE, WIDE, startApp, type App } from './harness';
 import {
   DEPENDANT_ID,
   calls,
@@ -149,6 +149,29 @@ async function chooseDelete(page: Page, index: number): Promise<void> {
   await page.getByText('Smazat toto měření?').waitFor();
   await page.getByText('Tato akce je nevratná.').waitFor();
 }
+
+describe('typing a reading on a computer keyboard', () => {
+  for (const viaKeypad of [false, true]) {
+    test(`Enter saves it${viaKeypad ? ' after keypad taps' : ''}`, (t) =>
+      withPage(app, WIDE, t.name, async (page) => {
+        await signInDemo(page, app);
+        await page.getByRole('button', { name: 'Přidat záznam' }).click();
+        await page.getByRole('button', { name: 'Glykémie' }).click();
+        await page.getByText('Nové měření').waitFor();
+        if (viaKeypad) await tapKeypad(page, '6.1');
+        else await page.keyboard.type('6.1');
+        assert.equal(await page.getByTestId('display-text').textContent(), '6.1');
+        await page.keyboard.press('Enter');
+
+        await waitForPath(page, '/dashboard');
+        const posts = (await app.requests('/api/glucose/')).filter((r) => r.method === 'POST');
+        assert.deepEqual(
+          posts.map((r) => (r.body as Record<string, unknown>).value_mmol),
+          [6.1],
+        );
+      }));
+  }
+});
 
 describe('the glucose list', () => {
   test("lists the owner's seeded readings in the service's order", (t) =>
