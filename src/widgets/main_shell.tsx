@@ -100,86 +100,98 @@ export interface NavItem {
   selected: PathTest;
 }
 
+// Each side-bar and drawer item once; the two lists order them differently.
+const ITEMS = {
+  overview: { label: 'Přehled', target: '/dashboard', icon: HouseIcon, selected: equals('/dashboard') },
+  diary: {
+    label: 'Deník',
+    target: '/diary',
+    icon: NotebookIcon,
+    selected: beginsWith('/diary', '/food', '/medications', '/glucose'),
+  },
+  charts: {
+    label: 'Grafy',
+    target: '/glucose/stats',
+    icon: ChartLineIcon,
+    selected: beginsWith('/glucose/stats'),
+  },
+  profile: {
+    label: 'Profil',
+    target: '/profile',
+    icon: UserIcon,
+    selected: beginsWith('/profile', '/ai', '/weight', '/pressure'),
+  },
+  export: { label: 'Export dat', target: '/export', icon: ExportIcon, selected: equals('/export') },
+  favoriteFoods: {
+    label: 'Oblíbená jídla',
+    target: '/favorite-foods',
+    icon: HeartIcon,
+    selected: equals('/favorite-foods'),
+  },
+  foodProducts: {
+    label: 'Potraviny',
+    target: '/food-products',
+    icon: PackageIcon,
+    selected: equals('/food-products'),
+  },
+  recipes: {
+    label: 'Recepty',
+    target: '/recipes',
+    icon: CookingPotIcon,
+    selected: beginsWith('/recipes', '/recipe/'),
+  },
+  water: { label: 'Pitný režim', target: '/water', icon: DropIcon, selected: equals('/water') },
+  dailyWin: {
+    label: 'Dnes jsem zvládl',
+    target: '/daily-win',
+    icon: TrophyIcon,
+    selected: equals('/daily-win'),
+  },
+  reminders: { label: 'Připomínky', target: '/reminders', icon: BellIcon, selected: equals('/reminders') },
+  questions: {
+    label: 'Otázky pro lékaře',
+    target: '/questions',
+    icon: ChatCircleTextIcon,
+    selected: equals('/questions'),
+  },
+  tips: { label: 'Rady pro nováčky', target: '/tips', icon: LightbulbIcon, selected: equals('/tips') },
+  import: { label: 'Import dat', target: '/import', icon: DownloadSimpleIcon, selected: equals('/import') },
+  settings: { label: 'Nastavení', target: '/settings', icon: GearIcon, selected: equals('/settings') },
+  healthConnect: { label: 'Health Connect', target: '/profile', icon: HeartbeatIcon, selected: never },
+  about: { label: 'O aplikaci', target: '/profile', icon: InfoIcon, selected: never },
+} satisfies Record<string, NavItem>;
+
 export const SIDEBAR_GROUPS: readonly (readonly NavItem[])[] = [
+  [ITEMS.overview, ITEMS.diary, ITEMS.charts, ITEMS.profile],
   [
-    { label: 'Přehled', target: '/dashboard', icon: HouseIcon, selected: equals('/dashboard') },
-    {
-      label: 'Deník',
-      target: '/diary',
-      icon: NotebookIcon,
-      selected: beginsWith('/diary', '/food', '/medications', '/glucose'),
-    },
-    { label: 'Grafy', target: '/glucose/stats', icon: ChartLineIcon, selected: beginsWith('/glucose/stats') },
-    {
-      label: 'Profil',
-      target: '/profile',
-      icon: UserIcon,
-      selected: beginsWith('/profile', '/ai', '/weight', '/pressure'),
-    },
+    ITEMS.export,
+    ITEMS.favoriteFoods,
+    ITEMS.foodProducts,
+    ITEMS.recipes,
+    ITEMS.water,
+    ITEMS.dailyWin,
+    ITEMS.reminders,
+    ITEMS.questions,
+    ITEMS.tips,
+    ITEMS.import,
   ],
-  [
-    { label: 'Export dat', target: '/export', icon: ExportIcon, selected: equals('/export') },
-    {
-      label: 'Oblíbená jídla',
-      target: '/favorite-foods',
-      icon: HeartIcon,
-      selected: equals('/favorite-foods'),
-    },
-    { label: 'Potraviny', target: '/food-products', icon: PackageIcon, selected: equals('/food-products') },
-    {
-      label: 'Recepty',
-      target: '/recipes',
-      icon: CookingPotIcon,
-      selected: beginsWith('/recipes', '/recipe/'),
-    },
-    { label: 'Pitný režim', target: '/water', icon: DropIcon, selected: equals('/water') },
-    { label: 'Dnes jsem zvládl', target: '/daily-win', icon: TrophyIcon, selected: equals('/daily-win') },
-    { label: 'Připomínky', target: '/reminders', icon: BellIcon, selected: equals('/reminders') },
-    {
-      label: 'Otázky pro lékaře',
-      target: '/questions',
-      icon: ChatCircleTextIcon,
-      selected: equals('/questions'),
-    },
-    { label: 'Rady pro nováčky', target: '/tips', icon: LightbulbIcon, selected: equals('/tips') },
-    { label: 'Import dat', target: '/import', icon: DownloadSimpleIcon, selected: equals('/import') },
-  ],
-  [{ label: 'Nastavení', target: '/settings', icon: GearIcon, selected: equals('/settings') }],
+  [ITEMS.settings],
 ];
 
 export const DRAWER_GROUPS: readonly (readonly NavItem[])[] = [
   [
-    { label: 'Export dat', target: '/export', icon: ExportIcon, selected: equals('/export') },
-    {
-      label: 'Oblíbená jídla',
-      target: '/favorite-foods',
-      icon: HeartIcon,
-      selected: equals('/favorite-foods'),
-    },
-    { label: 'Potraviny', target: '/food-products', icon: PackageIcon, selected: equals('/food-products') },
-    {
-      label: 'Recepty',
-      target: '/recipes',
-      icon: CookingPotIcon,
-      selected: beginsWith('/recipes', '/recipe/'),
-    },
-    { label: 'Import dat', target: '/import', icon: DownloadSimpleIcon, selected: equals('/import') },
-    { label: 'Rady pro nováčky', target: '/tips', icon: LightbulbIcon, selected: equals('/tips') },
-    {
-      label: 'Otázky pro lékaře',
-      target: '/questions',
-      icon: ChatCircleTextIcon,
-      selected: equals('/questions'),
-    },
-    { label: 'Pitný režim', target: '/water', icon: DropIcon, selected: equals('/water') },
-    { label: 'Dnes jsem zvládl', target: '/daily-win', icon: TrophyIcon, selected: equals('/daily-win') },
-    { label: 'Připomínky', target: '/reminders', icon: BellIcon, selected: equals('/reminders') },
+    ITEMS.export,
+    ITEMS.favoriteFoods,
+    ITEMS.foodProducts,
+    ITEMS.recipes,
+    ITEMS.import,
+    ITEMS.tips,
+    ITEMS.questions,
+    ITEMS.water,
+    ITEMS.dailyWin,
+    ITEMS.reminders,
   ],
-  [
-    { label: 'Nastavení', target: '/settings', icon: GearIcon, selected: equals('/settings') },
-    { label: 'Health Connect', target: '/profile', icon: HeartbeatIcon, selected: never },
-    { label: 'O aplikaci', target: '/profile', icon: InfoIcon, selected: never },
-  ],
+  [ITEMS.settings, ITEMS.healthConnect, ITEMS.about],
 ];
 
 function marks(groups: readonly (readonly NavItem[])[], path: string): string[] {
