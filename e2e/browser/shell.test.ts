@@ -25,6 +25,21 @@ const SIDEBAR_ITEMS = [
   'Nastavení',
 ];
 const TABS = ['Přehled', 'Deník', 'Grafy', 'Profil'];
+const DRAWER_ITEMS = [
+  'Export dat',
+  'Oblíbená jídla',
+  'Potraviny',
+  'Recepty',
+  'Import dat',
+  'Rady pro nováčky',
+  'Otázky pro lékaře',
+  'Pitný režim',
+  'Dnes jsem zvládl',
+  'Připomínky',
+  'Nastavení',
+  'Health Connect',
+  'O aplikaci',
+];
 const QUICK_ADD_TILES = ['Glykémie', 'Jídlo', 'Lék', 'Tlak', 'Váha', 'Voda'];
 
 let app: App;
@@ -70,6 +85,14 @@ const assertSidebarMarks = marksOf((page) => page.getByTestId('desktop-sidebar')
 const assertTabMarks = marksOf((page) => page.getByTestId('tab-bar').getByRole('tab'));
 
 describe('wide window', () => {
+  test("the dashboard's menu button opens no drawer beside the side bar", (t) =>
+    withPage(app, WIDE, t.name, async (page) => {
+      await signInDemo(page, app);
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await page.getByTestId('desktop-sidebar').waitFor();
+      assert.equal(await page.getByTestId('app-drawer').count(), 0);
+    }));
+
   test('the side bar lists every destination and marks the page on screen', (t) =>
     withPage(app, WIDE, t.name, async (page) => {
       await signInDemo(page, app);
@@ -121,6 +144,30 @@ describe('wide window', () => {
 });
 
 describe('phone', () => {
+  test("the dashboard's menu button opens the drawer, whose items replace the page", (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await signInDemo(page, app);
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      const drawer = page.getByTestId('app-drawer');
+      await drawer.waitFor();
+      const labels = await drawer
+        .getByRole('button')
+        .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+      assert.deepEqual(
+        labels.filter((label) => label !== 'Zavřít'),
+        DRAWER_ITEMS,
+      );
+      await drawer
+        .getByText('Trevalo slouží jako osobní evidence. Nenahrazuje lékaře ani neurčuje léčbu.')
+        .waitFor();
+
+      await drawer.getByRole('button', { name: 'Pitný režim' }).click();
+      await waitForPath(page, '/water');
+      await drawer.waitFor({ state: 'hidden' });
+      await page.getByText('Pitný režim', { exact: true }).first().waitFor();
+      await assertTabMarks(page, ['Přehled']);
+    }));
+
   test('the tab bar switches the pages and marks its tab; there is no side bar', (t) =>
     withPage(app, PHONE, t.name, async (page) => {
       await signInDemo(page, app);

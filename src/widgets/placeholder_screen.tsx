@@ -43,7 +43,6 @@ function detailPlaceholder(title: string) {
 
 // Each route file imports its screen under the screen's own name from here until the screen
 // exists; then only that import changes.
-export const DashboardScreen = placeholder('Přehled');
 export const DiaryScreen = placeholder('Deník');
 export const GlucoseStatsScreen = placeholder('Trend a statistiky');
 export const FoodLogScreen = placeholder('Jídlo dnes');
