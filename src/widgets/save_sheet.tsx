@@ -79,7 +79,7 @@ export function SaveSheetFooter({
   const tv = useTv();
   return (
     <View style={styles.footer}>
-      {sheet.error !== null ? <ErrorBox message={sheet.error} /> : null}
+      <ErrorBox message={sheet.error} />
       <Pressable
         onPress={onPress}
         disabled={sheet.saving}

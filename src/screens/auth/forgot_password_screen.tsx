@@ -138,12 +138,7 @@ export function ForgotPasswordScreen() {
           returnKeyType="done"
           onSubmitEditing={() => void _sendCode()}
         />
-        {error !== null ? (
-          <>
-            <View style={styles.gap12} />
-            <ErrorBox message={error} withIcon />
-          </>
-        ) : null}
+        <ErrorBox message={error} withIcon style={styles.errorGap} />
         <View style={styles.gap20} />
         <BusyButton
           label="Odeslat kód"
@@ -216,12 +211,7 @@ export function ForgotPasswordScreen() {
           returnKeyType="done"
           onSubmitEditing={() => void _resetPassword()}
         />
-        {error !== null ? (
-          <>
-            <View style={styles.gap12} />
-            <ErrorBox message={error} withIcon />
-          </>
-        ) : null}
+        <ErrorBox message={error} withIcon style={styles.errorGap} />
         <View style={styles.gap20} />
         <BusyButton
           label="Nastavit nové heslo"
@@ -272,6 +262,7 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
+  errorGap: { marginTop: 12 },
   page: { flex: 1 },
   body: { paddingHorizontal: 20, paddingVertical: 24, alignItems: 'stretch' },
   gap12: { height: 12 },

@@ -135,12 +135,7 @@ export function LoginScreen() {
           onSubmitEditing={() => void _submit()}
           errorText={fieldErrors.password}
         />
-        {error !== null ? (
-          <>
-            <View style={styles.gap12} />
-            <ErrorBox message={error} />
-          </>
-        ) : null}
+        <ErrorBox message={error} style={styles.errorGap} />
         <View style={styles.forgotRow}>
           <TextLink
             label="Zapomněli jste heslo?"
@@ -166,6 +161,7 @@ export const authStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  errorGap: { marginTop: 12 },
   ...authStyles,
   scroll: {
     flexGrow: 1,

@@ -156,12 +156,7 @@ export function RegisterScreen() {
           onSubmitEditing={() => void _submit()}
           errorText={fieldErrors.confirm}
         />
-        {error !== null ? (
-          <>
-            <View style={styles.gap12} />
-            <ErrorBox message={error} />
-          </>
-        ) : null}
+        <ErrorBox message={error} style={styles.errorGap} />
         <View style={styles.gap20} />
         <BusyButton label="Vytvořit účet" busy={loading} onPress={() => void _submit()} />
         <View style={styles.gap12} />
@@ -177,6 +172,7 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
+  errorGap: { marginTop: 12 },
   ...authStyles,
   title: {
     marginTop: 16,

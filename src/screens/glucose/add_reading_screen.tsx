@@ -270,11 +270,7 @@ export function AddReadingScreen() {
         <DateTimeCard moment={measuredAt} onPress={() => void _pickDateTime()} />
         <View style={styles.gap} />
         <NoteField value={note} onChangeText={setNote} />
-        {error !== null ? (
-          <View style={styles.gap}>
-            <ErrorBox message={error} />
-          </View>
-        ) : null}
+        <ErrorBox message={error} style={styles.gap} />
       </ScrollView>
 
       <Numpad onKey={_numpadTap} />
