@@ -1,5 +1,6 @@
 // The demo data every start and every reset begins with: one account, past onboarding, with one
 // dependant and a few days of glucose readings for both people.
+import { areas } from './areas';
 import { Store } from './store';
 
 export const DEMO_EMAIL = 'demo@trevalo.cz';
@@ -90,5 +91,6 @@ export async function seedStore(now: Date = new Date()): Promise<Store> {
   });
   addDays(store, demo.id, null, OWNER_DAYS, now);
   addDays(store, demo.id, child.id, DEPENDANT_DAYS, now);
+  for (const area of areas) area.seed?.(store, { accountId: demo.id, dependantId: child.id }, now);
   return store;
 }

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { Harness, controlRoutes, maskForLog, type ControlRoute } from './control';
+import { areaRoutes } from './areas';
 import { apiRoutes } from './routes';
 import { seedStore } from './seed';
 import type { Account } from './store';
@@ -155,7 +156,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     log: options.log ?? ((line: string) => console.log(`[stand-in] ${line}`)),
   };
   const harness = new Harness(await seedStore(options.seedNow), config, options.seedNow);
-  const api = compile<Route>(apiRoutes);
+  const api = compile<Route>([...apiRoutes, ...areaRoutes()]);
   const control = compile<ControlRoute>(controlRoutes);
 
   async function handleControl(

@@ -81,6 +81,21 @@ export class Store {
     return this.nextIds[kind]++;
   }
 
+  // State of the screen areas' own endpoints (see areas.ts), made on first use; a reset makes a new
+  // Store, so it starts again from the seed.
+  private readonly areaState = new Map<string, unknown>();
+  private nextAreaId = 5001;
+
+  area<T>(name: string, make: () => T): T {
+    if (!this.areaState.has(name)) this.areaState.set(name, make());
+    return this.areaState.get(name) as T;
+  }
+
+  /** A fresh id for an area's record, from a range apart from the others. */
+  nextAreaRecordId(): number {
+    return this.nextAreaId++;
+  }
+
   accountByEmail(email: string): Account | undefined {
     const key = normaliseEmail(email);
     return this.accounts.find((a) => a.email === key);

@@ -1,0 +1,15 @@
+// Each screen area serves its endpoints from its own file (e2e/stand_in/area_<name>.ts) and may seed
+// its own demo records; this module joins them, so areas never edit each other's files.
+import type { Store } from './store';
+import type { Route } from './types';
+
+export interface Area {
+  routes: Route[];
+  /** Adds the area's demo records for the seeded account (ids of the owner and the dependant). */
+  seed?: (store: Store, people: { accountId: number; dependantId: number }, now: Date) => void;
+}
+
+// One entry per area file, kept in alphabetical order.
+export const areas: Area[] = [];
+
+export const areaRoutes = (): Route[] => areas.flatMap((a) => a.routes);
