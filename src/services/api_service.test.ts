@@ -5,6 +5,7 @@ import { ActiveProfileService, OWNER_PLACEHOLDER, ProfileInfo } from '@/services
 import {
   ApiException,
   ApiService,
+  RequestTimeoutError,
   SESSION_EXPIRED,
   SESSION_EXPIRED_SHORT,
   type HttpClient,
@@ -574,5 +575,84 @@ describe('downloadRaw', () => {
       statusCode: 404,
       message: 'Chyba při stahování souboru.',
     });
+  });
+});
+
+describe('time limits', () => {
+  /** A connection that never answers; it fails only once its signal aborts it. */
+  function stalledClient(http: FakeHttp, stalls: (path: string) => boolean) {
+    const signals: AbortSignal[] = [];
+    const client: HttpClient = (url, init) => {
+      if (!stalls(url.slice(BASE.length))) return http.client(url, init);
+      const signal = init!.signal!;
+      signals.push(signal);
+      return new Promise<Response>((_, reject) =>
+        signal.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+      );
+    };
+    return { client, signals };
+  }
+
+  type Call = (api: ApiService) => Promise<unknown>;
+  test.each([
+    ['a JSON request', (api) => api.get('/api/weight/'), 30_000],
+    ['an unauthenticated POST', (api) => api.forgotPassword('eva@example.cz'), 30_000],
+    ['an AI request', (api) => api.aiGlucoseOcr('base64'), 120_000],
+    ['the AI summary', (api) => api.getAiSummary(7), 120_000],
+    ['an upload', (api) => api.uploadAvatar('file:///photo.jpg', 'avatar.jpg'), 120_000],
+    ['a download', (api) => api.downloadRaw('/api/export/pdf/?days=30'), 120_000],
+  ] as [string, Call, number][])(
+    '%s that does not answer is aborted after its limit as a lost connection',
+    async (_, call, limit) => {
+      const { auth, profiles, http } = await setup();
+      const { client, signals } = stalledClient(http, () => true);
+      const api = new ApiService(auth, client, profiles, BASE);
+      const outcome = call(api).catch((e: unknown) => e);
+
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(signals.map((s) => s.aborted)).toEqual([false]);
+      await jest.advanceTimersByTimeAsync(1);
+      const error = await outcome;
+      expect(signals.map((s) => s.aborted)).toEqual([true]);
+      expect(error).toBeInstanceOf(RequestTimeoutError);
+      // Screens tell a lost connection from the service's refusals by this.
+      expect(error).toBeInstanceOf(TypeError);
+      expect(error).not.toBeInstanceOf(ApiException);
+      expect(auth.refreshToken).toBe('r1');
+    },
+  );
+
+  test('a reply whose body stalls is aborted too', async () => {
+    const { auth, profiles } = await setup({ dependent: null });
+    let signal: AbortSignal | undefined;
+    const client: HttpClient = async (_url, init) => {
+      signal = init!.signal!;
+      const response = new Response('{}', { status: 200 });
+      Object.defineProperty(response, 'text', { value: () => new Promise<string>(() => {}) });
+      return response;
+    };
+    const api = new ApiService(auth, client, profiles, BASE);
+    const outcome = api.get('/api/weight/').catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  test('a renewal that does not answer fails the call without signing anyone out', async () => {
+    const { auth, profiles, http } = await setup();
+    http.on('GET', '/api/weight/?dependent_id=7', jsonReply(401, {}));
+    const { client } = stalledClient(http, (path) => path === '/api/auth/refresh/');
+    const api = new ApiService(auth, client, profiles, BASE);
+    const outcome = api.get('/api/weight/').catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+    expect([auth.accessToken, auth.refreshToken, profiles.active.id]).toEqual(['a1', 'r1', 7]);
+  });
+
+  test('an answered request leaves no timer behind', async () => {
+    const { api, http } = await setup({ dependent: null });
+    http.on('GET', '/api/weight/', jsonReply(200, { results: [] }));
+    await api.get('/api/weight/');
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -35,6 +35,24 @@ const METHODS = new Set(['GET', 'POST', 'PATCH', 'DELETE']);
 // The account's own data, the data import and the shared food database are never per person.
 const UNSCOPED_PREFIXES = ['/api/auth/', '/api/import/', '/api/foods/search', '/api/foods/'];
 
+/** How long a request may take before it counts as a lost connection. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+/** Files and the service's AI and picture-reading requests take longer. */
+export const LONG_REQUEST_TIME_LIMIT_MS = 120_000;
+
+function timeLimitFor(path: string): number {
+  return path.startsWith('/api/ai/') ? LONG_REQUEST_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS;
+}
+
+/** A request that did not answer in time; screens treat it like any lost connection. */
+export class RequestTimeoutError extends TypeError {
+  constructor(limitMs: number) {
+    super(`Network request timed out after ${limitMs / 1000} s`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
 function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -80,10 +98,46 @@ export class ApiService {
 
   // ---- Pipeline ----
 
-  /** The global fetch refuses to run with another object as `this` (browsers), so never pass ours. */
-  private _send(path: string, init: RequestInit): Promise<Response> {
+  /**
+   * Sends one request and reads its reply with `read`, within a time limit. React Native's client
+   * never gives up on a stalled connection by itself, so past the limit the request is aborted and
+   * reported as a lost connection.
+   */
+  private async _exchange<T>(
+    path: string,
+    init: RequestInit,
+    read: (response: Response) => Promise<T>,
+    limit: number,
+  ): Promise<{ status: number; body: T }> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expiry = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new RequestTimeoutError(limit));
+        controller.abort();
+      }, limit);
+    });
+    // The global fetch refuses to run with another object as `this` (browsers), so never pass ours.
     const send = this.client;
-    return send(this.baseUrl + path, init);
+    const exchange = (async () => {
+      const response = await send(this.baseUrl + path, { ...init, signal: controller.signal });
+      return { status: response.status, body: await read(response) };
+    })();
+    try {
+      return await Promise.race([exchange, expiry]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** An exchange whose reply body is read as text. */
+  private async _send(
+    path: string,
+    init: RequestInit,
+    limit = timeLimitFor(path),
+  ): Promise<{ status: number; text: string }> {
+    const { status, body } = await this._exchange(path, init, (response) => response.text(), limit);
+    return { status, text: body };
   }
 
   private _bearer(): Record<string, string> {
@@ -119,9 +173,7 @@ export class ApiService {
     if ((method === 'POST' || method === 'PATCH') && options.body !== undefined) {
       init.body = JSON.stringify(options.body);
     }
-    const response = await this._send(path, init);
-    const text = await response.text();
-    const status = response.status;
+    const { status, text } = await this._send(path, init);
 
     if (status === 401 && mayRenew && this.auth.refreshToken !== null) {
       await this._renewOrSignOut(SESSION_EXPIRED);
@@ -157,13 +209,12 @@ export class ApiService {
   private async _renew(): Promise<boolean> {
     const refresh = this.auth.refreshToken;
     if (refresh === null) return false;
-    const response = await this._send('/api/auth/refresh/', {
+    const { status, text } = await this._send('/api/auth/refresh/', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ refresh }),
     });
-    if (response.status !== 200) return false;
-    const text = await response.text();
+    if (status !== 200) return false;
     try {
       const json = parseJson(text);
       // A "refresh" member is ignored: the refresh token is never replaced.
@@ -198,16 +249,15 @@ export class ApiService {
 
   /** POST without authentication, even while signed in; no renewal. */
   async _postPublic(path: string, body: Json): Promise<Json> {
-    const response = await this._send(path, {
+    const { status, text } = await this._send(path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
-    const text = await response.text();
-    if (response.status === 204) return {};
+    if (status === 204) return {};
     const json = parseJson(text);
-    if (response.status < 400) return resultObject(json);
-    throw new ApiException(response.status, errorMessage(json, 'Chyba serveru'));
+    if (status < 400) return resultObject(json);
+    throw new ApiException(status, errorMessage(json, 'Chyba serveru'));
   }
 
   /**
@@ -225,15 +275,18 @@ export class ApiService {
   ): Promise<Json> {
     const form = new FormData();
     form.append(field, { uri, name: fileName, type: 'application/octet-stream' } as unknown as Blob);
-    const response = await this._send(path, { method: 'POST', headers: this._bearer(), body: form });
-    const text = await response.text();
-    if (response.status === 401 && mayRenew && this.auth.refreshToken !== null) {
+    const { status, text } = await this._send(
+      path,
+      { method: 'POST', headers: this._bearer(), body: form },
+      LONG_REQUEST_TIME_LIMIT_MS,
+    );
+    if (status === 401 && mayRenew && this.auth.refreshToken !== null) {
       await this._renewOrSignOut(expired);
       return this._upload(path, field, uri, fileName, expired, errorFallback, false);
     }
     const json = parseJson(text);
-    if (response.status < 400) return resultObject(json);
-    throw new ApiException(response.status, errorMessage(json, errorFallback));
+    if (status < 400) return resultObject(json);
+    throw new ApiException(status, errorMessage(json, errorFallback));
   }
 
   /** Uploads the profile photo from a local file URI; answers the profile. */
@@ -259,14 +312,20 @@ export class ApiService {
   }
 
   private async _download(path: string, mayRenew: boolean): Promise<Uint8Array> {
-    const response = await this._send(this._scopedPath(path), { method: 'GET', headers: this._bearer() });
-    if (response.status === 401 && mayRenew && this.auth.refreshToken !== null) {
+    const { status, body } = await this._exchange(
+      this._scopedPath(path),
+      { method: 'GET', headers: this._bearer() },
+      // An error reply's body is never read.
+      async (response) => (response.status >= 400 ? null : new Uint8Array(await response.arrayBuffer())),
+      LONG_REQUEST_TIME_LIMIT_MS,
+    );
+    if (status === 401 && mayRenew && this.auth.refreshToken !== null) {
       await this._renewOrSignOut(SESSION_EXPIRED_SHORT);
       // Scoped anew: the active person may have changed during the renewal.
       return this._download(path, false);
     }
-    if (response.status >= 400) throw new ApiException(response.status, 'Chyba při stahování souboru.');
-    return new Uint8Array(await response.arrayBuffer());
+    if (body === null) throw new ApiException(status, 'Chyba při stahování souboru.');
+    return body;
   }
 
   // ---- Dependant scoping ----
