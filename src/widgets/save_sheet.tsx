@@ -6,7 +6,8 @@ import { TvText, useTv } from '@/theme';
 
 import { useBottomSheetClose } from './bottom_sheet';
 import { ErrorBox } from './error_box';
-import { failureText, useIsMounted } from './use_data_screen';
+import { failureText } from '@/utils/failure_text';
+import { useIsMounted } from './use_data_screen';
 
 export interface SaveSheet {
   /** A save is running: the button is disabled and shows a spinner. */
