@@ -656,3 +656,107 @@ describe('time limits', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('a renewal that outlives its sign-in', () => {
+  /** Holds the renewal's reply back until `answer` is called. */
+  function heldRenewal(http: FakeHttp) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const client: HttpClient = async (url, init) => {
+      const reply = http.client(url, init);
+      if (url.endsWith('/api/auth/refresh/')) await gate;
+      return reply;
+    };
+    return { client, answer: release };
+  }
+
+  async function renewalUnderWay(http: FakeHttp) {
+    for (let i = 0; i < 50 && http.requestsTo('/api/auth/refresh/').length === 0; i++) {
+      await Promise.resolve();
+    }
+    expect(http.requestsTo('/api/auth/refresh/')).toHaveLength(1);
+  }
+
+  type Change = (auth: AuthService) => Promise<void>;
+  const signOut: Change = (auth) => auth.logout();
+  const signInAnew: Change = async (auth) => {
+    await auth.logout();
+    await auth.setTokens('b1', 's1');
+  };
+
+  test.each([
+    ['granted after a sign-out', jsonReply(200, { access: 'a2' }), signOut, [null, null]],
+    ['refused after a sign-out', jsonReply(401, {}), signOut, [null, null]],
+    ['granted after a new sign-in', jsonReply(200, { access: 'a2' }), signInAnew, ['b1', 's1']],
+    ['refused after a new sign-in', jsonReply(401, {}), signInAnew, ['b1', 's1']],
+  ] as [string, FakeReply, Change, (string | null)[]][])(
+    'a renewal %s stores nothing and signs nobody out',
+    async (_, reply, change, tokens) => {
+      const { auth, profiles, http } = await setup();
+      http.on('GET', /.*/, jsonReply(401, {}), jsonReply(200, {})).on('POST', '/api/auth/refresh/', reply);
+      const { client, answer } = heldRenewal(http);
+      const api = new ApiService(auth, client, profiles, BASE);
+
+      const outcome = api.get('/api/weight/').catch((e: unknown) => e);
+      await renewalUnderWay(http);
+      await change(auth);
+      // The person chosen in the new session must stay chosen.
+      await profiles.switchTo(EVA);
+      answer();
+
+      expect(await outcome).toBe(SESSION_EXPIRED);
+      expect([auth.accessToken, auth.refreshToken]).toEqual(tokens);
+      expect(await SecureStore.getItemAsync('access_token')).toBe(tokens[0]);
+      expect(profiles.active).toBe(EVA);
+      // The request of the old sign-in is not replayed.
+      expect(http.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
+    },
+  );
+
+  test('a 401 that arrives after a new sign-in neither renews nor replays with the new token', async () => {
+    const { auth, profiles, http } = await setup();
+    let answer!: () => void;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    http
+      .on('GET', /.*/, jsonReply(401, { detail: 'Token vypršel' }))
+      .on('POST', '/api/auth/refresh/', jsonReply(200, { access: 'b2' }));
+    const client: HttpClient = async (url, init) => {
+      const reply = http.client(url, init);
+      if (init?.method === 'GET') await gate;
+      return reply;
+    };
+    const api = new ApiService(auth, client, profiles, BASE);
+
+    const outcome = api.get('/api/weight/').catch((e: unknown) => e);
+    await signInAnew(auth);
+    answer();
+
+    expect(await outcome).toMatchObject({ statusCode: 401, message: 'Token vypršel' });
+    expect(http.requestsTo('/api/auth/refresh/')).toHaveLength(0);
+    expect([auth.accessToken, auth.refreshToken]).toEqual(['b1', 's1']);
+  });
+
+  test('a request of a new sign-in does not share the renewal still under way for the old one', async () => {
+    const { auth, profiles, http } = await setup({ dependent: null });
+    http
+      .on('GET', '/api/weight/', jsonReply(401, {}))
+      .on('GET', '/api/pressure/', jsonReply(401, {}), jsonReply(200, { p: 1 }))
+      .on('POST', '/api/auth/refresh/', jsonReply(401, {}), jsonReply(200, { access: 'b2' }));
+    const { client, answer } = heldRenewal(http);
+    const api = new ApiService(auth, client, profiles, BASE);
+
+    const old = api.get('/api/weight/').catch((e: unknown) => e);
+    await renewalUnderWay(http);
+    await signInAnew(auth);
+    const current = api.get('/api/pressure/');
+    answer();
+
+    await expect(current).resolves.toEqual({ p: 1 });
+    expect(await old).toBe(SESSION_EXPIRED);
+    expect(http.requestsTo('/api/auth/refresh/').map((r) => r.body)).toEqual([
+      '{"refresh":"r1"}',
+      '{"refresh":"s1"}',
+    ]);
+    expect([auth.accessToken, auth.refreshToken]).toEqual(['b2', 's1']);
+  });
+});

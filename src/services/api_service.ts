@@ -82,7 +82,8 @@ export class ApiService {
   /** Replaced by the provider scope whenever it holds a new instance. */
   activeProfile: ActiveProfileService;
   private readonly baseUrl: string;
-  private _renewal: Promise<boolean> | null = null;
+  /** The renewal under way, with the refresh token it sent. */
+  private _renewal: { refresh: string; result: Promise<boolean> } | null = null;
 
   constructor(
     auth: AuthService,
@@ -151,10 +152,22 @@ export class ApiService {
     await this.activeProfile.switchTo(OWNER_PLACEHOLDER);
   }
 
-  /** After a 401: renews the access token, or signs out and throws `expired`. */
-  private async _renewOrSignOut(expired: ApiException): Promise<void> {
-    if (await this._tryRefresh()) return;
-    await this._signOut();
+  /**
+   * Whether a 401 may be answered by a renewal: only while the sign-in that sent the request is
+   * still the current one. A request that outlived a sign-out or a new sign-in must not renew (or
+   * be replayed) with someone else's token.
+   */
+  private _mayRenew(sentRefresh: string | null): sentRefresh is string {
+    return sentRefresh !== null && this.auth.refreshToken === sentRefresh;
+  }
+
+  /**
+   * After a 401: renews the access token, or signs out and throws `expired`. Only the sign-in the
+   * renewal was made for is signed out; a newer one (or a sign-out meanwhile) is left as it is.
+   */
+  private async _renewOrSignOut(expired: ApiException, sentRefresh: string): Promise<void> {
+    if (await this._tryRefresh(sentRefresh)) return;
+    if (this.auth.refreshToken === sentRefresh) await this._signOut();
     throw expired;
   }
 
@@ -173,10 +186,11 @@ export class ApiService {
     if ((method === 'POST' || method === 'PATCH') && options.body !== undefined) {
       init.body = JSON.stringify(options.body);
     }
+    const sentRefresh = this.auth.refreshToken;
     const { status, text } = await this._send(path, init);
 
-    if (status === 401 && mayRenew && this.auth.refreshToken !== null) {
-      await this._renewOrSignOut(SESSION_EXPIRED);
+    if (status === 401 && mayRenew && this._mayRenew(sentRefresh)) {
+      await this._renewOrSignOut(SESSION_EXPIRED, sentRefresh);
       // One renewal per call: a second 401 is reported like any other error.
       return this._request(method, path, options, false);
     }
@@ -196,19 +210,18 @@ export class ApiService {
    * Obtains and stores a new access token. Requests that hit 401 together share one renewal.
    * A lost connection is thrown rather than answered false: it is no reason to sign out.
    */
-  _tryRefresh(): Promise<boolean> {
-    if (this._renewal === null) {
-      const renewal = this._renew().finally(() => {
-        if (this._renewal === renewal) this._renewal = null;
+  _tryRefresh(refresh: string | null = this.auth.refreshToken): Promise<boolean> {
+    if (refresh === null) return Promise.resolve(false);
+    if (this._renewal?.refresh !== refresh) {
+      const result = this._renew(refresh).finally(() => {
+        if (this._renewal?.result === result) this._renewal = null;
       });
-      this._renewal = renewal;
+      this._renewal = { refresh, result };
     }
-    return this._renewal;
+    return this._renewal.result;
   }
 
-  private async _renew(): Promise<boolean> {
-    const refresh = this.auth.refreshToken;
-    if (refresh === null) return false;
+  private async _renew(refresh: string): Promise<boolean> {
     const { status, text } = await this._send('/api/auth/refresh/', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -220,6 +233,8 @@ export class ApiService {
       // A "refresh" member is ignored: the refresh token is never replaced.
       const access = isObject(json) ? json.access : undefined;
       if (typeof access !== 'string') return false;
+      // Signed out, or signed in anew, while the renewal ran: its token belongs to nobody now.
+      if (this.auth.refreshToken !== refresh) return false;
       await this.auth.updateAccessToken(access);
       return true;
     } catch {
@@ -275,13 +290,14 @@ export class ApiService {
   ): Promise<Json> {
     const form = new FormData();
     form.append(field, { uri, name: fileName, type: 'application/octet-stream' } as unknown as Blob);
+    const sentRefresh = this.auth.refreshToken;
     const { status, text } = await this._send(
       path,
       { method: 'POST', headers: this._bearer(), body: form },
       LONG_REQUEST_TIME_LIMIT_MS,
     );
-    if (status === 401 && mayRenew && this.auth.refreshToken !== null) {
-      await this._renewOrSignOut(expired);
+    if (status === 401 && mayRenew && this._mayRenew(sentRefresh)) {
+      await this._renewOrSignOut(expired, sentRefresh);
       return this._upload(path, field, uri, fileName, expired, errorFallback, false);
     }
     const json = parseJson(text);
@@ -312,6 +328,7 @@ export class ApiService {
   }
 
   private async _download(path: string, mayRenew: boolean): Promise<Uint8Array> {
+    const sentRefresh = this.auth.refreshToken;
     const { status, body } = await this._exchange(
       this._scopedPath(path),
       { method: 'GET', headers: this._bearer() },
@@ -319,8 +336,8 @@ export class ApiService {
       async (response) => (response.status >= 400 ? null : new Uint8Array(await response.arrayBuffer())),
       LONG_REQUEST_TIME_LIMIT_MS,
     );
-    if (status === 401 && mayRenew && this.auth.refreshToken !== null) {
-      await this._renewOrSignOut(SESSION_EXPIRED_SHORT);
+    if (status === 401 && mayRenew && this._mayRenew(sentRefresh)) {
+      await this._renewOrSignOut(SESSION_EXPIRED_SHORT, sentRefresh);
       // Scoped anew: the active person may have changed during the renewal.
       return this._download(path, false);
     }
