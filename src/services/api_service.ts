@@ -1,6 +1,7 @@
 import { ActiveProfileService, OWNER_PLACEHOLDER } from '@/services/active_profile_service';
 import { apiBaseUrl } from '@/services/api_config';
 import { AuthService } from '@/services/auth_service';
+import { encodeUriComponent } from '@/services/uri_component';
 import { utcTimestamp } from '@/utils/dates';
 
 export type Json = Record<string, unknown>;
@@ -464,7 +465,7 @@ export class ApiService {
   }
 
   searchMedications(text: string): Promise<Json> {
-    return this.get(`/api/medications/search/?q=${encodeURIComponent(text)}`);
+    return this.get(`/api/medications/search/?q=${encodeUriComponent(text)}`);
   }
 
   getMedicationLogs(): Promise<Json> {
@@ -533,11 +534,11 @@ export class ApiService {
   }
 
   searchFoods(text: string): Promise<Json> {
-    return this.get(`/api/foods/search/?q=${encodeURIComponent(text)}`);
+    return this.get(`/api/foods/search/?q=${encodeUriComponent(text)}`);
   }
 
   searchFoodByEan(code: string): Promise<Json> {
-    return this.get(`/api/foods/search/?ean=${encodeURIComponent(code)}`);
+    return this.get(`/api/foods/search/?ean=${encodeUriComponent(code)}`);
   }
 
   getFoodProducts(): Promise<Json> {
