@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { DropIcon } from 'phosphor-react-native/src/icons/Drop';
 import { EnvelopeIcon } from 'phosphor-react-native/src/icons/Envelope';
 
-import { accentBlue, accentNavy, TvText, useTv } from '@/theme';
-import { TextLink } from '@/widgets/busy_button';
+import { accentBlue, accentNavy, fontFamilyFor, TvButton, TvText, useTv } from '@/theme';
 import { TvTextField, type FieldHandle, type TvTextFieldProps } from '@/widgets/password_field';
 
 /** What the sign-in and registration forms show when the service cannot be reached. */
@@ -65,7 +64,7 @@ export function AuthFooterLink({ text, link, onPress }: { text: string; link: st
   return (
     <View style={styles.footer}>
       <TvText style={{ fontSize: 14, color: tv.inkMuted }}>{text}</TvText>
-      <TextLink label={link} onPress={onPress} color={accentBlue} tight />
+      <TvButton variant="text" label={link} onPress={onPress} compact />
     </View>
   );
 }
@@ -118,7 +117,7 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: 16,
-    fontFamily: 'IBMPlexSerif_400Regular',
+    fontFamily: fontFamilyFor('serif'),
     letterSpacing: -0.5,
     textAlign: 'center',
   },

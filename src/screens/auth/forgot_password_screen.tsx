@@ -1,7 +1,5 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { ArrowLeftIcon } from 'phosphor-react-native/src/icons/ArrowLeft';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { EnvelopeIcon } from 'phosphor-react-native/src/icons/Envelope';
 import { HashIcon } from 'phosphor-react-native/src/icons/Hash';
@@ -12,8 +10,8 @@ import { useApiService } from '@/providers';
 import { appRouter } from '@/router';
 import { useIsMounted } from '@/widgets/use_data_screen';
 import { ApiException } from '@/services/api_service';
-import { accentBlue, accentGreen, TvText, useAppTheme } from '@/theme';
-import { BusyButton, TextLink } from '@/widgets/busy_button';
+import { accentBlue, accentGreen, TvButton, TvText, useTv } from '@/theme';
+import { AppBar } from '@/widgets/app_bar';
 import { ErrorBox } from '@/widgets/error_box';
 import { PasswordField, TvTextField, type FieldHandle } from '@/widgets/password_field';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
@@ -40,7 +38,7 @@ function failureMessage(error: unknown): string {
 }
 
 export function ForgotPasswordScreen() {
-  const { tv, components } = useAppTheme();
+  const tv = useTv();
   const api = useApiService();
   const showSnackBar = useShowSnackBar();
   const isMounted = useIsMounted();
@@ -140,18 +138,20 @@ export function ForgotPasswordScreen() {
         />
         <ErrorBox message={error} withIcon style={styles.errorGap} />
         <View style={styles.gap20} />
-        <BusyButton
+        <TvButton
           label="Odeslat kód"
           tone="ink"
-          spinnerSize={20}
+          size="large"
           busy={loading}
           onPress={() => void _sendCode()}
+          fullWidth
         />
         <View style={styles.gap16} />
-        <TextLink
+        <TvButton
+          variant="text"
+          tone="muted"
           label="Zpět na přihlášení"
           onPress={() => appRouter.go('/login')}
-          color={tv.inkMuted}
           style={styles.centred}
         />
       </>
@@ -213,18 +213,20 @@ export function ForgotPasswordScreen() {
         />
         <ErrorBox message={error} withIcon style={styles.errorGap} />
         <View style={styles.gap20} />
-        <BusyButton
+        <TvButton
           label="Nastavit nové heslo"
           tone="ink"
-          spinnerSize={20}
+          size="large"
           busy={loading}
           onPress={() => void _resetPassword()}
+          fullWidth
         />
         <View style={styles.gap16} />
-        <TextLink
+        <TvButton
+          variant="text"
+          tone="muted"
           label="Zadat jiný e-mail"
           onPress={backToStep1}
-          color={tv.inkMuted}
           style={styles.centred}
         />
       </>
@@ -233,27 +235,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: tv.bg }]}>
-      <Appbar.Header style={{ backgroundColor: tv.bg }}>
-        <Appbar.Action
-          icon={({ size }) => <ArrowLeftIcon size={size} color={components.appBar.iconColor} />}
-          size={22}
-          onPress={_back}
-          accessibilityLabel="Zpět"
-        />
-        <Appbar.Content
-          title={
-            <TvText
-              style={{
-                fontSize: components.appBar.titleSize,
-                fontWeight: components.appBar.titleWeight,
-                color: components.appBar.titleColor,
-              }}
-            >
-              Reset hesla
-            </TvText>
-          }
-        />
-      </Appbar.Header>
+      <AppBar title="Reset hesla" onBack={_back} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {step === 1 ? _buildStep1() : _buildStep2()}
       </ScrollView>

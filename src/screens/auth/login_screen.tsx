@@ -13,15 +13,13 @@ import {
   validateEmail,
   validateLoginPassword,
 } from '@/screens/auth/auth_form';
-import { TvCard, useTv } from '@/theme';
+import { TvButton, TvCard } from '@/theme';
 import { failureText } from '@/utils/failure_text';
-import { BusyButton, TextLink } from '@/widgets/busy_button';
 import { ErrorBox } from '@/widgets/error_box';
 import { PasswordField, type FieldHandle } from '@/widgets/password_field';
 import { useBusyAction } from '@/widgets/use_busy_action';
 
 export function LoginScreen() {
-  const tv = useTv();
   const api = useApiService();
   const submit = useBusyAction();
   const { isMounted } = submit;
@@ -78,16 +76,17 @@ export function LoginScreen() {
         />
         <ErrorBox message={error} style={styles.errorGap} />
         <View style={styles.forgotRow}>
-          <TextLink
+          <TvButton
+            variant="text"
+            tone="muted"
             label="Zapomněli jste heslo?"
             onPress={() => appRouter.go('/forgot-password')}
-            color={tv.inkMuted}
-            size={13}
-            tight
+            labelSize={13}
+            compact
           />
         </View>
         <View style={styles.gap16} />
-        <BusyButton label="Přihlásit se" busy={submit.busy} onPress={() => void _submit()} />
+        <TvButton label="Přihlásit se" busy={submit.busy} onPress={() => void _submit()} fullWidth />
       </TvCard>
       <View style={styles.gap16} />
       <AuthFooterLink text="Nemáte účet? " link="Registrovat se" onPress={() => appRouter.go('/register')} />

@@ -12,9 +12,8 @@ import {
   EmailField,
   validateEmail,
 } from '@/screens/auth/auth_form';
-import { TvCard, TvText, useTv } from '@/theme';
+import { TvButton, TvCard, TvText, useTv } from '@/theme';
 import { failureText } from '@/utils/failure_text';
-import { BusyButton } from '@/widgets/busy_button';
 import { ErrorBox } from '@/widgets/error_box';
 import { PasswordField, TvTextField, type FieldHandle } from '@/widgets/password_field';
 import { useBusyAction } from '@/widgets/use_busy_action';
@@ -150,7 +149,7 @@ export function RegisterScreen() {
         />
         <ErrorBox message={error} style={styles.errorGap} />
         <View style={styles.gap20} />
-        <BusyButton label="Vytvořit účet" busy={submit.busy} onPress={() => void _submit()} />
+        <TvButton label="Vytvořit účet" busy={submit.busy} onPress={() => void _submit()} fullWidth />
         <View style={styles.gap12} />
         <TvText style={[styles.notice, { color: tv.inkMuted }]}>
           Trevalo je bezplatná aplikace bez reklam. Není zdravotnickým prostředkem a nenahrazuje lékaře. Data

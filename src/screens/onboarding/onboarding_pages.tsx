@@ -389,7 +389,7 @@ const styles = StyleSheet.create({
   targetRow: { flexDirection: 'row', alignItems: 'flex-end' },
   targetColumn: { flex: 1 },
   targetLabel: { fontSize: 11 },
-  targetInput: { fontFamily: 'IBMPlexSerif_400Regular', fontSize: 22 },
+  targetInput: { fontFamily: fontFamilyFor('serif'), fontSize: 22 },
   dash: { fontSize: 20, marginHorizontal: 12, marginBottom: 14 },
   bar: { height: 8, borderRadius: 4, overflow: 'hidden' },
   barFill: { width: '60%', height: 8, borderRadius: 4 },

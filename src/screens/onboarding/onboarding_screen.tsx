@@ -16,8 +16,7 @@ import {
   parseTarget,
 } from '@/screens/onboarding/onboarding_pages';
 import type { Json } from '@/services/api_service';
-import { accentBlue, accentNavy, TvText, useTv } from '@/theme';
-import { BusyButton, TextLink } from '@/widgets/busy_button';
+import { accentBlue, accentNavy, fontFamilyFor, TvButton, TvText, useTv } from '@/theme';
 
 const LAST_PAGE = 2;
 
@@ -231,7 +230,7 @@ export function OnboardingScreen() {
         </View>
         <TvText style={[styles.brand, { color: accentNavy }]}>Trevalo</TvText>
         <View style={styles.spacer} />
-        <TextLink label="Přeskočit" onPress={_skip} color={tv.inkMuted} disabled={finishBlocked} />
+        <TvButton variant="text" tone="muted" label="Přeskočit" onPress={_skip} disabled={finishBlocked} />
       </View>
       <View style={styles.dots}>
         {pages.map((_, i) => (
@@ -258,10 +257,11 @@ export function OnboardingScreen() {
         </Animated.View>
       </View>
       <View style={styles.mainButton}>
-        <BusyButton
+        <TvButton
           label={page === LAST_PAGE ? 'Dokončit' : 'Pokračovat'}
           tone="ink"
-          spinnerSize={20}
+          size="large"
+          fullWidth
           busy={saving}
           disabled={page === LAST_PAGE && !prefillSettled}
           onPress={_next}
@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brand: { marginLeft: 8, fontFamily: 'IBMPlexSerif_400Regular', fontSize: 18 },
+  brand: { marginLeft: 8, fontFamily: fontFamilyFor('serif'), fontSize: 18 },
   spacer: { flex: 1 },
   dots: { flexDirection: 'row', marginHorizontal: 20, marginVertical: 16 },
   dotGap: { marginLeft: 6 },
