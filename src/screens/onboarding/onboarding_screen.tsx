@@ -16,7 +16,15 @@ import {
   parseTarget,
 } from '@/screens/onboarding/onboarding_pages';
 import type { Json } from '@/services/api_service';
-import { accentBlue, accentNavy, fontFamilyFor, TvButton, TvText, useTv } from '@/theme';
+import {
+  accentBlue,
+  accentNavy,
+  fontFamilyFor,
+  TvButton,
+  TvText,
+  useSelectionAnimation,
+  useTv,
+} from '@/theme';
 
 const LAST_PAGE = 2;
 
@@ -86,15 +94,9 @@ type Field = keyof OnboardingAnswers;
 
 function PageDot({ active }: { active: boolean }) {
   const tv = useTv();
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 250, useNativeDriver: false }).start();
-  }, [active, progress]);
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 24] });
-  const backgroundColor = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [tv.lineStrong, accentBlue],
-  });
+  const { mix } = useSelectionAnimation(active, 250);
+  const width = mix(8, 24);
+  const backgroundColor = mix(tv.lineStrong, accentBlue);
   return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
 }
 
