@@ -241,12 +241,16 @@ export class AppRouter extends ChangeNotifier {
     });
   }
 
-  /** Closes the top page; its push settles with `result`. */
+  /**
+   * Closes the top page; its push settles with `result`. A page shown alone (a replacing navigation,
+   * a link) has nothing beneath it to go back to: closing it leads to the dashboard.
+   */
   pop(result?: unknown): void {
     const state = this._state();
     const top = state ? focusedLeaf(state) : null;
     if (top) this._settle(top.key, result);
     if (router.canGoBack()) router.back();
+    else if (top !== null && pathOf(top.path) !== HOME_PATH) this.go(HOME_PATH);
   }
 
   /** Connects the navigator's state; returns the disconnect. Used by RouteGate. */
