@@ -208,7 +208,8 @@ export class AppRouter extends ChangeNotifier {
 
   /** Whether a page lies beneath the one on top (app bars show their back arrow then). */
   get canPop(): boolean {
-    return router.canGoBack();
+    // Without a connected navigator (a view drawn on its own) nothing lies beneath.
+    return this._nav?.isReady() === true && router.canGoBack();
   }
 
   /** Whether a navigation state has been seen since the navigator was connected. */
