@@ -243,7 +243,7 @@ export function GlucoseListScreen() {
   );
 }
 
-/** One reading: its value in its band's colours, type, time, note, and a menu. */
+/** One reading: its value in its band's colours, type, time, note, and a menu when it has an id. */
 function ReadingCard({
   reading,
   labels,
@@ -285,21 +285,24 @@ function ReadingCard({
             </TvText>
           ) : null}
         </View>
-        <PopupMenu
-          items={[
-            { value: 'edit', label: 'Upravit', icon: <PencilSimpleIcon size={20} color={accentBlue} /> },
-            {
-              value: 'delete',
-              label: 'Smazat',
-              color: accentRed,
-              icon: <TrashIcon size={20} color={accentRed} />,
-            },
-          ]}
-          onSelect={(value) => (value === 'edit' ? onEdit() : onDelete())}
-          anchor={(open) => (
-            <AppBarAction icon={DotsThreeVerticalIcon} label="Možnosti měření" onPress={open} />
-          )}
-        />
+        {/* A record without an id cannot be addressed: no change or deletion is offered. */}
+        {readId(reading) === undefined ? null : (
+          <PopupMenu
+            items={[
+              { value: 'edit', label: 'Upravit', icon: <PencilSimpleIcon size={20} color={accentBlue} /> },
+              {
+                value: 'delete',
+                label: 'Smazat',
+                color: accentRed,
+                icon: <TrashIcon size={20} color={accentRed} />,
+              },
+            ]}
+            onSelect={(value) => (value === 'edit' ? onEdit() : onDelete())}
+            anchor={(open) => (
+              <AppBarAction icon={DotsThreeVerticalIcon} label="Možnosti měření" onPress={open} />
+            )}
+          />
+        )}
       </View>
     </TvCard>
   );
