@@ -2,6 +2,7 @@ import { router, useNavigationContainerRef, usePathname, useRoute } from 'expo-r
 import { useEffect, useState } from 'react';
 
 import { ChangeNotifier, useNotifier } from '@/services/change_notifier';
+import { isJsonMap, type JsonMap } from '@/utils/json';
 import { parseIntStrict } from '@/utils/numbers';
 
 /** What the sign-in gate reads of AuthService. */
@@ -72,9 +73,8 @@ export function detailId(segment: string | string[] | undefined): number {
 }
 
 /** The data value handed to a detail screen: a string-keyed map, or nothing. */
-export function asJsonMap(value: unknown): Record<string, unknown> | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  return value as Record<string, unknown>;
+export function asJsonMap(value: unknown): JsonMap | undefined {
+  return isJsonMap(value) ? value : undefined;
 }
 
 // ----- navigation state -----
