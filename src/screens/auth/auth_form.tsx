@@ -1,10 +1,16 @@
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { DropIcon } from 'phosphor-react-native/src/icons/Drop';
 import { EnvelopeIcon } from 'phosphor-react-native/src/icons/Envelope';
 
 import { accentBlue, accentNavy, fontFamilyFor, TvButton, TvText, useTv } from '@/theme';
-import { TvTextField, type FieldHandle, type TvTextFieldProps } from '@/widgets/password_field';
+import {
+  PasswordField,
+  TvTextField,
+  type FieldHandle,
+  type PasswordFieldProps,
+  type TvTextFieldProps,
+} from '@/widgets/password_field';
 
 /** What the sign-in and registration forms show when the service cannot be reached. */
 export const CONNECTION_FAILED = 'Nepodařilo se připojit k serveru.';
@@ -88,6 +94,17 @@ export const EmailField = forwardRef<FieldHandle, Omit<TvTextFieldProps, 'label'
     );
   },
 );
+
+/** A password field with its own eye toggle; the text starts hidden. */
+export const TogglePasswordField = forwardRef<
+  FieldHandle,
+  Omit<PasswordFieldProps, 'obscure' | 'onToggleObscure'>
+>(function TogglePasswordField(props, ref) {
+  const [obscure, setObscure] = useState(true);
+  return (
+    <PasswordField ref={ref} obscure={obscure} onToggleObscure={() => setObscure((o) => !o)} {...props} />
+  );
+});
 
 export const authStyles = StyleSheet.create({
   gap12: { height: 12 },

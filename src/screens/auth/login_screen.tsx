@@ -10,13 +10,14 @@ import {
   authStyles,
   CONNECTION_FAILED,
   EmailField,
+  TogglePasswordField,
   validateEmail,
   validateLoginPassword,
 } from '@/screens/auth/auth_form';
 import { TvButton, TvCard } from '@/theme';
 import { failureText } from '@/utils/failure_text';
 import { ErrorBox } from '@/widgets/error_box';
-import { PasswordField, type FieldHandle } from '@/widgets/password_field';
+import type { FieldHandle } from '@/widgets/password_field';
 import { useBusyAction } from '@/widgets/use_busy_action';
 
 export function LoginScreen() {
@@ -27,7 +28,6 @@ export function LoginScreen() {
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<{ email: string | null; password: string | null }>({
     email: null,
@@ -62,13 +62,11 @@ export function LoginScreen() {
           errorText={fieldErrors.email}
         />
         <View style={styles.gap12} />
-        <PasswordField
+        <TogglePasswordField
           ref={passwordRef}
           label="Heslo"
           value={password}
           onChangeText={setPassword}
-          obscure={obscure}
-          onToggleObscure={() => setObscure((o) => !o)}
           autoComplete="current-password"
           returnKeyType="done"
           onSubmitEditing={() => void _submit()}
