@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TvButton } from '@/theme';
+import { TvButton, type TvIcon } from '@/theme';
 
 import { useBottomSheetClose } from './bottom_sheet';
 import { ErrorBox } from './error_box';
@@ -62,17 +62,28 @@ export function SaveSheetFooter({
   sheet,
   label,
   onPress,
+  icon,
   testID,
 }: {
   sheet: Pick<SaveSheet, 'saving' | 'error'>;
   label: string;
   onPress: () => void;
+  /** A leading icon of the button (a save symbol). */
+  icon?: TvIcon;
   testID?: string;
 }) {
   return (
     <View style={styles.footer}>
       <ErrorBox message={sheet.error} />
-      <TvButton label={label} tone="ink" busy={sheet.saving} onPress={onPress} fullWidth testID={testID} />
+      <TvButton
+        label={label}
+        tone="ink"
+        icon={icon}
+        busy={sheet.saving}
+        onPress={onPress}
+        fullWidth
+        testID={testID}
+      />
     </View>
   );
 }
