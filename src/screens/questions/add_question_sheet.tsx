@@ -47,6 +47,7 @@ export function AddQuestionSheet({
       </TvText>
       <TvTextInput
         label="Otázka"
+        accessibilityLabel="Otázka"
         placeholder="Co chcete probrat s lékařem?"
         value={draft.text}
         onChangeText={(text) => onChange((d) => ({ ...d, text }))}
@@ -57,6 +58,7 @@ export function AddQuestionSheet({
       />
       <TvTextInput
         label="Poznámka"
+        accessibilityLabel="Poznámka"
         placeholder="Poznámka (volitelné)"
         value={draft.note}
         onChangeText={(note) => onChange((d) => ({ ...d, note }))}

@@ -115,6 +115,7 @@ export function QuestionsScreen() {
             size="small"
             label={_showAnswered ? 'Nezodpovězené' : 'Zodpovězené'}
             onPress={() => setShowAnswered((shown) => !shown)}
+            style={styles.filter}
             testID="questions-filter"
           />
         }
@@ -205,6 +206,7 @@ function QuestionCard({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  filter: { marginRight: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   emptyText: { fontSize: 15, textAlign: 'center' },
   list: { padding: 16, paddingBottom: 96 },

@@ -55,8 +55,20 @@ export function AddReminderSheet({ onSaved }: { onSaved: () => void }) {
       <TvText style={[styles.title, { color: tv.ink }]} weight="700">
         Nová připomínka
       </TvText>
-      <TvTextInput label="Název" value={title} onChangeText={setTitle} style={styles.gap} />
-      <TvTextInput label="Text připomínky" value={message} onChangeText={setMessage} style={styles.gap} />
+      <TvTextInput
+        label="Název"
+        accessibilityLabel="Název"
+        value={title}
+        onChangeText={setTitle}
+        style={styles.gap}
+      />
+      <TvTextInput
+        label="Text připomínky"
+        accessibilityLabel="Text připomínky"
+        value={message}
+        onChangeText={setMessage}
+        style={styles.gap}
+      />
       <PopupMenu
         items={REMINDER_TYPES.map((t) => ({ value: t.value, label: t.label, checked: t.value === type }))}
         onSelect={setType}
