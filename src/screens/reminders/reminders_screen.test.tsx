@@ -197,10 +197,7 @@ describe('the add sheet', () => {
       expect(args).toMatchObject({ mode: 'time', is24Hour: true });
       expect([args.value.getHours(), args.value.getMinutes()]).toEqual([8, 0]);
       const picked = new Date(2024, 0, 1, 9, 5);
-      args.onValueChange?.(
-        { type: 'set', nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } },
-        picked,
-      );
+      args.onValueChange?.({ nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } }, picked);
     });
     await act(async () => fireEvent.press(screen.getByTestId('reminder-time')));
     expect(screen.getByText('09:05')).toBeOnTheScreen();
