@@ -8,15 +8,14 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
 import { accentAmber, accentBlue, accentGreen, accentRed, TvButton, TvCard, TvText, useTv } from '@/theme';
-import { failureText } from '@/utils/failure_text';
 import { readId, readMapList, type JsonMap } from '@/utils/json';
 import { AppBar, AppBarAction } from '@/widgets/app_bar';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useConfirmDialog } from '@/widgets/confirm_dialog';
 import { ErrorView } from '@/widgets/error_view';
-import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
+import { useRecordChange } from '@/widgets/use_record_change';
 
 import { AddQuestionSheet, type QuestionDraft } from './add_question_sheet';
 import { questionView } from './questions';
@@ -30,7 +29,6 @@ const EMPTY_DRAFT: QuestionDraft = { text: '', note: '' };
 export function QuestionsScreen() {
   const tv = useTv();
   const api = useApiService();
-  const showSnackBar = useShowSnackBar();
   const { confirm, dialog } = useConfirmDialog();
   const [_showAnswered, setShowAnswered] = useState(false);
   const [adding, setAdding] = useState(false);
@@ -50,15 +48,7 @@ export function QuestionsScreen() {
     deps: [_showAnswered],
   });
 
-  /** Runs a change of one question; a success reloads, a failure says why. */
-  const _change = async (send: () => Promise<unknown>, fixedText: string) => {
-    try {
-      await send();
-      if (isMounted()) void _load();
-    } catch (e) {
-      if (isMounted()) showSnackBar(failureText(e, fixedText), SNACK_BAR_DURATION_MS);
-    }
-  };
+  const _change = useRecordChange(_load, isMounted);
 
   const _toggleAnswered = (id: number, answered: boolean) =>
     _change(() => api.updateDoctorQuestion(id, { is_answered: !answered }), 'Nepodařilo se uložit změnu');

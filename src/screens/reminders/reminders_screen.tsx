@@ -7,14 +7,13 @@ import { ActivityIndicator, Switch } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
 import { accentBlue, TvButton, TvCard, TvText, useTv, withAlpha } from '@/theme';
-import { failureText } from '@/utils/failure_text';
 import { readId, readMapList, type JsonMap } from '@/utils/json';
 import { AppBar, AppBarAction } from '@/widgets/app_bar';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { ErrorView } from '@/widgets/error_view';
-import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
+import { useRecordChange } from '@/widgets/use_record_change';
 
 import { AddReminderSheet } from './add_reminder_sheet';
 import { reminderView } from './reminder_types';
@@ -37,7 +36,6 @@ const ACTIVE_BADGE = withAlpha(accentBlue, 20 / 255);
 export function RemindersScreen() {
   const tv = useTv();
   const api = useApiService();
-  const showSnackBar = useShowSnackBar();
   const [adding, setAdding] = useState(false);
 
   const {
@@ -57,15 +55,7 @@ export function RemindersScreen() {
     followProfile: false,
   });
 
-  /** Runs a change of one reminder; a success reloads, a failure says why. */
-  const _change = async (send: () => Promise<unknown>, fixedText: string) => {
-    try {
-      await send();
-      if (isMounted()) void _load();
-    } catch (e) {
-      if (isMounted()) showSnackBar(failureText(e, fixedText), SNACK_BAR_DURATION_MS);
-    }
-  };
+  const _change = useRecordChange(_load, isMounted);
 
   const _toggle = (id: number, active: boolean) =>
     _change(() => api.updateReminder(id, { is_active: !active }), 'Nepodařilo se uložit změnu');
