@@ -118,10 +118,7 @@ function start(initialUrl: string, { width = 390, overrides = {} } = {}) {
   return render(initialUrl, width, { ...STAND_INS, ...overrides });
 }
 
-const quickAddModal = () =>
-  screen
-    .UNSAFE_getAllByType(Modal)
-    .find((modal) => modal.props.visible && modal.props.animationType === 'slide')!;
+const quickAddModal = () => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible)!;
 const afterFrame = () => act(() => jest.advanceTimersByTime(50));
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const selectedTabs = () =>
@@ -217,7 +214,7 @@ describe('tab bar', () => {
 
 describe('quick-add sheet', () => {
   test.each([
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('quick-add-scrim'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'))],
     ['Back', () => fireEvent(quickAddModal(), 'requestClose')],
   ])('dismissing the sheet by %s opens nothing', (_way, dismiss) => {
     start('/dashboard');

@@ -21,11 +21,13 @@ import {
   useTv,
 } from '@/theme';
 import { pickDateTime } from '@/utils/date_time_picker';
+import { failureText } from '@/utils/failure_text';
+import { printAsArrived, readNumericOrUndefined, type JsonMap } from '@/utils/json';
 import { parseDecimal } from '@/utils/numbers';
 import { capturePhoto, photoDataUri } from '@/utils/photo';
 import { ErrorBox } from '@/widgets/error_box';
 import { isWideLayout } from '@/widgets/main_shell';
-import { useIsMounted } from '@/widgets/use_data_screen';
+import { useBusyAction } from '@/widgets/use_busy_action';
 
 import { ChipRow, DateTimeCard, FieldCaption, NoteField } from './glucose_form';
 import {
@@ -33,13 +35,9 @@ import {
   DEFAULT_CONTEXT,
   DEFAULT_MEASUREMENT_TYPE,
   ENTRY_MEASUREMENT_TYPES,
-  readDecimal,
   readingBody,
-  textForm,
   validationMessage,
 } from './glucose_reading';
-
-type Json = Record<string, unknown>;
 
 export const BACKSPACE = '⌫';
 const MAX_DIGITS_INPUT = 5;
@@ -69,12 +67,12 @@ export function hardwareKeyAction(key: string): string | 'enter' | null {
 }
 
 /** What a meter-photo reply does: fills the value in the display unit, or explains why not. */
-export function ocrOutcome(reply: Json, unit: GlucoseUnitNotifier): { rawInput: string } | { error: string } {
+export function ocrOutcome(reply: JsonMap, unit: GlucoseUnitNotifier): { rawInput: string } | { error: string } {
   const value = reply.value_mmol;
   if (value === undefined || value === null) return { error: 'AI hodnotu glykémie nenašla. Zadejte ručně.' };
-  const mmol = readDecimal(value);
-  if (mmol === null || mmol < 0.5 || mmol > 35) {
-    return { error: `Nečitelná hodnota (${textForm(value)}). Zadejte ručně.` };
+  const mmol = readNumericOrUndefined(reply, 'value_mmol');
+  if (mmol === undefined || mmol < 0.5 || mmol > 35) {
+    return { error: `Nečitelná hodnota (${printAsArrived(value) ?? JSON.stringify(value)}). Zadejte ručně.` };
   }
   return { rawInput: unit.format(mmol) };
 }
@@ -92,19 +90,19 @@ export function AddReadingScreen() {
   const tv = useTv();
   const unit = useWatchGlucoseUnit();
   const api = useApiService();
-  const isMounted = useIsMounted();
+  const save = useBusyAction();
+  // Set before the camera opens: a second tap while it opens is refused.
+  const ocr = useBusyAction();
+  const { isMounted } = save;
 
   const [rawInput, setRawInput] = useState('');
   const [measurementType, setMeasurementType] = useState(DEFAULT_MEASUREMENT_TYPE);
   const [measurementContext, setMeasurementContext] = useState(DEFAULT_CONTEXT);
   const [measuredAt, setMeasuredAt] = useState(() => new Date());
   const [note, setNote] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [ocrBusy, setOcrBusy] = useState(false);
+  const saving = save.busy;
+  const ocrBusy = ocr.busy;
   const [error, setError] = useState<string | null>(null);
-  // Taps and keys may come faster than the re-render that disables them.
-  const savingRef = useRef(false);
-  const ocrRef = useRef(false);
 
   const value = parseDecimal(rawInput);
   const valid = value !== null && unit.isValidInput(value);
@@ -114,31 +112,27 @@ export function AddReadingScreen() {
   const _numpadTap = useCallback((key: string) => setRawInput((current) => numpadReduce(current, key)), []);
 
   const _submit = async () => {
-    if (savingRef.current) return;
     if (value === null || !unit.isValidInput(value)) {
       setError(validationMessage(unit.isMgdl));
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      await api.addReading(
-        readingBody({
-          valueMmol: unit.toMmol(value),
-          measuredAt,
-          measurementType,
-          context: measurementContext,
-          note,
-        }),
-      );
-      if (isMounted()) appRouter.pop();
-    } catch (e) {
-      if (isMounted()) setError(e instanceof ApiException ? e.message : 'Chyba připojení');
-    } finally {
-      savingRef.current = false;
-      if (isMounted()) setSaving(false);
-    }
+    await save.run(async () => {
+      setError(null);
+      try {
+        await api.addReading(
+          readingBody({
+            valueMmol: unit.toMmol(value),
+            measuredAt,
+            measurementType,
+            context: measurementContext,
+            note,
+          }),
+        );
+        if (isMounted()) appRouter.pop();
+      } catch (e) {
+        if (isMounted()) setError(failureText(e, 'Chyba připojení'));
+      }
+    });
   };
 
   const _pickDateTime = async () => {
@@ -146,27 +140,23 @@ export function AddReadingScreen() {
     if (picked !== null && isMounted()) setMeasuredAt(picked);
   };
 
-  const _ocrCamera = async () => {
-    if (ocrRef.current) return;
-    try {
-      const photo = await capturePhoto();
-      if (photo === null || !isMounted()) return;
-      ocrRef.current = true;
-      setOcrBusy(true);
-      setError(null);
-      const reply = await api.aiGlucoseOcr(await photoDataUri(photo, { maxWidth: 1280, quality: 0.85 }));
-      if (!isMounted()) return;
-      const outcome = ocrOutcome(reply, unit);
-      if ('error' in outcome) setError(outcome.error);
-      else setRawInput(outcome.rawInput);
-    } catch (e) {
-      if (isMounted())
-        setError(e instanceof ApiException ? `AI: ${e.message}` : `Chyba OCR: ${errorDetail(e)}`);
-    } finally {
-      ocrRef.current = false;
-      if (isMounted()) setOcrBusy(false);
-    }
-  };
+  const _ocrCamera = () =>
+    ocr.run(async () => {
+      try {
+        const photo = await capturePhoto();
+        if (photo === null || !isMounted()) return;
+        setError(null);
+        const reply = await api.aiGlucoseOcr(await photoDataUri(photo, { maxWidth: 1280, quality: 0.85 }));
+        if (!isMounted()) return;
+        const outcome = ocrOutcome(reply, unit);
+        if ('error' in outcome) setError(outcome.error);
+        else setRawInput(outcome.rawInput);
+      } catch (e) {
+        if (isMounted()) {
+          setError(e instanceof ApiException ? `AI: ${e.message}` : `Chyba OCR: ${errorDetail(e)}`);
+        }
+      }
+    });
 
   // Hardware keys: the web build hears the document's keys; Android offers a screen no key events.
   const keyHandler = useRef<(key: string) => boolean>(() => false);
@@ -175,7 +165,7 @@ export function AddReadingScreen() {
       const action = hardwareKeyAction(key);
       if (action === null) return false;
       if (action === 'enter') {
-        if (valid && !savingRef.current) void _submit();
+        if (valid) void _submit();
       } else {
         _numpadTap(action);
       }

@@ -7,7 +7,7 @@ import { FunnelIcon } from 'phosphor-react-native/src/icons/Funnel';
 import { PencilSimpleIcon } from 'phosphor-react-native/src/icons/PencilSimple';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, FAB, IconButton } from 'react-native-paper';
 
@@ -31,18 +31,16 @@ import { useConfirmDialog } from '@/widgets/confirm_dialog';
 import { ErrorView } from '@/widgets/error_view';
 import { PopupMenu } from '@/widgets/popup_menu';
 import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host';
-import { failureText, useDataScreen } from '@/widgets/use_data_screen';
+import { failureText } from '@/utils/failure_text';
+import { labelFor, readId, readMapList, readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';
+import { useDataScreen } from '@/widgets/use_data_screen';
 
 import { EditReadingSheet } from './edit_reading_sheet';
-import { MEASUREMENT_TYPE_LABELS, readDecimal, readText } from './glucose_reading';
+import { MEASUREMENT_TYPE_LABELS } from './glucose_reading';
 
-type Json = Record<string, unknown>;
+type Json = JsonMap;
 
 const ALL_TYPES = '__all';
-
-function isMap(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseMoment(measuredAt: unknown): Date | null {
   if (typeof measuredAt !== 'string') return null;
@@ -101,8 +99,6 @@ export function GlucoseListScreen() {
   const showSnackBar = useShowSnackBar();
   const { confirm, dialog } = useConfirmDialog();
   const [typeFilter, setTypeFilter] = useState<string | null>(null);
-  // The filter is read by the load that the same tap starts.
-  const typeFilterRef = useRef<string | null>(null);
   const [editing, setEditing] = useState<Json | null>(null);
 
   const {
@@ -113,21 +109,20 @@ export function GlucoseListScreen() {
     isMounted,
   } = useDataScreen<Json[]>({
     load: async (service) => {
-      const type = typeFilterRef.current;
-      const answer = await service.getReadings(type === null ? {} : { type });
-      if (!Array.isArray(answer.results)) return [];
+      const answer = await service.getReadings(typeFilter === null ? {} : { type: typeFilter });
       // An entry that is no map is listed with placeholders rather than breaking the list.
-      return (answer.results as unknown[]).map((entry) => (isMap(entry) ? entry : {}));
+      return readMapList(answer, 'results');
     },
     initial: [],
     errorText: 'Chyba připojení',
+    deps: [typeFilter],
   });
 
   const _selectFilter = (value: string) => {
     const next = value === ALL_TYPES ? null : value;
-    typeFilterRef.current = next;
-    setTypeFilter(next);
-    void _load();
+    // Choosing the filter that is shown loads again, as a tap on the menu always did.
+    if (next === typeFilter) void _load();
+    else setTypeFilter(next);
   };
 
   const _add = async () => {
@@ -135,7 +130,7 @@ export function GlucoseListScreen() {
     if (isMounted()) void _load();
   };
 
-  const _delete = async (id: unknown) => {
+  const _delete = async (id: number | undefined) => {
     const confirmed = await confirm({
       title: 'Smazat toto měření?',
       message: 'Tato akce je nevratná.',
@@ -143,7 +138,7 @@ export function GlucoseListScreen() {
     });
     if (!confirmed) return;
     try {
-      if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('The reading has no id');
+      if (id === undefined) throw new TypeError('The reading has no id');
       await api.deleteReading(id);
       if (isMounted()) void _load();
     } catch (e) {
@@ -194,7 +189,7 @@ export function GlucoseListScreen() {
                 reading={item.reading}
                 labels={MEASUREMENT_TYPE_LABELS}
                 onEdit={() => setEditing(item.reading)}
-                onDelete={() => void _delete(item.reading.id)}
+                onDelete={() => void _delete(readId(item.reading))}
               />
             </View>
           )
@@ -258,11 +253,11 @@ function ReadingCard({
 }) {
   const tv = useTv();
   const unit = useWatchGlucoseUnit();
-  const mmol = readDecimal(reading.value_mmol);
+  const mmol = readNumericOrUndefined(reading, 'value_mmol') ?? null;
   const { soft, accent } = bandColours(mmol, tv);
-  const type = readText(reading, 'measurement_type');
-  const typeLabel = type === '' ? '' : (labels[type] ?? type);
-  const note = readText(reading, 'note');
+  const type = readText(reading, 'measurement_type') ?? '';
+  const typeLabel = type === '' ? '' : labelFor(labels, type);
+  const note = readText(reading, 'note') ?? '';
 
   return (
     <TvCard bordered padding={12}>

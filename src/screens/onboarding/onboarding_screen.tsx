@@ -16,8 +16,15 @@ import {
   parseTarget,
 } from '@/screens/onboarding/onboarding_pages';
 import type { Json } from '@/services/api_service';
-import { accentBlue, accentNavy, TvText, useTv } from '@/theme';
-import { BusyButton, TextLink } from '@/widgets/busy_button';
+import {
+  accentBlue,
+  accentNavy,
+  fontFamilyFor,
+  TvButton,
+  TvText,
+  useSelectionAnimation,
+  useTv,
+} from '@/theme';
 
 const LAST_PAGE = 2;
 
@@ -87,15 +94,9 @@ type Field = keyof OnboardingAnswers;
 
 function PageDot({ active }: { active: boolean }) {
   const tv = useTv();
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 250, useNativeDriver: false }).start();
-  }, [active, progress]);
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 24] });
-  const backgroundColor = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [tv.lineStrong, accentBlue],
-  });
+  const { mix } = useSelectionAnimation(active, 250);
+  const width = mix(8, 24);
+  const backgroundColor = mix(tv.lineStrong, accentBlue);
   return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
 }
 
@@ -231,7 +232,7 @@ export function OnboardingScreen() {
         </View>
         <TvText style={[styles.brand, { color: accentNavy }]}>Trevalo</TvText>
         <View style={styles.spacer} />
-        <TextLink label="Přeskočit" onPress={_skip} color={tv.inkMuted} disabled={finishBlocked} />
+        <TvButton variant="text" tone="muted" label="Přeskočit" onPress={_skip} disabled={finishBlocked} />
       </View>
       <View style={styles.dots}>
         {pages.map((_, i) => (
@@ -258,10 +259,11 @@ export function OnboardingScreen() {
         </Animated.View>
       </View>
       <View style={styles.mainButton}>
-        <BusyButton
+        <TvButton
           label={page === LAST_PAGE ? 'Dokončit' : 'Pokračovat'}
           tone="ink"
-          spinnerSize={20}
+          size="large"
+          fullWidth
           busy={saving}
           disabled={page === LAST_PAGE && !prefillSettled}
           onPress={_next}
@@ -282,7 +284,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brand: { marginLeft: 8, fontFamily: 'IBMPlexSerif_400Regular', fontSize: 18 },
+  brand: { marginLeft: 8, fontFamily: fontFamilyFor('serif'), fontSize: 18 },
   spacer: { flex: 1 },
   dots: { flexDirection: 'row', marginHorizontal: 20, marginVertical: 16 },
   dotGap: { marginLeft: 6 },
