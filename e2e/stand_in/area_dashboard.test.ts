@@ -83,7 +83,13 @@ describe('GET /api/dashboard/', () => {
         scoped: true,
         handler: (ctx) => ok({ results: [], total_ml: ctx.person.dependentId === null ? 750 : 250 }),
       },
-      { method: 'GET', path: '/api/daily-win/', auth: true, scoped: true, handler: () => ok({ text: 'Procházka' }) },
+      {
+        method: 'GET',
+        path: '/api/daily-win/',
+        auth: true,
+        scoped: true,
+        handler: () => ok({ text: 'Procházka' }),
+      },
       {
         method: 'GET',
         path: '/api/favorite-foods/',

@@ -70,7 +70,11 @@ function stats(readings: GlucoseReading[], low: number, high: number): Json {
  * Answers another area's GET endpoint for the same person, as the app would see it; undefined when
  * no area serves the path yet or the request fails.
  */
-async function askArea(ctx: AuthCtx, path: string, query: Record<string, string> = {}): Promise<Json | undefined> {
+async function askArea(
+  ctx: AuthCtx,
+  path: string,
+  query: Record<string, string> = {},
+): Promise<Json | undefined> {
   // Imported here: areas.ts imports this file, so a static import would be circular.
   const { areaRoutes } = await import('./areas');
   const route = [...apiRoutes, ...areaRoutes()].find(
@@ -156,7 +160,13 @@ const DEPENDANT_PLAN: [number, number, string][] = [
   [20, 30, 'Lantus 8 j.'],
 ];
 
-function plan(store: Store, accountId: number, dependentId: number | null, slots: typeof OWNER_PLAN, now: Date) {
+function plan(
+  store: Store,
+  accountId: number,
+  dependentId: number | null,
+  slots: typeof OWNER_PLAN,
+  now: Date,
+) {
   for (const [hour, minute, name] of slots) {
     const at = new Date(now);
     at.setHours(hour, minute, 0, 0);

@@ -1,6 +1,7 @@
 import {
   activityView,
   avatarLetter,
+  chartGeometry,
   chartPoints,
   doseText,
   glucoseOverview,
@@ -317,5 +318,30 @@ describe('water and activity', () => {
       heart: '—',
       distance: undefined,
     });
+  });
+});
+
+describe('chart geometry', () => {
+  test('x spans the width from the first to the last point, y runs 2 to 16 mmol/l upwards', () => {
+    const g = chartGeometry(
+      [
+        { x: 1, y: 2 },
+        { x: 3, y: 16 },
+        { x: 5, y: 30 },
+      ],
+      108,
+      148,
+      3.9,
+      10,
+    );
+    expect(g.dots.map((d) => [d.cx, d.cy])).toEqual([
+      [4, 144],
+      [54, 4],
+      [104, 4],
+    ]);
+    expect(g.line).toBe('M4.0 144.0 L54.0 4.0 L104.0 4.0');
+    expect(g.area).toBe('M4.0 144.0 L54.0 4.0 L104.0 4.0 L104.0 144.0 L4.0 144.0 Z');
+    expect(g.lowY).toBeCloseTo(144 - (1.9 / 14) * 140);
+    expect(g.highY).toBeCloseTo(144 - (8 / 14) * 140);
   });
 });

@@ -143,7 +143,10 @@ export function rangeBarGeometry(value: number, low: number, high: number, width
   const lowAt = clamp01((low - BAR_FROM) / BAR_SPAN);
   const highAt = clamp01((high - BAR_FROM) / BAR_SPAN);
   const valueAt = clamp01((value - BAR_FROM) / BAR_SPAN);
-  const markerLeft = Math.min(Math.max(width * valueAt - MARKER_SIZE / 2, 0), Math.max(width - MARKER_SIZE, 0));
+  const markerLeft = Math.min(
+    Math.max(width * valueAt - MARKER_SIZE / 2, 0),
+    Math.max(width - MARKER_SIZE, 0),
+  );
   // Targets given the wrong way round leave no band rather than a negative one.
   return { bandLeft: width * lowAt, bandWidth: Math.max(0, width * (highAt - lowAt)), markerLeft };
 }
@@ -207,6 +210,48 @@ export function chartPoints(chart24h: JsonMap[]): ChartPoint[] {
   const only = points[0];
   if (points.length === 1 && only) points.push({ x: only.x + 1, y: only.y });
   return points;
+}
+
+/** The chart's y axis in mmol/l, whatever unit is shown. */
+export const CHART_Y_MIN = 2;
+export const CHART_Y_MAX = 16;
+
+export interface ChartGeometry {
+  line: string;
+  area: string;
+  dots: { cx: number; cy: number; value: number }[];
+  lowY: number;
+  highY: number;
+}
+
+/**
+ * The chart drawn into `width` × `height`, inset by `inset` so that the dots stay inside: x from the
+ * smallest to the largest x, y from 2 to 16 mmol/l (values beyond sit on the edge).
+ */
+export function chartGeometry(
+  points: ChartPoint[],
+  width: number,
+  height: number,
+  low: number,
+  high: number,
+  inset = 4,
+): ChartGeometry {
+  const xs = points.map((p) => p.x);
+  const minX = Math.min(...xs);
+  const spanX = Math.max(...xs) - minX || 1;
+  const toX = (x: number) => inset + ((x - minX) / spanX) * (width - 2 * inset);
+  const toY = (y: number) => {
+    const at = Math.min(Math.max((y - CHART_Y_MIN) / (CHART_Y_MAX - CHART_Y_MIN), 0), 1);
+    return inset + (1 - at) * (height - 2 * inset);
+  };
+  const dots = points.map((p) => ({ cx: toX(p.x), cy: toY(p.y), value: p.y }));
+  const line = dots.map((d, i) => `${i === 0 ? 'M' : 'L'}${d.cx.toFixed(1)} ${d.cy.toFixed(1)}`).join(' ');
+  const first = dots[0];
+  const lastDot = dots[dots.length - 1];
+  const bottom = (height - inset).toFixed(1);
+  const area =
+    first && lastDot ? `${line} L${lastDot.cx.toFixed(1)} ${bottom} L${first.cx.toFixed(1)} ${bottom} Z` : '';
+  return { line, area, dots, lowY: toY(low), highY: toY(high) };
 }
 
 // ----- mini tiles -----
