@@ -341,7 +341,7 @@ export function HealthConnectCard() {
         {loading ? (
           <View style={styles.row}>
             <IconTile icon={PersonSimpleRunIcon} color={tv.inkSoft} fill={tv.surfaceMuted} size={40} />
-            <ActivityIndicator size={16} color={accentBlue} />
+            <ActivityIndicator size={16} color={accentBlue} testID="activity-loading" />
           </View>
         ) : (
           <EmptyCardRow
