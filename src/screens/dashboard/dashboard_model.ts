@@ -2,6 +2,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { cs } from 'date-fns/locale/cs';
 
+import { ENTRY_MEASUREMENT_TYPES } from '@/screens/glucose/glucose_reading';
 import {
   isJsonMap,
   labelFor,
@@ -98,18 +99,9 @@ export function clockText(now: Date): string {
 
 // ----- last reading -----
 
-const TYPE_LABELS: Readonly<Record<string, string>> = {
-  fasting: 'Nalačno',
-  before_meal: 'Před jídlem',
-  after_meal: 'Po jídle',
-  evening: 'Večer',
-  night: 'V noci',
-  custom: 'Volné',
-};
-
 export function typeLabel(reading: JsonMap): string {
   const key = readText(reading, 'measurement_type');
-  return key === undefined ? '' : labelFor(TYPE_LABELS, key);
+  return key === undefined ? '' : labelFor(ENTRY_MEASUREMENT_TYPES, key);
 }
 
 /** "measured_at" as "d.M. HH:mm" in local time; the text itself when it is no date. */
