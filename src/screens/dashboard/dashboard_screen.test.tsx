@@ -242,6 +242,16 @@ describe('returning and leaving', () => {
     expect(summaries(http)).toHaveLength(3);
   });
 
+  test('pull-to-refresh loads the day again', async () => {
+    const http = service();
+    await show(await makeServices({ signedIn: true }), http);
+    const scroll = await screen.findByTestId('dashboard-scroll');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    expect(await screen.findByTestId('hero-value')).toBeTruthy();
+    expect(summaries(http)).toHaveLength(2);
+    expect(http.requestsTo('/api/activity/activities/latest/')).toHaveLength(2);
+  });
+
   test('the cards lead to water, the daily win and the food log, the AI card replaces the page', async () => {
     await show(await makeServices({ signedIn: true }), service());
     fireEvent.press(await screen.findByRole('button', { name: 'Pitný režim' }));
