@@ -34,9 +34,13 @@ beforeEach(async () => {
 
 const medicationsOf = async (dependentId?: number, as = token) =>
   c.results(
-    await c.call('GET', `/api/medications/${dependentId === undefined ? '' : `?dependent_id=${dependentId}`}`, {
-      token: as,
-    }),
+    await c.call(
+      'GET',
+      `/api/medications/${dependentId === undefined ? '' : `?dependent_id=${dependentId}`}`,
+      {
+        token: as,
+      },
+    ),
   );
 
 const logsOf = async (dependentId?: number) =>
