@@ -147,5 +147,5 @@ const styles = StyleSheet.create({
   statuses: { flexDirection: 'row', gap: 8, marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   gap: { marginTop: 16 },
-  insulinDose: { fontFamily: fontFamilyFor('serif', '600'), fontSize: 24 },
+  insulinDose: { fontFamily: fontFamilyFor('serif', '600'), fontSize: 20 },
 });
