@@ -1,20 +1,20 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
-import { EnvelopeIcon } from 'phosphor-react-native/src/icons/Envelope';
 import { HashIcon } from 'phosphor-react-native/src/icons/Hash';
 import { LockKeyIcon } from 'phosphor-react-native/src/icons/LockKey';
 import { LockSimpleIcon } from 'phosphor-react-native/src/icons/LockSimple';
 
 import { useApiService } from '@/providers';
 import { appRouter } from '@/router';
-import { useIsMounted } from '@/widgets/use_data_screen';
-import { ApiException } from '@/services/api_service';
+import { EmailField } from '@/screens/auth/auth_form';
 import { accentBlue, accentGreen, TvButton, TvText, useTv } from '@/theme';
 import { AppBar } from '@/widgets/app_bar';
 import { ErrorBox } from '@/widgets/error_box';
 import { PasswordField, TvTextField, type FieldHandle } from '@/widgets/password_field';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
+import { failureText } from '@/utils/failure_text';
+import { useBusyAction } from '@/widgets/use_busy_action';
 
 export const RESET_DONE = 'Heslo bylo úspěšně změněno. Přihlaste se.';
 const CONNECTION_ERROR = 'Chyba připojení';
@@ -33,16 +33,12 @@ export function resetPasswordProblem(code: string, password: string, confirm: st
   return null;
 }
 
-function failureMessage(error: unknown): string {
-  return error instanceof ApiException ? error.message : CONNECTION_ERROR;
-}
-
 export function ForgotPasswordScreen() {
   const tv = useTv();
   const api = useApiService();
   const showSnackBar = useShowSnackBar();
-  const isMounted = useIsMounted();
-  const running = useRef(false);
+  const request = useBusyAction();
+  const { isMounted } = request;
   const passwordRef = useRef<FieldHandle>(null);
   const confirmRef = useRef<FieldHandle>(null);
 
@@ -51,7 +47,7 @@ export function ForgotPasswordScreen() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [step, setStep] = useState<1 | 2>(1);
-  const [loading, setLoading] = useState(false);
+  const loading = request.busy;
   const [obscure, setObscure] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
@@ -66,50 +62,47 @@ export function ForgotPasswordScreen() {
   }
 
   async function _sendCode() {
-    if (running.current) return;
+    if (loading) return;
     const problem = sendCodeProblem(email);
     if (problem !== null) {
       setError(problem);
       return;
     }
-    running.current = true;
-    setLoading(true);
-    setError(null);
-    try {
-      await api.forgotPassword(email.trim());
-      if (isMounted()) setStep(2);
-    } catch (e) {
-      if (isMounted()) setError(failureMessage(e));
-    } finally {
-      running.current = false;
-      if (isMounted()) setLoading(false);
-    }
+    await request.run(async () => {
+      setError(null);
+      try {
+        await api.forgotPassword(email.trim());
+        if (isMounted()) setStep(2);
+      } catch (e) {
+        if (isMounted()) setError(failureText(e, CONNECTION_ERROR));
+      }
+    });
   }
 
   async function _resetPassword() {
-    if (running.current) return;
+    if (loading) return;
     const problem = resetPasswordProblem(code, password, confirm);
     if (problem !== null) {
       setError(problem);
       return;
     }
-    running.current = true;
-    setLoading(true);
-    setError(null);
-    try {
-      await api.resetPassword(code.trim(), email.trim(), password);
-    } catch (e) {
-      running.current = false;
-      if (isMounted()) {
-        setError(failureMessage(e));
-        setLoading(false);
-      }
-      return;
-    }
-    // The page is being replaced: it stays busy until it is gone.
-    if (!isMounted()) return;
-    showSnackBar(RESET_DONE, 4000);
-    appRouter.go('/login');
+    await request.run(
+      async () => {
+        setError(null);
+        try {
+          await api.resetPassword(code.trim(), email.trim(), password);
+        } catch (e) {
+          if (isMounted()) setError(failureText(e, CONNECTION_ERROR));
+          return false;
+        }
+        if (!isMounted()) return true;
+        showSnackBar(RESET_DONE, 4000);
+        appRouter.go('/login');
+        return true;
+      },
+      // The page is being replaced: it stays busy until it is gone.
+      { holdAfter: (done) => done },
+    );
   }
 
   function _buildStep1() {
@@ -123,17 +116,13 @@ export function ForgotPasswordScreen() {
           Zadejte e-mailovou adresu vašeho účtu. Pošleme vám 6-místný kód pro reset hesla.
         </TvText>
         <View style={styles.gap24} />
-        <TvTextField
+        <EmailField
           label="E-mailová adresa"
           value={email}
           onChangeText={setEmail}
-          icon={EnvelopeIcon}
           iconSize={18}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
           returnKeyType="done"
+          submitBehavior="blurAndSubmit"
           onSubmitEditing={() => void _sendCode()}
         />
         <ErrorBox message={error} withIcon style={styles.errorGap} />
