@@ -4,8 +4,8 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { PACK_READING, REGISTRY_LIMIT } from './area_medications';
 import { startClient, type Client } from './test_client';
 
-// Fixed seed moment, so that every seeded dose lies in the past.
-const SEED_NOW = new Date('2026-03-10T23:30:00');
+// Fixed seed moment in the demo's zone, so that every seeded dose lies in the past.
+const SEED_NOW = new Date('2026-03-10T23:30:00+01:00');
 
 let c: Client;
 let token: string;
@@ -173,7 +173,7 @@ describe('dose log', () => {
       medication: logs[0]?.medication,
       medication_name: 'Metformin',
       status: 'taken',
-      taken_at: new Date('2026-03-10T07:30:00').toISOString(),
+      taken_at: '2026-03-10T06:30:00.000Z',
       dose: '1',
       dependent_id: null,
     });

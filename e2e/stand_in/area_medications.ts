@@ -1,6 +1,7 @@
 // Medications of the active person and the log of their doses, the medicine-registry search and the
 // reading of a photographed medicine pack.
 import type { Area } from './areas';
+import { zonedTime } from './demo_time';
 import type { Store } from './store';
 import {
   badRequest,
@@ -269,9 +270,7 @@ function seed(store: Store, people: { accountId: number; dependantId: number }, 
       return id;
     });
     for (const [index, days, hour, minute, status, dose] of logs) {
-      const at = new Date(now);
-      at.setDate(at.getDate() - days);
-      at.setHours(hour, minute, 0, 0);
+      const at = zonedTime(now, days, hour, minute);
       // Today's later doses have not happened yet.
       if (at.getTime() > now.getTime()) continue;
       s.logs.push({
