@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { ProfileInfo } from '@/services/active_profile_service';
 import { FakeHttp, jsonReply, networkFailure, requestJson, type FakeReply } from '@/test_support/fake_http';
 import { HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { badVariants } from '@/test_support/bad_records';
 
 import { MedicationsScreen } from './medications_screen';
 
@@ -112,6 +113,24 @@ describe('MedicationsScreen', () => {
     await setup({ meds: [jsonReply(200, { results: [] })] });
     fireEvent.press(screen.getByText(label));
     expect(screen.getByTestId('add-medication-sheet')).toBeOnTheScreen();
+  });
+
+  test.each(badVariants(MEDICATIONS[1]!))(
+    'a medication with $name is listed, never a failure',
+    async ({ record }) => {
+      await setup({ meds: [jsonReply(200, { results: [record, MEDICATIONS[0]] })] });
+      expect(screen.queryByTestId('error-view')).toBeNull();
+      expect(screen.getByText('Metformin 500 mg')).toBeOnTheScreen();
+      expect(screen.getAllByText(/^(Vzít|Píchnout)$/)).toHaveLength(2);
+    },
+  );
+
+  test.each(badVariants(LOG_LIST[0]!))('a dose with $name is listed, never a failure', async ({ record }) => {
+    await setup({ logs: [jsonReply(200, { results: [record, LOG_LIST[1]] })] });
+    fireEvent.press(screen.getByText('Historie'));
+    expect(screen.queryByTestId('error-view')).toBeNull();
+    expect(screen.getAllByTestId('log-row')).toHaveLength(2);
+    expect(screen.getByText('Přeskočeno')).toBeOnTheScreen();
   });
 
   test('an empty history says so', async () => {
