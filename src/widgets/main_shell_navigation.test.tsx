@@ -126,6 +126,19 @@ const selectedTabs = () =>
     .getAllByRole('tab')
     .flatMap((t) => (t.props.accessibilityState?.selected ? [t.props.accessibilityLabel] : []));
 
+/**
+ * The labels of the controls that carry `aria-selected`: react-native-web reads only that prop (not
+ * accessibilityState) when it writes the page, so the marks reach assistive tools in the browser.
+ */
+const ariaSelected = () =>
+  [
+    ...new Set(
+      screen
+        .UNSAFE_getAllByProps({ 'aria-selected': true })
+        .map((node) => node.props.accessibilityLabel as string),
+    ),
+  ].sort();
+
 beforeEach(async () => {
   services = await makeServices({ signedIn: true });
   http = new FakeHttp();
@@ -268,6 +281,17 @@ describe('quick-add sheet', () => {
   });
 });
 
+describe('app bar', () => {
+  test('a pushed page shows the back arrow, which closes it; a page shown alone has none', async () => {
+    await startApp('/water');
+    expect(screen.queryByRole('button', { name: 'Zpět' })).toBeNull();
+    await act(async () => void appRouter.push('/weight'));
+    expect(screen).toHavePathname('/weight');
+    fireEvent.press(screen.getByRole('button', { name: 'Zpět' }));
+    expect(screen).toHavePathname('/water');
+  });
+});
+
 describe('side bar', () => {
   test('marks by its own tests and navigates by replacing', () => {
     start('/glucose/stats', { width: 1024 });
@@ -276,6 +300,7 @@ describe('side bar', () => {
         .getAllByRole('button')
         .flatMap((b) => (b.props.accessibilityState?.selected ? [b.props.accessibilityLabel] : []));
     expect(marked()).toEqual(['Deník', 'Grafy']);
+    expect(ariaSelected()).toEqual(['Deník', 'Grafy']);
     act(() => void appRouter.push('/water'));
     fireEvent.press(screen.getByRole('button', { name: 'Recepty' }));
     expect(screen).toHavePathname('/recipes');
@@ -292,6 +317,8 @@ describe('drawer', () => {
     expect(screen.getByRole('button', { name: 'Pitný režim' }).props.accessibilityState).toEqual({
       selected: true,
     });
+    // The tab bar's "Přehled" and the drawer's own mark.
+    expect(ariaSelected()).toEqual(['Pitný režim', 'Přehled']);
     fireEvent.press(screen.getByRole('button', { name: 'Recepty' }));
     expect(screen.queryByTestId('app-drawer')).toBeNull();
     expect(screen).toHavePathname('/recipes');

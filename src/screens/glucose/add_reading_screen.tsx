@@ -1,9 +1,8 @@
-import { ArrowLeftIcon } from 'phosphor-react-native/src/icons/ArrowLeft';
 import { BackspaceIcon } from 'phosphor-react-native/src/icons/Backspace';
 import { CameraIcon } from 'phosphor-react-native/src/icons/Camera';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApiService, useWatchGlucoseUnit } from '@/providers';
@@ -12,11 +11,13 @@ import { ApiException } from '@/services/api_service';
 import type { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
 import {
   accentBlue,
+  fontFamilyFor,
   GlucoseStatusPill,
   glucoseStatusOf,
   GlucoseStatusX,
   TvCard,
   TvEyebrow,
+  TvButton,
   TvText,
   useTv,
 } from '@/theme';
@@ -25,6 +26,7 @@ import { failureText } from '@/utils/failure_text';
 import { printAsArrived, readNumericOrUndefined, type JsonMap } from '@/utils/json';
 import { parseDecimal } from '@/utils/numbers';
 import { capturePhoto, photoDataUri } from '@/utils/photo';
+import { AppBar, AppBarAction } from '@/widgets/app_bar';
 import { ErrorBox } from '@/widgets/error_box';
 import { isWideLayout } from '@/widgets/main_shell';
 import { useBusyAction } from '@/widgets/use_busy_action';
@@ -67,7 +69,10 @@ export function hardwareKeyAction(key: string): string | 'enter' | null {
 }
 
 /** What a meter-photo reply does: fills the value in the display unit, or explains why not. */
-export function ocrOutcome(reply: JsonMap, unit: GlucoseUnitNotifier): { rawInput: string } | { error: string } {
+export function ocrOutcome(
+  reply: JsonMap,
+  unit: GlucoseUnitNotifier,
+): { rawInput: string } | { error: string } {
   const value = reply.value_mmol;
   if (value === undefined || value === null) return { error: 'AI hodnotu glykémie nenašla. Zadejte ručně.' };
   const mmol = readNumericOrUndefined(reply, 'value_mmol');
@@ -194,39 +199,35 @@ export function AddReadingScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: tv.bg }]}>
-      <Appbar.Header style={{ backgroundColor: tv.bg }}>
-        <Appbar.Action
-          icon={({ size }) => <ArrowLeftIcon size={size} color={tv.ink} />}
-          onPress={() => appRouter.pop()}
-          accessibilityLabel="Zpět"
-        />
-        <Appbar.Content title="Nové měření" titleStyle={[styles.title, { color: tv.ink }]} />
-        {ocrBusy ? (
-          <View style={styles.ocrBusy}>
-            <ActivityIndicator size={18} color={accentBlue} testID="ocr-busy" />
-          </View>
-        ) : (
-          <Appbar.Action
-            icon={({ size }) => <CameraIcon size={size} color={tv.inkSoft} />}
-            onPress={() => void _ocrCamera()}
-            accessibilityLabel="Vyfotit glukometr (AI OCR)"
-          />
-        )}
-        <Pressable
-          onPress={() => void _submit()}
-          disabled={saving || !valid}
-          accessibilityRole="button"
-          accessibilityLabel="Uložit"
-          accessibilityState={{ disabled: saving || !valid, busy: saving }}
-          style={[styles.saveButton, { backgroundColor: tv.ink, opacity: saving || valid ? 1 : 0.38 }]}
-        >
-          {saving ? (
-            <ActivityIndicator size={16} color={tv.bg} />
-          ) : (
-            <TvText style={[styles.saveLabel, { color: tv.bg }]}>Uložit</TvText>
-          )}
-        </Pressable>
-      </Appbar.Header>
+      <AppBar
+        title="Nové měření"
+        onBack={() => appRouter.pop()}
+        actions={
+          <>
+            {ocrBusy ? (
+              <View style={styles.ocrBusy}>
+                <ActivityIndicator size={18} color={accentBlue} testID="ocr-busy" />
+              </View>
+            ) : (
+              <AppBarAction
+                icon={CameraIcon}
+                label="Vyfotit glukometr (AI OCR)"
+                tooltip="Vyfotit glukometr (AI OCR)"
+                onPress={() => void _ocrCamera()}
+              />
+            )}
+            <TvButton
+              label="Uložit"
+              tone="ink"
+              size="small"
+              busy={saving}
+              disabled={!valid}
+              onPress={() => void _submit()}
+              style={styles.saveButton}
+            />
+          </>
+        }
+      />
 
       <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TvCard bordered padding={16}>
@@ -321,21 +322,11 @@ function NumpadKey({ label, onTap }: { label: string; onTap: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  title: { fontSize: 17, fontWeight: '600' },
   ocrBusy: { width: 48, alignItems: 'center', justifyContent: 'center' },
-  saveButton: {
-    marginHorizontal: 8,
-    height: 36,
-    minWidth: 72,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveLabel: { fontSize: 14, fontWeight: '600' },
+  saveButton: { marginHorizontal: 8 },
   form: { padding: 16, paddingBottom: 24 },
   valueRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline', gap: 8, marginTop: 8 },
-  value: { fontFamily: 'IBMPlexSerif_400Regular', fontSize: 68 },
+  value: { fontFamily: fontFamilyFor('serif'), fontSize: 68 },
   unit: { fontSize: 15 },
   pill: { alignItems: 'center', marginTop: 8 },
   gap: { marginTop: 16 },

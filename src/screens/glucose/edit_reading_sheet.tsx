@@ -6,6 +6,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { useGlucoseUnitService, useApiService, useWatchGlucoseUnit } from '@/providers';
 import type { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
 import {
+  fontFamilyFor,
   GlucoseStatusPill,
   glucoseStatusOf,
   GlucoseStatusX,
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700' },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  valueInput: { flex: 1, minWidth: 0, fontFamily: 'IBMPlexSerif_400Regular', padding: 0 },
+  valueInput: { flex: 1, minWidth: 0, fontFamily: fontFamilyFor('serif'), padding: 0 },
   unit: { fontSize: 14 },
   gap: { marginTop: 16 },
 });

@@ -5,6 +5,7 @@ import { DropIcon } from 'phosphor-react-native/src/icons/Drop';
 
 import { useApiService, useAuthService } from '@/providers';
 import { appRouter } from '@/router';
+import { printAsArrived } from '@/utils/json';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import {
   PageDiabetesType,
@@ -73,9 +74,9 @@ function textOf(value: unknown, key: string): string {
 }
 
 function targetTextOf(value: unknown, key: string): string {
-  if (typeof value === 'number') return String(value);
-  if (typeof value === 'string') return value;
-  throw new TypeError(`"${key}" is not a number`);
+  const text = printAsArrived(value);
+  if (text === undefined) throw new TypeError(`"${key}" is not a number`);
+  return text;
 }
 
 /**
