@@ -1,8 +1,7 @@
 import { HeartIcon } from 'phosphor-react-native/src/icons/Heart';
 import { ListIcon } from 'phosphor-react-native/src/icons/List';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
-import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
@@ -15,6 +14,7 @@ import { openAppDrawer } from '@/widgets/main_shell';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
+import { DeleteIconButton } from './delete_icon_button';
 import { favoriteNutrientLine, favoriteTitle } from './food_values';
 
 /** "Oblíbená jídla": the active person's favourite foods, loaded when the screen opens. */
@@ -127,16 +127,13 @@ function FavoriteCard({ item, onDelete }: { item: JsonMap; onDelete?: () => void
           <TvText style={[styles.cardLine, { color: tv.inkMuted }]}>{favoriteNutrientLine(item)}</TvText>
         </View>
         {onDelete !== undefined ? (
-          <Pressable
+          <DeleteIconButton
+            label="Odebrat z oblíbených"
+            size={18}
+            color={accentRed}
             onPress={onDelete}
-            accessibilityRole="button"
-            accessibilityLabel="Odebrat z oblíbených"
-            hitSlop={6}
-            style={styles.delete}
             testID="favorite-food-delete"
-          >
-            <TrashIcon size={18} color={accentRed} />
-          </Pressable>
+          />
         ) : null}
       </View>
     </TvCard>
@@ -155,5 +152,4 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, gap: 4 },
   cardTitle: { fontSize: 15 },
   cardLine: { fontSize: 13 },
-  delete: { padding: 8 },
 });

@@ -1,9 +1,8 @@
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { ForkKnifeIcon } from 'phosphor-react-native/src/icons/ForkKnife';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
-import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, TouchableRipple } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
@@ -28,6 +27,7 @@ import { useShowSnackBar } from '@/widgets/snackbar_host';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
+import { DeleteIconButton } from './delete_icon_button';
 import { AddFoodSheet } from './add_food_sheet';
 import {
   carbsPillText,
@@ -232,16 +232,13 @@ function FoodEntryCard({
         ) : null}
       </View>
       {onDelete !== undefined ? (
-        <Pressable
+        <DeleteIconButton
+          label="Smazat záznam"
+          size={20}
+          color={tv.inkMuted}
           onPress={onDelete}
-          accessibilityRole="button"
-          accessibilityLabel="Smazat záznam"
-          hitSlop={6}
-          style={styles.delete}
           testID="food-entry-delete"
-        >
-          <TrashIcon size={20} color={tv.inkMuted} />
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -302,7 +299,6 @@ const styles = StyleSheet.create({
   meta: { fontSize: 12 },
   pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   pillText: { fontSize: 11 },
-  delete: { padding: 8 },
   fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 18 },
   emptyTile: { width: 64, height: 64, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   emptyHeading: { fontSize: 16, marginTop: 16 },
