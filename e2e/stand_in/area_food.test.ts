@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { startClient, type Client } from './test_client';
 
 // A fixed seed moment late in the day, so that all of the demo's meals have been eaten.
-const SEED_NOW = new Date('2026-03-10T22:30:00');
+const SEED_NOW = new Date('2026-03-10T22:30:00+01:00');
 
 let c: Client;
 let token: string;

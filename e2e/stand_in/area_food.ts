@@ -2,6 +2,7 @@
 // ("/api/food-entries/") and the favourite foods. Portions get their energy and nutrients computed
 // here from the food's values per 100 g, as the service does.
 import type { Area } from './areas';
+import { DEMO_TIME_ZONE, zonedTime } from './demo_time';
 import type { Store } from './store';
 import {
   badRequest,
@@ -187,11 +188,12 @@ export function entriesOf(store: Store, accountId: number, dependentId: number |
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
 
-/** The local calendar date of a moment, as the stand-in's clock sees it. */
+// "en-CA" writes a date as "yyyy-MM-dd".
+const DAY_FORMAT = new Intl.DateTimeFormat('en-CA', { timeZone: DEMO_TIME_ZONE });
+
+/** The calendar date of a moment in the demo's time zone. */
 function localDateText(ms: number): string {
-  const d = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return DAY_FORMAT.format(new Date(ms));
 }
 
 function dateBound(ctx: AuthCtx, key: string): string | null {
@@ -339,9 +341,7 @@ function seedMeals(
   now: Date,
 ) {
   for (const [daysBack, hour, minute, name, grams] of meals) {
-    const at = new Date(now);
-    at.setDate(at.getDate() - daysBack);
-    at.setHours(hour, minute, 0, 0);
+    const at = zonedTime(now, daysBack, hour, minute);
     // Today's later meals have not been eaten yet.
     if (at.getTime() > now.getTime()) continue;
     const recipe = name === RECIPE.name;
