@@ -50,7 +50,10 @@ describe('blood pressure', () => {
   });
 
   test('POST stores the entry for the person in the body, the note trimmed, and lists it first', async () => {
-    const added = await c.call('POST', '/api/pressure/', { token, body: pressure({ dependent_id: childId }) });
+    const added = await c.call('POST', '/api/pressure/', {
+      token,
+      body: pressure({ dependent_id: childId }),
+    });
     assert.equal(added.status, 201);
     assert.equal(added.json?.note, 'ráno');
     assert.equal(added.json?.dependent_id, childId);
@@ -146,7 +149,10 @@ describe('weight', () => {
     });
     assert.equal(foreignChild.status, 403);
     const [first] = c.results(await c.call('GET', '/api/weight/', { token }));
-    assert.equal((await c.call('DELETE', `/api/weight/${String(first?.id)}/`, { token: otherToken })).status, 404);
+    assert.equal(
+      (await c.call('DELETE', `/api/weight/${String(first?.id)}/`, { token: otherToken })).status,
+      404,
+    );
     assert.equal((await c.call('DELETE', `/api/weight/${String(first?.id)}/`, { token })).status, 204);
     assert.equal(c.results(await c.call('GET', '/api/weight/', { token })).length, 3);
   });

@@ -44,7 +44,8 @@ interface State {
   weight: WeightRecord[];
 }
 
-const state = (store: Store): State => store.area<State>('pressure_weight', () => ({ pressure: [], weight: [] }));
+const state = (store: Store): State =>
+  store.area<State>('pressure_weight', () => ({ pressure: [], weight: [] }));
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
@@ -99,7 +100,8 @@ function addPressure(ctx: AuthCtx) {
   const diastolic = wholeNumber(body, 'diastolic', 'diastolický tlak', 1, 300);
   const pulse = body.pulse === null ? undefined : wholeNumber(body, 'pulse', 'tep', 0, 1000);
   const measuredAt = measuredAtText(body, [DATE_TIME]);
-  if (systolic === undefined || diastolic === undefined) throw badRequest('Chybí systolický nebo diastolický tlak.');
+  if (systolic === undefined || diastolic === undefined)
+    throw badRequest('Chybí systolický nebo diastolický tlak.');
   if (measuredAt === undefined) throw badRequest('Chybí datum a čas měření.');
   const record: PressureRecord = {
     id: ctx.store.nextAreaRecordId(),
