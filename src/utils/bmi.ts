@@ -21,9 +21,14 @@ export function bmiCategory(bmi: number): BmiCategory {
   return BELOW.find(([below]) => bmi < below)?.[1] ?? OBESE;
 }
 
-/** Weight in kg over the square of the height in metres; none without a height of at least 1 cm. */
+/** A height that a BMI can be computed from: at least 1 cm. */
+export function isUsableHeight(heightCm: number | undefined): heightCm is number {
+  return heightCm !== undefined && heightCm >= 1;
+}
+
+/** Weight in kg over the square of the height in metres; none without a usable height. */
 export function bmiOf(weightKg: number | undefined, heightCm: number | undefined): number | undefined {
-  if (weightKg === undefined || heightCm === undefined || !(heightCm >= 1)) return undefined;
+  if (weightKg === undefined || !isUsableHeight(heightCm)) return undefined;
   const h = heightCm / 100;
   return weightKg / (h * h);
 }

@@ -11,7 +11,7 @@ import { TvTextField } from '@/widgets/password_field';
 import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
 import { useIsMounted } from '@/widgets/use_data_screen';
 
-import { liveBpCategory, pressureBody } from './pressure_entry';
+import { FIRST_ENTRY_DAY, liveBpCategory, pressureBody } from './pressure_entry';
 import { DateCard, Pill } from './small_views';
 
 /** "Přidat měření TK": systolic, diastolic, an optional pulse, the time and a note. Stands in a BottomSheet. */
@@ -39,7 +39,7 @@ export function AddPressureSheet({ onSaved }: { onSaved?: () => void }) {
 
   const _pickDate = async () => {
     // A cancelled dialog keeps the moment chosen before.
-    const picked = await pickDateTime(measuredAt, isMounted);
+    const picked = await pickDateTime(measuredAt, isMounted, FIRST_ENTRY_DAY);
     if (picked !== null && isMounted()) setMeasuredAt(picked);
   };
 

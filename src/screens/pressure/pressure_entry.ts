@@ -73,6 +73,9 @@ export function bpScaleFraction(systolic: number): number {
   return Math.min(1, Math.max(0, (systolic - 80) / 100));
 }
 
+/** The earliest day the sheets of this area let the user pick. */
+export const FIRST_ENTRY_DAY = new Date(2010, 0, 1);
+
 export const BP_RANGE_MESSAGE = 'Zadejte platný systolický (40–300) a diastolický (20–200) tlak';
 export const PULSE_MESSAGE = 'Zadejte platný tep.';
 
