@@ -1,9 +1,6 @@
-import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { HeartbeatIcon } from 'phosphor-react-native/src/icons/Heartbeat';
-import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, FAB } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
 import {
@@ -12,7 +9,6 @@ import {
   accentGreen,
   accentRed,
   fontFamilyFor,
-  TvButton,
   TvCard,
   TvEyebrow,
   TvMonoText,
@@ -20,13 +16,8 @@ import {
   useTv,
   withAlpha,
 } from '@/theme';
-import { failureText } from '@/utils/failure_text';
 import { readId, type JsonMap } from '@/utils/json';
-import { AppBar, AppBarAction } from '@/widgets/app_bar';
 import { BottomSheet } from '@/widgets/bottom_sheet';
-import { useConfirmDialog } from '@/widgets/confirm_dialog';
-import { ErrorView } from '@/widgets/error_view';
-import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
 import { AddPressureSheet } from './add_pressure_sheet';
@@ -38,6 +29,7 @@ import {
   readPressureEntry,
   type PressureView,
 } from './pressure_entry';
+import { MeasurementPage, useRecordDeletion } from './measurement_page';
 import { ScaleBar } from './scale_bar';
 import { DeleteButton, Pill } from './small_views';
 
@@ -52,10 +44,7 @@ const text = (value: number | undefined) => (value === undefined ? '—' : Strin
 
 /** "Krevní tlak": the active person's measurements, the latest large with its category and scale. */
 export function BloodPressureScreen() {
-  const tv = useTv();
   const api = useApiService();
-  const showSnackBar = useShowSnackBar();
-  const { confirm, dialog } = useConfirmDialog();
   const [adding, setAdding] = useState(false);
 
   const {
@@ -69,32 +58,35 @@ export function BloodPressureScreen() {
     initial: [],
     errorText: 'Chyba připojení',
   });
+  const { _delete, dialog } = useRecordDeletion({
+    remove: (id) => api.deletePressureEntry(id),
+    reload: _load,
+    isMounted,
+  });
 
   const _add = () => setAdding(true);
 
-  const _delete = async (id: number) => {
-    if (!(await confirm({ title: 'Smazat záznam?', confirmLabel: 'Smazat' }))) return;
-    try {
-      await api.deletePressureEntry(id);
-      if (isMounted()) void _load();
-    } catch (e) {
-      if (isMounted()) showSnackBar(failureText(e, 'Nepodařilo se smazat záznam'), SNACK_BAR_DURATION_MS);
-    }
-  };
-
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={accentBlue} testID="pressure-loading" />
-      </View>
-    );
-  } else if (error !== null) {
-    body = <ErrorView message={error} onRetry={() => void _load()} />;
-  } else if (entries.length === 0) {
-    body = <EmptyView onAdd={_add} />;
-  } else {
-    body = (
+  return (
+    <MeasurementPage
+      title="Krevní tlak"
+      addLabel="Přidat měření"
+      emptyIcon={HeartbeatIcon}
+      emptyLine="Přidejte první měření krevního tlaku."
+      loading={loading}
+      error={error}
+      empty={entries.length === 0}
+      onLoad={() => void _load()}
+      onAdd={_add}
+      testID="pressure"
+      overlays={
+        <>
+          <BottomSheet visible={adding} onClose={() => setAdding(false)}>
+            {adding ? <AddPressureSheet onSaved={() => void _load()} /> : null}
+          </BottomSheet>
+          {dialog}
+        </>
+      }
+    >
       <FlatList
         data={entries}
         keyExtractor={(_entry, index) => String(index)}
@@ -125,37 +117,7 @@ export function BloodPressureScreen() {
           );
         }}
       />
-    );
-  }
-
-  return (
-    <View style={[styles.fill, { backgroundColor: tv.bg }]}>
-      <AppBar
-        title="Krevní tlak"
-        actions={
-          <AppBarAction
-            icon={ArrowClockwiseIcon}
-            label="Obnovit"
-            tooltip="Obnovit"
-            color={tv.inkSoft}
-            onPress={() => void _load()}
-          />
-        }
-      />
-      {body}
-      <FAB
-        icon={({ size }) => <PlusIcon size={size} color={tv.bg} />}
-        label="Přidat měření"
-        color={tv.bg}
-        onPress={_add}
-        style={[styles.fab, { backgroundColor: tv.ink }]}
-        testID="pressure-add"
-      />
-      <BottomSheet visible={adding} onClose={() => setAdding(false)}>
-        {adding ? <AddPressureSheet onSaved={() => void _load()} /> : null}
-      </BottomSheet>
-      {dialog}
-    </View>
+    </MeasurementPage>
   );
 }
 
@@ -245,23 +207,7 @@ function EntryCard({ entry, onDelete }: { entry: PressureView; onDelete: (() => 
   );
 }
 
-function EmptyView({ onAdd }: { onAdd: () => void }) {
-  const tv = useTv();
-  return (
-    <View style={styles.center} testID="pressure-empty">
-      <HeartbeatIcon size={64} color={tv.inkMuted} />
-      <TvText style={[styles.emptyHeading, { color: tv.ink }]}>Zatím žádné záznamy</TvText>
-      <TvText style={[styles.emptyLine, { color: tv.inkMuted }]}>
-        Přidejte první měření krevního tlaku.
-      </TvText>
-      <TvButton label="Přidat měření" icon={PlusIcon} tone="ink" onPress={onAdd} style={styles.emptyButton} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 100 },
   eyebrow: { marginTop: 24, marginBottom: 8 },
   heroRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 12 },
@@ -286,8 +232,4 @@ const styles = StyleSheet.create({
   cardValue: { fontSize: 16, fontWeight: '700' },
   metaLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   meta: { fontSize: 11 },
-  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 18 },
-  emptyHeading: { fontSize: 18, fontWeight: '600', marginTop: 16 },
-  emptyLine: { fontSize: 14, marginTop: 6, textAlign: 'center' },
-  emptyButton: { marginTop: 20 },
 });

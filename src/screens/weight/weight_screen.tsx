@@ -1,34 +1,17 @@
-import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { ArrowDownIcon } from 'phosphor-react-native/src/icons/ArrowDown';
 import { ArrowUpIcon } from 'phosphor-react-native/src/icons/ArrowUp';
 import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
-import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { ScalesIcon } from 'phosphor-react-native/src/icons/Scales';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, FAB } from 'react-native-paper';
 
 import { useActiveProfileService, useApiService } from '@/providers';
+import { MeasurementPage, useRecordDeletion } from '@/screens/pressure/measurement_page';
 import { DeleteButton, Pill } from '@/screens/pressure/small_views';
-import {
-  accentBlue,
-  fontFamilyFor,
-  TvButton,
-  TvCard,
-  TvEyebrow,
-  TvMonoText,
-  TvText,
-  useTv,
-  withAlpha,
-} from '@/theme';
+import { fontFamilyFor, TvCard, TvEyebrow, TvMonoText, TvText, useTv, withAlpha } from '@/theme';
 import { bmiCategory, isUsableHeight } from '@/utils/bmi';
-import { failureText } from '@/utils/failure_text';
 import { readId, readText, type JsonMap } from '@/utils/json';
-import { AppBar, AppBarAction } from '@/widgets/app_bar';
 import { BottomSheet } from '@/widgets/bottom_sheet';
-import { useConfirmDialog } from '@/widgets/confirm_dialog';
-import { ErrorView } from '@/widgets/error_view';
-import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
 import { AddWeightSheet, BmiScale } from './add_weight_sheet';
@@ -54,11 +37,8 @@ const kgText = (kg: number | undefined) => (kg === undefined ? '—' : kg.toFixe
 
 /** "Hmotnost & BMI": the active person's weighings, the latest with its BMI, a chart and the list. */
 export function WeightScreen() {
-  const tv = useTv();
   const api = useApiService();
   const profiles = useActiveProfileService();
-  const showSnackBar = useShowSnackBar();
-  const { confirm, dialog } = useConfirmDialog();
   const [adding, setAdding] = useState(false);
 
   const {
@@ -84,75 +64,48 @@ export function WeightScreen() {
     initial: { entries: [], heightCm: undefined, forOwner: true },
     errorText: 'Chyba připojení',
   });
+  const { _delete, dialog } = useRecordDeletion({
+    remove: (id) => api.deleteWeightEntry(id),
+    reload: _load,
+    isMounted,
+  });
 
   const _add = () => setAdding(true);
 
-  const _delete = async (id: number) => {
-    if (!(await confirm({ title: 'Smazat záznam?', confirmLabel: 'Smazat' }))) return;
-    try {
-      await api.deleteWeightEntry(id);
-      if (isMounted()) void _load();
-    } catch (e) {
-      if (isMounted()) showSnackBar(failureText(e, 'Nepodařilo se smazat záznam'), SNACK_BAR_DURATION_MS);
-    }
-  };
-
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={accentBlue} testID="weight-loading" />
-      </View>
-    );
-  } else if (error !== null) {
-    body = <ErrorView message={error} onRetry={() => void _load()} />;
-  } else if (entries.length === 0) {
-    body = <EmptyView onAdd={_add} />;
-  } else {
-    body = (
+  return (
+    <MeasurementPage
+      title="Hmotnost & BMI"
+      addLabel="Přidat vážení"
+      emptyIcon={ScalesIcon}
+      emptyLine={'Přidejte první vážení\na sledujte vývoj BMI.'}
+      loading={loading}
+      error={error}
+      empty={entries.length === 0}
+      onLoad={() => void _load()}
+      onAdd={_add}
+      testID="weight"
+      overlays={
+        <>
+          <BottomSheet visible={adding} onClose={() => setAdding(false)}>
+            {adding ? (
+              <AddWeightSheet
+                heightCm={heightCm}
+                lastWeightKg={readWeightKg(entries[0])}
+                onSaved={() => void _load()}
+              />
+            ) : null}
+          </BottomSheet>
+          {dialog}
+        </>
+      }
+    >
       <WeightBody
         entries={entries}
         heightCm={heightCm}
         askForHeight={forOwner && !isUsableHeight(heightCm)}
         onDelete={(id) => void _delete(id)}
       />
-    );
-  }
-
-  return (
-    <View style={[styles.fill, { backgroundColor: tv.bg }]}>
-      <AppBar
-        title="Hmotnost & BMI"
-        actions={
-          <AppBarAction
-            icon={ArrowClockwiseIcon}
-            label="Obnovit"
-            tooltip="Obnovit"
-            color={tv.inkSoft}
-            onPress={() => void _load()}
-          />
-        }
-      />
-      {body}
-      <FAB
-        icon={({ size }) => <PlusIcon size={size} color={tv.bg} />}
-        label="Přidat vážení"
-        color={tv.bg}
-        onPress={_add}
-        style={[styles.fab, { backgroundColor: tv.ink }]}
-        testID="weight-add"
-      />
-      <BottomSheet visible={adding} onClose={() => setAdding(false)}>
-        {adding ? (
-          <AddWeightSheet
-            heightCm={heightCm}
-            lastWeightKg={readWeightKg(entries[0])}
-            onSaved={() => void _load()}
-          />
-        ) : null}
-      </BottomSheet>
-      {dialog}
-    </View>
+    </MeasurementPage>
   );
 }
 
@@ -326,23 +279,7 @@ function EntryCard({
   );
 }
 
-function EmptyView({ onAdd }: { onAdd: () => void }) {
-  const tv = useTv();
-  return (
-    <View style={styles.center} testID="weight-empty">
-      <ScalesIcon size={64} color={tv.inkMuted} />
-      <TvText style={[styles.emptyHeading, { color: tv.ink }]}>Zatím žádné záznamy</TvText>
-      <TvText style={[styles.emptyLine, { color: tv.inkMuted }]}>
-        {'Přidejte první vážení\na sledujte vývoj BMI.'}
-      </TvText>
-      <TvButton label="Přidat vážení" icon={PlusIcon} tone="ink" onPress={onAdd} style={styles.emptyButton} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 100 },
   eyebrow: { marginTop: 24, marginBottom: 8 },
   heroRow: { flexDirection: 'row', alignItems: 'flex-end' },
@@ -370,8 +307,4 @@ const styles = StyleSheet.create({
   cardKg: { fontSize: 15, fontWeight: '700' },
   metaLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4, flexWrap: 'wrap' },
   note: { fontSize: 11, marginTop: 2 },
-  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 18 },
-  emptyHeading: { fontSize: 18, fontWeight: '600', marginTop: 16 },
-  emptyLine: { fontSize: 14, marginTop: 6, textAlign: 'center' },
-  emptyButton: { marginTop: 20 },
 });
