@@ -44,9 +44,15 @@ export async function startUp(): Promise<AppServices> {
 
 let startingUp: Promise<AppServices> | null = null;
 
-/** Start-up runs once per run of the app, however often the root layout mounts. */
+/**
+ * Start-up runs once per run of the app, however often the root layout mounts. A failed step is
+ * reported like any crash; the root layout shows it on the build-error page.
+ */
 export function startUpOnce(): Promise<AppServices> {
-  startingUp ??= startUp();
+  startingUp ??= startUp().catch((failure: unknown) => {
+    ErrorReporter.instance.reportError(failure);
+    throw failure;
+  });
   return startingUp;
 }
 
@@ -85,11 +91,12 @@ export function TrevaloApp({ children }: { children: ReactNode }) {
   }, []);
 
   // Bar icons follow the theme on show, so they stay readable when it differs from the phone's.
-  const darkShown = theme.dark;
+  // Both libraries name the icons' colour: "dark" draws dark icons, for the light theme.
+  const barStyle = theme.dark ? 'light' : 'dark';
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
-      <StatusBar style={darkShown ? 'light' : 'dark'} />
-      <NavigationBar style={darkShown ? 'dark' : 'light'} />
+      <StatusBar style={barStyle} />
+      <NavigationBar style={barStyle} />
       <SnackBarHost>
         <RouteErrorBoundary>{children}</RouteErrorBoundary>
       </SnackBarHost>

@@ -1,6 +1,7 @@
 import { ActiveProfileService, OWNER_PLACEHOLDER } from '@/services/active_profile_service';
 import { apiBaseUrl } from '@/services/api_config';
 import { AuthService } from '@/services/auth_service';
+import { encodeUriComponent } from '@/services/uri_component';
 import { utcTimestamp } from '@/utils/dates';
 
 export type Json = Record<string, unknown>;
@@ -44,12 +45,18 @@ function timeLimitFor(path: string): number {
   return path.startsWith('/api/ai/') ? LONG_REQUEST_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS;
 }
 
-/** A request that did not answer in time; screens treat it like any lost connection. */
+/**
+ * A request that did not answer in time. Its message is the one React Native's own client gives a
+ * timed-out request, so screens show it like any lost connection.
+ */
 export class RequestTimeoutError extends TypeError {
+  readonly limitMs: number;
+
   constructor(limitMs: number) {
-    super(`Network request timed out after ${limitMs / 1000} s`);
+    super('Network request timed out');
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'RequestTimeoutError';
+    this.limitMs = limitMs;
   }
 }
 
@@ -464,7 +471,7 @@ export class ApiService {
   }
 
   searchMedications(text: string): Promise<Json> {
-    return this.get(`/api/medications/search/?q=${encodeURIComponent(text)}`);
+    return this.get(`/api/medications/search/?q=${encodeUriComponent(text)}`);
   }
 
   getMedicationLogs(): Promise<Json> {
@@ -533,11 +540,11 @@ export class ApiService {
   }
 
   searchFoods(text: string): Promise<Json> {
-    return this.get(`/api/foods/search/?q=${encodeURIComponent(text)}`);
+    return this.get(`/api/foods/search/?q=${encodeUriComponent(text)}`);
   }
 
   searchFoodByEan(code: string): Promise<Json> {
-    return this.get(`/api/foods/search/?ean=${encodeURIComponent(code)}`);
+    return this.get(`/api/foods/search/?ean=${encodeUriComponent(code)}`);
   }
 
   getFoodProducts(): Promise<Json> {

@@ -14,8 +14,8 @@ import {
   type ProfileInfo,
 } from '@/services/active_profile_service';
 import type { ApiService } from '@/services/api_service';
-import { TvText, useAppTheme, withAlpha, type AppTheme } from '@/theme';
-import { TextLink } from '@/widgets/busy_button';
+import { TvButton, TvText, useAppTheme, withAlpha, type AppTheme } from '@/theme';
+import { isJsonMap, labelFor } from '@/utils/json';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useIsMounted } from '@/widgets/use_data_screen';
 
@@ -28,9 +28,7 @@ const RELATION_LABELS: Record<string, string> = {
 
 /** The label of a person's relation to the account owner. */
 export function relationLabel(relation: string): string {
-  return Object.prototype.hasOwnProperty.call(RELATION_LABELS, relation)
-    ? RELATION_LABELS[relation]!
-    : 'Jiné';
+  return labelFor(RELATION_LABELS, relation, 'Jiné');
 }
 
 /** Both the owner (no id), or both the same dependant. */
@@ -43,10 +41,6 @@ function roleSize(theme: AppTheme, role: 'titleMedium' | 'bodyLarge' | 'bodyMedi
   return theme.fonts[role].fontSize / theme.textScale;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reloads the dependants into `service`. Any failure (no connection, a refusal, an answer of
  * another shape) leaves the list as it was, without a message.
@@ -55,7 +49,7 @@ export async function reloadDependents(api: ApiService, service: ActiveProfileSe
   try {
     const answer = await api.getDependents();
     const results = answer.results ?? [];
-    if (!Array.isArray(results) || !results.every(isMap)) throw new TypeError('Malformed dependants');
+    if (!Array.isArray(results) || !results.every(isJsonMap)) throw new TypeError('Malformed dependants');
     service.refreshDependents(results);
   } catch {
     // The sheet opens with the dependants the service already holds.
@@ -82,6 +76,7 @@ function ProfileTile({
       accessibilityRole="button"
       accessibilityLabel={person.displayName}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.tile, selected ? { backgroundColor: withAlpha(colors.primaryContainer, 0.25) } : null]}
     >
       <View style={styles.tileRow}>
@@ -144,11 +139,11 @@ function ProfilePickerContent({ service, onClose }: { service: ActiveProfileServ
           onTap={() => void choose(person)}
         />
       ))}
-      <TextLink
+      <TvButton
+        variant="text"
         label="Přidat dítě / osobu"
         icon={UserPlusIcon}
         onPress={onClose}
-        color={colors.primary}
         style={styles.addButton}
       />
     </View>

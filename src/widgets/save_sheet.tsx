@@ -1,13 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { TvText, useTv } from '@/theme';
+import { TvButton } from '@/theme';
 
 import { useBottomSheetClose } from './bottom_sheet';
 import { ErrorBox } from './error_box';
 import { failureText } from '@/utils/failure_text';
-import { useIsMounted } from './use_data_screen';
+import { useBusyAction } from './use_busy_action';
 
 export interface SaveSheet {
   /** A save is running: the button is disabled and shows a spinner. */
@@ -34,32 +33,25 @@ export function useSaveSheet({
   errorText: string;
 }): SaveSheet {
   const close = useBottomSheetClose();
-  const isMounted = useIsMounted();
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run, isMounted } = useBusyAction();
   const [error, setError] = useState<string | null>(null);
-  // A second tap may come before the re-render that disables the button.
-  const running = useRef(false);
 
   const save = useCallback(
     async (send: () => Promise<unknown>) => {
-      if (running.current) return;
-      running.current = true;
-      setSaving(true);
-      setError(null);
-      try {
-        await send();
-        if (isMounted()) {
-          close();
-          onSaved?.();
+      await run(async () => {
+        setError(null);
+        try {
+          await send();
+          if (isMounted()) {
+            close();
+            onSaved?.();
+          }
+        } catch (e) {
+          if (isMounted()) setError(failureText(e, errorText));
         }
-      } catch (e) {
-        if (isMounted()) setError(failureText(e, errorText));
-      } finally {
-        running.current = false;
-        if (isMounted()) setSaving(false);
-      }
+      });
     },
-    [close, errorText, isMounted, onSaved],
+    [close, errorText, isMounted, onSaved, run],
   );
 
   return { saving, error, setError, save };
@@ -77,31 +69,14 @@ export function SaveSheetFooter({
   onPress: () => void;
   testID?: string;
 }) {
-  const tv = useTv();
   return (
     <View style={styles.footer}>
       <ErrorBox message={sheet.error} />
-      <Pressable
-        onPress={onPress}
-        disabled={sheet.saving}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: sheet.saving, busy: sheet.saving }}
-        testID={testID}
-        style={({ pressed }) => [styles.button, { backgroundColor: tv.ink, opacity: pressed ? 0.85 : 1 }]}
-      >
-        {sheet.saving ? (
-          <ActivityIndicator size={18} color={tv.bg} testID="save-sheet-spinner" />
-        ) : (
-          <TvText style={[styles.label, { color: tv.bg }]}>{label}</TvText>
-        )}
-      </Pressable>
+      <TvButton label={label} tone="ink" busy={sheet.saving} onPress={onPress} fullWidth testID={testID} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   footer: { gap: 12, marginTop: 16 },
-  button: { height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 15, fontWeight: '600' },
 });

@@ -8,49 +8,35 @@ import {
   AuthHeader,
   AuthPage,
   authStyles,
-  CONNECTION_FAILED,
   EmailField,
+  TogglePasswordField,
+  useAuthSubmit,
   validateEmail,
   validateLoginPassword,
 } from '@/screens/auth/auth_form';
-import { TvCard, useTv } from '@/theme';
-import { failureText } from '@/utils/failure_text';
-import { BusyButton, TextLink } from '@/widgets/busy_button';
+import { TvButton, TvCard } from '@/theme';
 import { ErrorBox } from '@/widgets/error_box';
-import { PasswordField, type FieldHandle } from '@/widgets/password_field';
-import { useBusyAction } from '@/widgets/use_busy_action';
+import type { FieldHandle } from '@/widgets/password_field';
 
 export function LoginScreen() {
-  const tv = useTv();
   const api = useApiService();
-  const submit = useBusyAction();
-  const { isMounted } = submit;
+  const { busy, error, submit } = useAuthSubmit();
   const passwordRef = useRef<FieldHandle>(null);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<{ email: string | null; password: string | null }>({
     email: null,
     password: null,
   });
 
   async function _submit() {
-    if (submit.busy) return;
+    if (busy) return;
     const errors = { email: validateEmail(email), password: validateLoginPassword(password) };
     setFieldErrors(errors);
     if (errors.email !== null || errors.password !== null) return;
 
-    await submit.run(async () => {
-      setError(null);
-      try {
-        await api.login(email.trim(), password);
-        if (isMounted()) appRouter.go('/dashboard');
-      } catch (e) {
-        if (isMounted()) setError(failureText(e, CONNECTION_FAILED));
-      }
-    });
+    await submit(() => api.login(email.trim(), password), '/dashboard');
   }
 
   return (
@@ -64,13 +50,11 @@ export function LoginScreen() {
           errorText={fieldErrors.email}
         />
         <View style={styles.gap12} />
-        <PasswordField
+        <TogglePasswordField
           ref={passwordRef}
           label="Heslo"
           value={password}
           onChangeText={setPassword}
-          obscure={obscure}
-          onToggleObscure={() => setObscure((o) => !o)}
           autoComplete="current-password"
           returnKeyType="done"
           onSubmitEditing={() => void _submit()}
@@ -78,16 +62,17 @@ export function LoginScreen() {
         />
         <ErrorBox message={error} style={styles.errorGap} />
         <View style={styles.forgotRow}>
-          <TextLink
+          <TvButton
+            variant="text"
+            tone="muted"
             label="Zapomněli jste heslo?"
             onPress={() => appRouter.go('/forgot-password')}
-            color={tv.inkMuted}
-            size={13}
-            tight
+            labelSize={13}
+            compact
           />
         </View>
         <View style={styles.gap16} />
-        <BusyButton label="Přihlásit se" busy={submit.busy} onPress={() => void _submit()} />
+        <TvButton label="Přihlásit se" busy={busy} onPress={() => void _submit()} fullWidth />
       </TvCard>
       <View style={styles.gap16} />
       <AuthFooterLink text="Nemáte účet? " link="Registrovat se" onPress={() => appRouter.go('/register')} />
