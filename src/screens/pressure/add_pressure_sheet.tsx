@@ -129,3 +129,5 @@ const styles = StyleSheet.create({
   suffix: { fontSize: 11, textAlign: 'center' },
   gap: { marginTop: 12 },
 });
+
+export { AddPressureSheet as _AddPressureSheet };

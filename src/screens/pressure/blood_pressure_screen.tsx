@@ -23,8 +23,8 @@ import { useDataScreen } from '@/widgets/use_data_screen';
 import { AddPressureSheet } from './add_pressure_sheet';
 import {
   BP_SCALE_LABELS,
-  bpScaleFraction,
-  fmtPressureTime,
+  _frac,
+  _fmtDate,
   pressureEntriesOf,
   readPressureEntry,
   type PressureView,
@@ -154,7 +154,7 @@ function HeroCard({ entry }: { entry: PressureView }) {
         <View style={styles.scale}>
           <ScaleBar
             segments={BP_SEGMENTS}
-            fraction={bpScaleFraction(entry.systolic)}
+            fraction={_frac(entry.systolic)}
             labels={BP_SCALE_LABELS}
             labelGap={4}
             testID="pressure-scale"
@@ -168,7 +168,7 @@ function HeroCard({ entry }: { entry: PressureView }) {
 function EntryCard({ entry, onDelete }: { entry: PressureView; onDelete: (() => void) | undefined }) {
   const tv = useTv();
   const color = entry.category?.color ?? tv.inkSoft;
-  const time = fmtPressureTime(entry.measuredAt);
+  const time = _fmtDate(entry.measuredAt);
   return (
     <TvCard bordered padding={{ left: 16, right: 8, top: 12, bottom: 12 }} style={styles.cardGap}>
       <View style={styles.cardRow}>

@@ -3,8 +3,8 @@ import { accentAmber, accentGreen, accentRed } from '@/theme';
 import {
   _bpCategory,
   BP_RANGE_MESSAGE,
-  bpScaleFraction,
-  fmtPressureTime,
+  _frac,
+  _fmtDate,
   liveBpCategory,
   pressureBody,
   pressureEntriesOf,
@@ -83,7 +83,7 @@ test.each([
   ['2024-05-06T08:05:00', '6.5.2024 08:05'],
   ['včera ráno', 'včera ráno'],
 ])('the time of %p reads %p', (text, shown) => {
-  expect(fmtPressureTime(text)).toBe(shown);
+  expect(_fmtDate(text)).toBe(shown);
 });
 
 describe('the scale marker', () => {
@@ -94,7 +94,7 @@ describe('the scale marker', () => {
     [180, 198],
     [220, 198],
   ])('systolic %p on a bar 200 wide stands at %p', (systolic, left) => {
-    expect(scaleMarkerLeft(200, bpScaleFraction(systolic))).toBeCloseTo(left, 10);
+    expect(scaleMarkerLeft(200, _frac(systolic))).toBeCloseTo(left, 10);
   });
 });
 

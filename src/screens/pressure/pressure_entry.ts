@@ -60,7 +60,7 @@ export function pressureEntriesOf(answer: JsonMap): JsonMap[] {
 }
 
 /** "d.M.yyyy HH:mm" in local time; the text as it came when it is no time; empty without one. */
-export function fmtPressureTime(measuredAt: string | undefined): string {
+export function _fmtDate(measuredAt: string | undefined): string {
   if (measuredAt === undefined) return '';
   const moment = parseISO(measuredAt);
   return isValid(moment) ? format(moment, 'd.M.yyyy HH:mm', { locale: cs }) : measuredAt;
@@ -69,7 +69,7 @@ export function fmtPressureTime(measuredAt: string | undefined): string {
 /** The systolic scale: 80 to 180 mmHg, in four bands. */
 export const BP_SCALE_LABELS = ['80', '120', '140', '180'] as const;
 
-export function bpScaleFraction(systolic: number): number {
+export function _frac(systolic: number): number {
   return Math.min(1, Math.max(0, (systolic - 80) / 100));
 }
 

@@ -147,3 +147,5 @@ const styles = StyleSheet.create({
   bmiValue: { fontFamily: fontFamilyFor('serif', '600'), fontSize: 26 },
   scale: { marginTop: 8, marginHorizontal: 4 },
 });
+
+export { AddWeightSheet as _AddWeightSheet };

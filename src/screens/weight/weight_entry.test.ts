@@ -3,7 +3,7 @@ import { scaleMarkerLeft } from '@/screens/pressure/scale_bar';
 
 import {
   deltaText,
-  fmtWeightDate,
+  _fmtDate,
   kgAxisLabel,
   prefillKg,
   readHeightCm,
@@ -54,7 +54,7 @@ describe('reading', () => {
     ['2024-03-01T23:30:00Z', '2.3.2024'],
     ['2.3.2024', '2.3.2024'],
   ])('the date of %p reads %p', (text, shown) => {
-    expect(fmtWeightDate(text)).toBe(shown);
+    expect(_fmtDate(text)).toBe(shown);
   });
 });
 

@@ -59,7 +59,7 @@ function parseDay(measuredAt: string | undefined): Date | undefined {
 }
 
 /** "d.M.yyyy" in local time; the text as it came when it is no date; empty without one. */
-export function fmtWeightDate(measuredAt: string | undefined): string {
+export function _fmtDate(measuredAt: string | undefined): string {
   if (measuredAt === undefined) return '';
   const day = parseDay(measuredAt);
   return day === undefined ? measuredAt : format(day, 'd.M.yyyy', { locale: cs });

@@ -18,7 +18,7 @@ import { AddWeightSheet, BmiScale } from './add_weight_sheet';
 import { WeightChart } from './weight_chart';
 import {
   deltaText,
-  fmtWeightDate,
+  _fmtDate,
   readHeightCm,
   readWeightKg,
   weighingView,
@@ -259,7 +259,7 @@ function EntryCard({
           </View>
           <View style={styles.metaLine}>
             <TvMonoText
-              text={fmtWeightDate(readText(entry, 'measured_at'))}
+              text={_fmtDate(readText(entry, 'measured_at'))}
               size={11}
               color={tv.inkMuted}
               weight="400"
