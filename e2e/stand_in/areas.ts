@@ -3,6 +3,7 @@
 import { dashboardArea } from './area_dashboard';
 import { foodArea } from './area_food';
 import { medicationsArea } from './area_medications';
+import { pressureWeightArea } from './area_pressure_weight';
 import type { Store } from './store';
 import type { Route } from './types';
 
@@ -13,6 +14,12 @@ export interface Area {
 }
 
 // One entry per area file, kept in alphabetical order.
-export const areas: Area[] = [dashboardArea, foodArea, medicationsArea];
+// prettier-ignore
+export const areas: Area[] = [
+  dashboardArea,
+  foodArea,
+  medicationsArea,
+  pressureWeightArea,
+];
 
 export const areaRoutes = (): Route[] => areas.flatMap((a) => a.routes);
