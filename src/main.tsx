@@ -85,11 +85,12 @@ export function TrevaloApp({ children }: { children: ReactNode }) {
   }, []);
 
   // Bar icons follow the theme on show, so they stay readable when it differs from the phone's.
-  const darkShown = theme.dark;
+  // Both libraries name the icons' colour: "dark" draws dark icons, for the light theme.
+  const barStyle = theme.dark ? 'light' : 'dark';
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
-      <StatusBar style={darkShown ? 'light' : 'dark'} />
-      <NavigationBar style={darkShown ? 'dark' : 'light'} />
+      <StatusBar style={barStyle} />
+      <NavigationBar style={barStyle} />
       <SnackBarHost>
         <RouteErrorBoundary>{children}</RouteErrorBoundary>
       </SnackBarHost>

@@ -11,6 +11,23 @@ import { TvText, useAppTheme, type AppTheme } from '@/theme';
 
 import { isDarkShown, TrevaloApp } from './main';
 
+// The style each system bar was last given.
+const mockBarStyles: Record<string, unknown> = {};
+jest.mock('expo-status-bar', () => ({
+  __esModule: true,
+  StatusBar: ({ style }: { style: unknown }) => {
+    mockBarStyles.status = style;
+    return null;
+  },
+}));
+jest.mock('expo-navigation-bar', () => ({
+  __esModule: true,
+  NavigationBar: ({ style }: { style: unknown }) => {
+    mockBarStyles.navigation = style;
+    return null;
+  },
+}));
+
 function services(): AppServices {
   return {
     auth: new AuthService(),
@@ -71,6 +88,15 @@ test('the theme mode setting beats the phone: light on a dark phone', async () =
   expect(seen().dark).toBe(true);
   await act(() => s.settings.setThemeMode('light'));
   expect(seen().dark).toBe(false);
+});
+
+test('both bars draw dark icons on the light theme and light icons on the dark one', async () => {
+  jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('dark');
+  const s = services();
+  renderApp(s);
+  expect(mockBarStyles).toEqual({ status: 'light', navigation: 'light' });
+  await act(() => s.settings.setThemeMode('light'));
+  expect(mockBarStyles).toEqual({ status: 'dark', navigation: 'dark' });
 });
 
 test('a view that fails to render is replaced by the build-error page, which mails a report', () => {

@@ -206,6 +206,11 @@ export class AppRouter extends ChangeNotifier {
     return this._location;
   }
 
+  /** Whether a page lies beneath the one on top (app bars show their back arrow then). */
+  get canPop(): boolean {
+    return router.canGoBack();
+  }
+
   /** Whether a navigation state has been seen since the navigator was connected. */
   get synced(): boolean {
     return this._synced;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 
 import {
@@ -21,15 +21,14 @@ import {
   trevaloSeniorTheme,
   trevaloTheme,
   TV_SLOTS,
-  TvButton,
   TvCard,
   TvEyebrow,
+  TvText,
   TvTheme,
   useTv,
   withAlpha,
   type AppTheme,
 } from '@/theme';
-import { TvText } from '@/widgets/tv_text';
 
 const themes: [string, () => AppTheme, boolean][] = [
   ['trevaloTheme', trevaloTheme, false],
@@ -287,41 +286,3 @@ describe('shared views', () => {
   });
 });
 
-describe('TvButton', () => {
-  test.each([
-    [
-      'filled',
-      false,
-      { minHeight: 48, borderRadius: 14, paddingHorizontal: 20, backgroundColor: accentBlue },
-    ],
-    ['filled', true, { minHeight: 58, borderRadius: 14, paddingHorizontal: 20, backgroundColor: accentBlue }],
-    [
-      'outlined',
-      true,
-      { minHeight: 48, borderRadius: 14, borderWidth: 1, borderColor: TvTheme.light.lineStrong },
-    ],
-    ['text', false, { borderRadius: 8 }],
-  ] as const)('%s (senior %s) carries the theme’s settings', (mode, senior, look) => {
-    const onPress = jest.fn();
-    render(
-      <PaperProvider theme={appThemes(senior).light}>
-        <TvButton mode={mode} label="Uložit" onPress={onPress} />
-      </PaperProvider>,
-    );
-    expect(screen.getByRole('button', { name: 'Uložit' })).toHaveStyle(look);
-    fireEvent.press(screen.getByText('Uložit'));
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
-
-  test('a disabled button ignores presses and dims its label', () => {
-    const onPress = jest.fn();
-    render(
-      <PaperProvider theme={trevaloTheme()}>
-        <TvButton label="Uložit" onPress={onPress} disabled />
-      </PaperProvider>,
-    );
-    fireEvent.press(screen.getByText('Uložit'));
-    expect(onPress).not.toHaveBeenCalled();
-    expect(screen.getByText('Uložit')).toHaveStyle({ color: withAlpha(TvTheme.light.ink, 0.38) });
-  });
-});

@@ -1,5 +1,5 @@
 // The app's design system: colours, the four themes, text, and the small views every screen shares.
-// Everything is reached through `@/theme`; the pieces live in src/theme/ and src/widgets/tv_text.tsx.
+// Everything is reached through `@/theme`; the pieces live in src/theme/.
 
 export { formatColor, lerpColor, parseColor, withAlpha, type Argb } from './theme/colors';
 export {
@@ -55,15 +55,15 @@ export {
 } from './theme/glucose_status';
 export { GlucoseStatusPill, TvCard, type TvCardProps, type TvCorners, type TvInsets } from './theme/views';
 export {
+  LABEL_LINE_HEIGHT,
   TvButton,
-  TvChip,
-  TvTextInput,
-  type TvButtonMode,
   type TvButtonProps,
-  type TvChipProps,
+  type TvButtonSize,
+  type TvButtonTone,
+  type TvButtonVariant,
   type TvIcon,
-  type TvTextInputProps,
-} from './theme/controls';
+} from './theme/buttons';
+export { TvChip, TvTextInput, type TvChipProps, type TvTextInputProps } from './theme/controls';
 export {
   TvEyebrow,
   TvMonoText,
@@ -71,4 +71,4 @@ export {
   tvTextStyle,
   type TvMonoTextProps,
   type TvTextProps,
-} from './widgets/tv_text';
+} from './theme/tv_text';

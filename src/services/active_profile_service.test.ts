@@ -26,6 +26,10 @@ describe('ProfileInfo.fromJson', () => {
     [null, null],
     ['', null],
     [' 5 ', 5],
+    [[4.5], null],
+    [['4.5'], null],
+    [{ value: 4.5 }, null],
+    [true, null],
   ])('glucose_target_low %p -> %p', (raw, expected) => {
     expect(ProfileInfo.fromJson({ id: 1, glucose_target_low: raw }).glucoseTargetLow).toBe(expected);
   });

@@ -1,3 +1,5 @@
+import { readNumericOrUndefined } from '@/utils/json';
+
 import { ChangeNotifier } from './change_notifier';
 import { preferences, type Preferences } from './preferences';
 
@@ -10,14 +12,6 @@ function optionalText(json: Json, key: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
   return value;
-}
-
-/** A number or a numeric text; anything unreadable is no target. */
-function optionalDecimal(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
-  const text = String(value).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
-  return Number(text);
 }
 
 /** One person whose diary the app can show: the account owner (no id) or a dependant. */
@@ -44,8 +38,9 @@ export class ProfileInfo {
       optionalText(json, 'last_name') ?? '',
       optionalText(json, 'relation') ?? 'child',
       optionalText(json, 'diabetes_type'),
-      optionalDecimal(json.glucose_target_low),
-      optionalDecimal(json.glucose_target_high),
+      // A number or a numeric text; anything else (a list, a map, "abc") is no target.
+      readNumericOrUndefined(json, 'glucose_target_low') ?? null,
+      readNumericOrUndefined(json, 'glucose_target_high') ?? null,
     );
   }
 

@@ -5,6 +5,7 @@ import { ActiveProfileService, OWNER_PLACEHOLDER, ProfileInfo } from '@/services
 import {
   ApiException,
   ApiService,
+  RequestTimeoutError,
   SESSION_EXPIRED,
   SESSION_EXPIRED_SHORT,
   type HttpClient,
@@ -574,5 +575,188 @@ describe('downloadRaw', () => {
       statusCode: 404,
       message: 'Chyba při stahování souboru.',
     });
+  });
+});
+
+describe('time limits', () => {
+  /** A connection that never answers; it fails only once its signal aborts it. */
+  function stalledClient(http: FakeHttp, stalls: (path: string) => boolean) {
+    const signals: AbortSignal[] = [];
+    const client: HttpClient = (url, init) => {
+      if (!stalls(url.slice(BASE.length))) return http.client(url, init);
+      const signal = init!.signal!;
+      signals.push(signal);
+      return new Promise<Response>((_, reject) =>
+        signal.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+      );
+    };
+    return { client, signals };
+  }
+
+  type Call = (api: ApiService) => Promise<unknown>;
+  test.each([
+    ['a JSON request', (api) => api.get('/api/weight/'), 30_000],
+    ['an unauthenticated POST', (api) => api.forgotPassword('eva@example.cz'), 30_000],
+    ['an AI request', (api) => api.aiGlucoseOcr('base64'), 120_000],
+    ['the AI summary', (api) => api.getAiSummary(7), 120_000],
+    ['an upload', (api) => api.uploadAvatar('file:///photo.jpg', 'avatar.jpg'), 120_000],
+    ['a download', (api) => api.downloadRaw('/api/export/pdf/?days=30'), 120_000],
+  ] as [string, Call, number][])(
+    '%s that does not answer is aborted after its limit as a lost connection',
+    async (_, call, limit) => {
+      const { auth, profiles, http } = await setup();
+      const { client, signals } = stalledClient(http, () => true);
+      const api = new ApiService(auth, client, profiles, BASE);
+      const outcome = call(api).catch((e: unknown) => e);
+
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(signals.map((s) => s.aborted)).toEqual([false]);
+      await jest.advanceTimersByTimeAsync(1);
+      const error = await outcome;
+      expect(signals.map((s) => s.aborted)).toEqual([true]);
+      expect(error).toBeInstanceOf(RequestTimeoutError);
+      // Screens tell a lost connection from the service's refusals by this.
+      expect(error).toBeInstanceOf(TypeError);
+      expect(error).not.toBeInstanceOf(ApiException);
+      expect(auth.refreshToken).toBe('r1');
+    },
+  );
+
+  test('a reply whose body stalls is aborted too', async () => {
+    const { auth, profiles } = await setup({ dependent: null });
+    let signal: AbortSignal | undefined;
+    const client: HttpClient = async (_url, init) => {
+      signal = init!.signal!;
+      const response = new Response('{}', { status: 200 });
+      Object.defineProperty(response, 'text', { value: () => new Promise<string>(() => {}) });
+      return response;
+    };
+    const api = new ApiService(auth, client, profiles, BASE);
+    const outcome = api.get('/api/weight/').catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  test('a renewal that does not answer fails the call without signing anyone out', async () => {
+    const { auth, profiles, http } = await setup();
+    http.on('GET', '/api/weight/?dependent_id=7', jsonReply(401, {}));
+    const { client } = stalledClient(http, (path) => path === '/api/auth/refresh/');
+    const api = new ApiService(auth, client, profiles, BASE);
+    const outcome = api.get('/api/weight/').catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+    expect([auth.accessToken, auth.refreshToken, profiles.active.id]).toEqual(['a1', 'r1', 7]);
+  });
+
+  test('an answered request leaves no timer behind', async () => {
+    const { api, http } = await setup({ dependent: null });
+    http.on('GET', '/api/weight/', jsonReply(200, { results: [] }));
+    await api.get('/api/weight/');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a renewal that outlives its sign-in', () => {
+  /** Holds the renewal's reply back until `answer` is called. */
+  function heldRenewal(http: FakeHttp) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const client: HttpClient = async (url, init) => {
+      const reply = http.client(url, init);
+      if (url.endsWith('/api/auth/refresh/')) await gate;
+      return reply;
+    };
+    return { client, answer: release };
+  }
+
+  async function renewalUnderWay(http: FakeHttp) {
+    for (let i = 0; i < 50 && http.requestsTo('/api/auth/refresh/').length === 0; i++) {
+      await Promise.resolve();
+    }
+    expect(http.requestsTo('/api/auth/refresh/')).toHaveLength(1);
+  }
+
+  type Change = (auth: AuthService) => Promise<void>;
+  const signOut: Change = (auth) => auth.logout();
+  const signInAnew: Change = async (auth) => {
+    await auth.logout();
+    await auth.setTokens('b1', 's1');
+  };
+
+  test.each([
+    ['granted after a sign-out', jsonReply(200, { access: 'a2' }), signOut, [null, null]],
+    ['refused after a sign-out', jsonReply(401, {}), signOut, [null, null]],
+    ['granted after a new sign-in', jsonReply(200, { access: 'a2' }), signInAnew, ['b1', 's1']],
+    ['refused after a new sign-in', jsonReply(401, {}), signInAnew, ['b1', 's1']],
+  ] as [string, FakeReply, Change, (string | null)[]][])(
+    'a renewal %s stores nothing and signs nobody out',
+    async (_, reply, change, tokens) => {
+      const { auth, profiles, http } = await setup();
+      http.on('GET', /.*/, jsonReply(401, {}), jsonReply(200, {})).on('POST', '/api/auth/refresh/', reply);
+      const { client, answer } = heldRenewal(http);
+      const api = new ApiService(auth, client, profiles, BASE);
+
+      const outcome = api.get('/api/weight/').catch((e: unknown) => e);
+      await renewalUnderWay(http);
+      await change(auth);
+      // The person chosen in the new session must stay chosen.
+      await profiles.switchTo(EVA);
+      answer();
+
+      expect(await outcome).toBe(SESSION_EXPIRED);
+      expect([auth.accessToken, auth.refreshToken]).toEqual(tokens);
+      expect(await SecureStore.getItemAsync('access_token')).toBe(tokens[0]);
+      expect(profiles.active).toBe(EVA);
+      // The request of the old sign-in is not replayed.
+      expect(http.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
+    },
+  );
+
+  test('a 401 that arrives after a new sign-in neither renews nor replays with the new token', async () => {
+    const { auth, profiles, http } = await setup();
+    let answer!: () => void;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    http
+      .on('GET', /.*/, jsonReply(401, { detail: 'Token vypršel' }))
+      .on('POST', '/api/auth/refresh/', jsonReply(200, { access: 'b2' }));
+    const client: HttpClient = async (url, init) => {
+      const reply = http.client(url, init);
+      if (init?.method === 'GET') await gate;
+      return reply;
+    };
+    const api = new ApiService(auth, client, profiles, BASE);
+
+    const outcome = api.get('/api/weight/').catch((e: unknown) => e);
+    await signInAnew(auth);
+    answer();
+
+    expect(await outcome).toMatchObject({ statusCode: 401, message: 'Token vypršel' });
+    expect(http.requestsTo('/api/auth/refresh/')).toHaveLength(0);
+    expect([auth.accessToken, auth.refreshToken]).toEqual(['b1', 's1']);
+  });
+
+  test('a request of a new sign-in does not share the renewal still under way for the old one', async () => {
+    const { auth, profiles, http } = await setup({ dependent: null });
+    http
+      .on('GET', '/api/weight/', jsonReply(401, {}))
+      .on('GET', '/api/pressure/', jsonReply(401, {}), jsonReply(200, { p: 1 }))
+      .on('POST', '/api/auth/refresh/', jsonReply(401, {}), jsonReply(200, { access: 'b2' }));
+    const { client, answer } = heldRenewal(http);
+    const api = new ApiService(auth, client, profiles, BASE);
+
+    const old = api.get('/api/weight/').catch((e: unknown) => e);
+    await renewalUnderWay(http);
+    await signInAnew(auth);
+    const current = api.get('/api/pressure/');
+    answer();
+
+    await expect(current).resolves.toEqual({ p: 1 });
+    expect(await old).toBe(SESSION_EXPIRED);
+    expect(http.requestsTo('/api/auth/refresh/').map((r) => r.body)).toEqual([
+      '{"refresh":"r1"}',
+      '{"refresh":"s1"}',
+    ]);
+    expect([auth.accessToken, auth.refreshToken]).toEqual(['b2', 's1']);
   });
 });

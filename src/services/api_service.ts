@@ -1,6 +1,7 @@
 import { ActiveProfileService, OWNER_PLACEHOLDER } from '@/services/active_profile_service';
 import { apiBaseUrl } from '@/services/api_config';
 import { AuthService } from '@/services/auth_service';
+import { encodeUriComponent } from '@/services/uri_component';
 import { utcTimestamp } from '@/utils/dates';
 
 export type Json = Record<string, unknown>;
@@ -35,6 +36,24 @@ const METHODS = new Set(['GET', 'POST', 'PATCH', 'DELETE']);
 // The account's own data, the data import and the shared food database are never per person.
 const UNSCOPED_PREFIXES = ['/api/auth/', '/api/import/', '/api/foods/search', '/api/foods/'];
 
+/** How long a request may take before it counts as a lost connection. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+/** Files and the service's AI and picture-reading requests take longer. */
+export const LONG_REQUEST_TIME_LIMIT_MS = 120_000;
+
+function timeLimitFor(path: string): number {
+  return path.startsWith('/api/ai/') ? LONG_REQUEST_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS;
+}
+
+/** A request that did not answer in time; screens treat it like any lost connection. */
+export class RequestTimeoutError extends TypeError {
+  constructor(limitMs: number) {
+    super(`Network request timed out after ${limitMs / 1000} s`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
 function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -64,7 +83,8 @@ export class ApiService {
   /** Replaced by the provider scope whenever it holds a new instance. */
   activeProfile: ActiveProfileService;
   private readonly baseUrl: string;
-  private _renewal: Promise<boolean> | null = null;
+  /** The renewal under way, with the refresh token it sent. */
+  private _renewal: { refresh: string; result: Promise<boolean> } | null = null;
 
   constructor(
     auth: AuthService,
@@ -80,10 +100,46 @@ export class ApiService {
 
   // ---- Pipeline ----
 
-  /** The global fetch refuses to run with another object as `this` (browsers), so never pass ours. */
-  private _send(path: string, init: RequestInit): Promise<Response> {
+  /**
+   * Sends one request and reads its reply with `read`, within a time limit. React Native's client
+   * never gives up on a stalled connection by itself, so past the limit the request is aborted and
+   * reported as a lost connection.
+   */
+  private async _exchange<T>(
+    path: string,
+    init: RequestInit,
+    read: (response: Response) => Promise<T>,
+    limit: number,
+  ): Promise<{ status: number; body: T }> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expiry = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new RequestTimeoutError(limit));
+        controller.abort();
+      }, limit);
+    });
+    // The global fetch refuses to run with another object as `this` (browsers), so never pass ours.
     const send = this.client;
-    return send(this.baseUrl + path, init);
+    const exchange = (async () => {
+      const response = await send(this.baseUrl + path, { ...init, signal: controller.signal });
+      return { status: response.status, body: await read(response) };
+    })();
+    try {
+      return await Promise.race([exchange, expiry]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** An exchange whose reply body is read as text. */
+  private async _send(
+    path: string,
+    init: RequestInit,
+    limit = timeLimitFor(path),
+  ): Promise<{ status: number; text: string }> {
+    const { status, body } = await this._exchange(path, init, (response) => response.text(), limit);
+    return { status, text: body };
   }
 
   private _bearer(): Record<string, string> {
@@ -97,10 +153,22 @@ export class ApiService {
     await this.activeProfile.switchTo(OWNER_PLACEHOLDER);
   }
 
-  /** After a 401: renews the access token, or signs out and throws `expired`. */
-  private async _renewOrSignOut(expired: ApiException): Promise<void> {
-    if (await this._tryRefresh()) return;
-    await this._signOut();
+  /**
+   * Whether a 401 may be answered by a renewal: only while the sign-in that sent the request is
+   * still the current one. A request that outlived a sign-out or a new sign-in must not renew (or
+   * be replayed) with someone else's token.
+   */
+  private _mayRenew(sentRefresh: string | null): sentRefresh is string {
+    return sentRefresh !== null && this.auth.refreshToken === sentRefresh;
+  }
+
+  /**
+   * After a 401: renews the access token, or signs out and throws `expired`. Only the sign-in the
+   * renewal was made for is signed out; a newer one (or a sign-out meanwhile) is left as it is.
+   */
+  private async _renewOrSignOut(expired: ApiException, sentRefresh: string): Promise<void> {
+    if (await this._tryRefresh(sentRefresh)) return;
+    if (this.auth.refreshToken === sentRefresh) await this._signOut();
     throw expired;
   }
 
@@ -119,12 +187,11 @@ export class ApiService {
     if ((method === 'POST' || method === 'PATCH') && options.body !== undefined) {
       init.body = JSON.stringify(options.body);
     }
-    const response = await this._send(path, init);
-    const text = await response.text();
-    const status = response.status;
+    const sentRefresh = this.auth.refreshToken;
+    const { status, text } = await this._send(path, init);
 
-    if (status === 401 && mayRenew && this.auth.refreshToken !== null) {
-      await this._renewOrSignOut(SESSION_EXPIRED);
+    if (status === 401 && mayRenew && this._mayRenew(sentRefresh)) {
+      await this._renewOrSignOut(SESSION_EXPIRED, sentRefresh);
       // One renewal per call: a second 401 is reported like any other error.
       return this._request(method, path, options, false);
     }
@@ -144,31 +211,31 @@ export class ApiService {
    * Obtains and stores a new access token. Requests that hit 401 together share one renewal.
    * A lost connection is thrown rather than answered false: it is no reason to sign out.
    */
-  _tryRefresh(): Promise<boolean> {
-    if (this._renewal === null) {
-      const renewal = this._renew().finally(() => {
-        if (this._renewal === renewal) this._renewal = null;
+  _tryRefresh(refresh: string | null = this.auth.refreshToken): Promise<boolean> {
+    if (refresh === null) return Promise.resolve(false);
+    if (this._renewal?.refresh !== refresh) {
+      const result = this._renew(refresh).finally(() => {
+        if (this._renewal?.result === result) this._renewal = null;
       });
-      this._renewal = renewal;
+      this._renewal = { refresh, result };
     }
-    return this._renewal;
+    return this._renewal.result;
   }
 
-  private async _renew(): Promise<boolean> {
-    const refresh = this.auth.refreshToken;
-    if (refresh === null) return false;
-    const response = await this._send('/api/auth/refresh/', {
+  private async _renew(refresh: string): Promise<boolean> {
+    const { status, text } = await this._send('/api/auth/refresh/', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ refresh }),
     });
-    if (response.status !== 200) return false;
-    const text = await response.text();
+    if (status !== 200) return false;
     try {
       const json = parseJson(text);
       // A "refresh" member is ignored: the refresh token is never replaced.
       const access = isObject(json) ? json.access : undefined;
       if (typeof access !== 'string') return false;
+      // Signed out, or signed in anew, while the renewal ran: its token belongs to nobody now.
+      if (this.auth.refreshToken !== refresh) return false;
       await this.auth.updateAccessToken(access);
       return true;
     } catch {
@@ -198,16 +265,15 @@ export class ApiService {
 
   /** POST without authentication, even while signed in; no renewal. */
   async _postPublic(path: string, body: Json): Promise<Json> {
-    const response = await this._send(path, {
+    const { status, text } = await this._send(path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
-    const text = await response.text();
-    if (response.status === 204) return {};
+    if (status === 204) return {};
     const json = parseJson(text);
-    if (response.status < 400) return resultObject(json);
-    throw new ApiException(response.status, errorMessage(json, 'Chyba serveru'));
+    if (status < 400) return resultObject(json);
+    throw new ApiException(status, errorMessage(json, 'Chyba serveru'));
   }
 
   /**
@@ -225,15 +291,19 @@ export class ApiService {
   ): Promise<Json> {
     const form = new FormData();
     form.append(field, { uri, name: fileName, type: 'application/octet-stream' } as unknown as Blob);
-    const response = await this._send(path, { method: 'POST', headers: this._bearer(), body: form });
-    const text = await response.text();
-    if (response.status === 401 && mayRenew && this.auth.refreshToken !== null) {
-      await this._renewOrSignOut(expired);
+    const sentRefresh = this.auth.refreshToken;
+    const { status, text } = await this._send(
+      path,
+      { method: 'POST', headers: this._bearer(), body: form },
+      LONG_REQUEST_TIME_LIMIT_MS,
+    );
+    if (status === 401 && mayRenew && this._mayRenew(sentRefresh)) {
+      await this._renewOrSignOut(expired, sentRefresh);
       return this._upload(path, field, uri, fileName, expired, errorFallback, false);
     }
     const json = parseJson(text);
-    if (response.status < 400) return resultObject(json);
-    throw new ApiException(response.status, errorMessage(json, errorFallback));
+    if (status < 400) return resultObject(json);
+    throw new ApiException(status, errorMessage(json, errorFallback));
   }
 
   /** Uploads the profile photo from a local file URI; answers the profile. */
@@ -259,14 +329,21 @@ export class ApiService {
   }
 
   private async _download(path: string, mayRenew: boolean): Promise<Uint8Array> {
-    const response = await this._send(this._scopedPath(path), { method: 'GET', headers: this._bearer() });
-    if (response.status === 401 && mayRenew && this.auth.refreshToken !== null) {
-      await this._renewOrSignOut(SESSION_EXPIRED_SHORT);
+    const sentRefresh = this.auth.refreshToken;
+    const { status, body } = await this._exchange(
+      this._scopedPath(path),
+      { method: 'GET', headers: this._bearer() },
+      // An error reply's body is never read.
+      async (response) => (response.status >= 400 ? null : new Uint8Array(await response.arrayBuffer())),
+      LONG_REQUEST_TIME_LIMIT_MS,
+    );
+    if (status === 401 && mayRenew && this._mayRenew(sentRefresh)) {
+      await this._renewOrSignOut(SESSION_EXPIRED_SHORT, sentRefresh);
       // Scoped anew: the active person may have changed during the renewal.
       return this._download(path, false);
     }
-    if (response.status >= 400) throw new ApiException(response.status, 'Chyba při stahování souboru.');
-    return new Uint8Array(await response.arrayBuffer());
+    if (body === null) throw new ApiException(status, 'Chyba při stahování souboru.');
+    return body;
   }
 
   // ---- Dependant scoping ----
@@ -388,7 +465,7 @@ export class ApiService {
   }
 
   searchMedications(text: string): Promise<Json> {
-    return this.get(`/api/medications/search/?q=${encodeURIComponent(text)}`);
+    return this.get(`/api/medications/search/?q=${encodeUriComponent(text)}`);
   }
 
   getMedicationLogs(): Promise<Json> {
@@ -457,11 +534,11 @@ export class ApiService {
   }
 
   searchFoods(text: string): Promise<Json> {
-    return this.get(`/api/foods/search/?q=${encodeURIComponent(text)}`);
+    return this.get(`/api/foods/search/?q=${encodeUriComponent(text)}`);
   }
 
   searchFoodByEan(code: string): Promise<Json> {
-    return this.get(`/api/foods/search/?ean=${encodeURIComponent(code)}`);
+    return this.get(`/api/foods/search/?ean=${encodeUriComponent(code)}`);
   }
 
   getFoodProducts(): Promise<Json> {

@@ -101,6 +101,7 @@ describe('every operation, while dependant 7 is active', () => {
     ['addFood', (a) => a.addFood({ name: 'Rohlík' }), 'POST', '/api/foods/', '{"name":"Rohlík"}'],
     ['searchFoods', (a) => a.searchFoods('žitný chléb'), 'GET', '/api/foods/search/?q=%C5%BEitn%C3%BD%20chl%C3%A9b', undefined],
     ['searchFoodByEan', (a) => a.searchFoodByEan('8594 001'), 'GET', '/api/foods/search/?ean=8594%20001', undefined],
+    ['searchFoods with a text cut mid-emoji', (a) => a.searchFoods('čaj 😀'.slice(0, -1)), 'GET', '/api/foods/search/?q=%C4%8Daj%20%EF%BF%BD', undefined],
     ['getFoodProducts', (a) => a.getFoodProducts(), 'GET', '/api/foods/products/', undefined],
     ['getFoodProduct', (a) => a.getFoodProduct(6), 'GET', '/api/foods/products/6/', undefined],
     ['addFoodProduct', (a) => a.addFoodProduct({ name: 'Jogurt' }), 'POST', '/api/foods/products/', '{"name":"Jogurt"}'],

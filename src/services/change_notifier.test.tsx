@@ -1,5 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
+
+import { ActiveProfileService } from '@/services/active_profile_service';
+import { ApiService } from '@/services/api_service';
+import { AuthService } from '@/services/auth_service';
+import { FakeHttp, jsonReply } from '@/test_support/fake_http';
 
 import { ChangeNotifier, useNotifier } from './change_notifier';
 
@@ -35,4 +41,44 @@ test('a listener may remove itself while being called', () => {
   n.notifyListeners();
   n.notifyListeners();
   expect(second).toHaveBeenCalledTimes(2);
+});
+
+describe('a throwing listener', () => {
+  let logSpy: jest.SpyInstance;
+  beforeEach(() => {
+    logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => logSpy.mockRestore());
+
+  test('does not keep the others from being called and is reported as a crash', () => {
+    const n = new ChangeNotifier();
+    const calls: string[] = [];
+    n.addListener(() => calls.push('first'));
+    n.addListener(() => {
+      calls.push('throws');
+      throw new Error('listener broke');
+    });
+    n.addListener(() => calls.push('last'));
+    expect(() => n.notifyListeners()).not.toThrow();
+    expect(calls).toEqual(['first', 'throws', 'last']);
+    expect(logSpy.mock.calls.map((c) => String(c[0]))).toEqual(['CRASH DETECTED: Error: listener broke']);
+  });
+
+  test('does not fail the renewal that announced the new token, so nobody is signed out', async () => {
+    require('expo-secure-store').__reset();
+    await SecureStore.setItemAsync('access_token', 'a1');
+    await SecureStore.setItemAsync('refresh_token', 'r1');
+    const auth = new AuthService();
+    await auth.init();
+    const http = new FakeHttp()
+      .on('GET', '/api/weight/', jsonReply(401, {}), jsonReply(200, { results: [] }))
+      .on('POST', '/api/auth/refresh/', jsonReply(200, { access: 'a2' }));
+    const api = new ApiService(auth, http.client, new ActiveProfileService(), 'https://api.test');
+    auth.addListener(() => {
+      throw new Error('listener broke');
+    });
+
+    await expect(api.get('/api/weight/')).resolves.toEqual({ results: [] });
+    expect([auth.accessToken, auth.refreshToken]).toEqual(['a2', 'r1']);
+  });
 });

@@ -1,5 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { ErrorReporter } from './error_reporter';
+
 export type Listener = () => void;
 
 /** A service that announces its changes to listeners. */
@@ -20,10 +22,20 @@ export class ChangeNotifier {
     return this._version;
   }
 
+  /**
+   * Calls every listener, even when one throws: a failing listener is reported and must not fail
+   * the operation that announced (a renewal whose listener threw used to sign the user out).
+   */
   notifyListeners(): void {
     this._version++;
     // A listener may remove itself while we iterate.
-    for (const listener of [...this._listeners]) listener();
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        ErrorReporter.instance.reportError(error);
+      }
+    }
   }
 }
 

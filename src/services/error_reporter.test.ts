@@ -119,6 +119,14 @@ describe('sendEmailReportStatic', () => {
     expect(body).not.toMatch(/[\s+]/);
   });
 
+  test('an error text cut mid-emoji still opens the mail app, with the broken half replaced', async () => {
+    const cut = 'Načítám 😀'.slice(0, -1);
+    await expect(ErrorReporter.sendEmailReportStatic(new Error(cut), null)).resolves.toBeUndefined();
+    const body = /&body=([^&]*)$/.exec(openURL.mock.calls[0]![0])![1]!;
+    expect(decodeURIComponent(body).split('\n')[0]).toBe('CHYBA: Error: Načítám \uFFFD');
+    expect(logged()).toEqual([]);
+  });
+
   test('no mail app: only the console line, and no failure', async () => {
     openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
     await expect(ErrorReporter.sendEmailReportStatic('boom', null)).resolves.toBeUndefined();

@@ -2,6 +2,8 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Linking from 'expo-linking';
 
+import { encodeUriComponent } from './uri_component';
+
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 
 interface ErrorHandlerHooks {
@@ -38,7 +40,7 @@ export function supportEmail(): string {
 /** Each key and value as a URI component, "=" between them, "&" between the pairs, in the map's order. */
 export function encodeQueryParameters(params: Record<string, string>): string {
   return Object.entries(params)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .map(([key, value]) => `${encodeUriComponent(key)}=${encodeUriComponent(value)}`)
     .join('&');
 }
 
@@ -123,8 +125,9 @@ export class ErrorReporter {
 
   /** Opens the phone's mail app with a prefilled crash report; the user decides whether to send it. */
   static async sendEmailReportStatic(error: unknown, stack?: string | null): Promise<void> {
-    const query = encodeQueryParameters({ subject: CRASH_SUBJECT, body: crashReportBody(error, stack) });
     try {
+      // Built inside the guard: the report of one failure must not become another.
+      const query = encodeQueryParameters({ subject: CRASH_SUBJECT, body: crashReportBody(error, stack) });
       await Linking.openURL(`mailto:${supportEmail()}?${query}`);
     } catch (e) {
       console.log(`Could not launch email app: ${textOf(e)}`);

@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { NotificationService } from '@/services/notification_service';
 
@@ -92,6 +93,22 @@ describe('scheduleMedReminder', () => {
     mocked.scheduleNotificationAsync.mockRejectedValueOnce(new Error('refused'));
     await expect(service.scheduleMedReminder(1, 'X', { hour: 9, minute: 0 })).rejects.toThrow('refused');
   });
+});
+
+test.each(['web', 'ios'] as const)('on %s the service touches no notification API', async (os) => {
+  const platform = jest.replaceProperty(Platform, 'OS', os);
+  service.onTap = onTap;
+  try {
+    await service.init();
+    await service.scheduleMedReminder(42, 'Metformin 500', { hour: 8, minute: 5 });
+    await service.handleLaunchDetails();
+  } finally {
+    platform.restore();
+  }
+  const calls = Object.values(mocked).filter((f) => jest.isMockFunction(f) && f.mock.calls.length > 0);
+  expect(calls).toEqual([]);
+  expect(scheduled).toEqual([]);
+  expect(onTap).not.toHaveBeenCalled();
 });
 
 describe('taps', () => {

@@ -82,6 +82,8 @@ export class NotificationService {
    */
   async scheduleMedReminder(id: number, name: string, time: TimeOfDay): Promise<void> {
     await this.ensureInitialized();
+    // Like the rest of the service: reminders exist only in the Android app.
+    if (Platform.OS !== 'android') return;
     await Notifications.scheduleNotificationAsync({
       identifier: String(id),
       content: {

@@ -1,113 +1,15 @@
-import { useState, type ComponentProps, type ComponentType } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { TextInput, TouchableRipple } from 'react-native-paper';
 
-import { TvText } from '@/widgets/tv_text';
-
+import { LABEL_LINE_HEIGHT, type TvIcon } from './buttons';
 import { withAlpha } from './colors';
 import { resolveFontFace, scaledSize } from './font_families';
 import { useAppTheme } from './hooks';
+import { TvText } from './tv_text';
 
-// Our buttons and chips draw their labels with TvText rather than paper's Button and Chip: paper's
-// labels accept only `maxFontSizeMultiplier`, which stops a larger phone font but not a smaller one.
-
-/** An icon component in phosphor's shape. */
-export type TvIcon = ComponentType<{ size?: number; color?: string }>;
-
-export type TvButtonMode = 'filled' | 'outlined' | 'text';
-
-export interface TvButtonProps {
-  label: string;
-  onPress?: () => void;
-  /** The themes' filled (default), outlined or text button. */
-  mode?: TvButtonMode;
-  disabled?: boolean;
-  /** A leading icon, drawn 18 in the label's colour. */
-  icon?: TvIcon;
-  /** Outer layout only (margins, width, alignSelf). */
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  accessibilityLabel?: string;
-}
-
-// IBM Plex Sans' own line spacing (ascender plus descender): a label without a line height of its own.
-const LABEL_LINE_HEIGHT = 1.3;
-
-/** The themes' buttons: filled `accentBlue` 48 high (58 in senior mode), outlined in `lineStrong`, text. */
-export function TvButton({
-  label,
-  onPress,
-  mode = 'filled',
-  disabled = false,
-  icon: Icon,
-  style,
-  testID,
-  accessibilityLabel,
-}: TvButtonProps) {
-  const { components, tv } = useAppTheme();
-  const settings =
-    mode === 'filled'
-      ? components.filledButton
-      : mode === 'outlined'
-        ? components.outlinedButton
-        : components.textButton;
-  // Material's disabled look: the text colour at 12 % behind, 38 % in front.
-  const foreground = disabled ? withAlpha(tv.ink, 0.38) : settings.foregroundColor;
-  const background =
-    settings.backgroundColor === undefined
-      ? 'transparent'
-      : disabled
-        ? withAlpha(tv.ink, 0.12)
-        : settings.backgroundColor;
-  const border: ViewStyle | null =
-    mode === 'outlined'
-      ? {
-          borderWidth: components.outlinedButton.borderWidth,
-          borderColor: disabled ? withAlpha(tv.ink, 0.12) : components.outlinedButton.borderColor,
-        }
-      : null;
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      disabled={disabled}
-      borderless
-      rippleColor={withAlpha(foreground, 0.12)}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled }}
-      testID={testID}
-      style={[
-        style,
-        styles.button,
-        {
-          minHeight: settings.minHeight,
-          minWidth: settings.minWidth,
-          borderRadius: settings.borderRadius,
-          paddingHorizontal: settings.paddingHorizontal,
-          paddingVertical: settings.paddingVertical,
-          backgroundColor: background,
-        },
-        border,
-      ]}
-    >
-      <View style={styles.content}>
-        {Icon ? <Icon size={18} color={foreground} /> : null}
-        <TvText
-          numberOfLines={1}
-          style={{
-            fontSize: settings.labelSize,
-            lineHeight: settings.labelSize * LABEL_LINE_HEIGHT,
-            letterSpacing: 0,
-            fontWeight: settings.labelWeight,
-            color: foreground,
-          }}
-        >
-          {label}
-        </TvText>
-      </View>
-    </TouchableRipple>
-  );
-}
+// Chips draw their labels with TvText rather than paper's Chip: paper's labels accept only
+// `maxFontSizeMultiplier`, which stops a larger phone font but not a smaller one.
 
 export interface TvChipProps {
   label: string;
@@ -141,6 +43,8 @@ export function TvChip({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, selected }}
+      aria-disabled={disabled}
+      aria-selected={selected}
       testID={testID}
       style={[
         style,
@@ -234,7 +138,6 @@ export function TvTextInput({ style, contentStyle, onFocus, onBlur, error, ...re
 }
 
 const styles = StyleSheet.create({
-  button: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   chip: { minHeight: 32, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { TvText } from '@/widgets/tv_text';
+import { TvText } from './tv_text';
 
 import { fontFamilyFor } from './font_families';
 import {

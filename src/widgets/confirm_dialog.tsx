@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
 
-import { accentBlue, accentRed, TvText, useTv } from '@/theme';
+import { TvButton, TvText, useTv } from '@/theme';
 
 export interface ConfirmOptions {
   title: string;
@@ -65,7 +65,6 @@ function ConfirmDialog({
 }) {
   const tv = useTv();
   const destructive = pending?.destructive ?? true;
-  const confirmColour = destructive ? accentRed : accentBlue;
   return (
     <Portal>
       <Dialog
@@ -81,18 +80,14 @@ function ConfirmDialog({
           ) : null}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" textColor={accentBlue} onPress={() => onFinish(false)}>
-            {pending?.cancelLabel ?? 'Zrušit'}
-          </Button>
-          <Pressable
+          <TvButton variant="text" label={pending?.cancelLabel ?? 'Zrušit'} onPress={() => onFinish(false)} />
+          <TvButton
+            label={pending?.confirmLabel ?? 'Smazat'}
+            tone={destructive ? 'danger' : 'accent'}
+            size="small"
             onPress={() => onFinish(true)}
-            accessibilityRole="button"
-            style={[styles.confirm, { backgroundColor: confirmColour }]}
-          >
-            <TvText style={[styles.confirmLabel, { color: tv.bg }]}>
-              {pending?.confirmLabel ?? 'Smazat'}
-            </TvText>
-          </Pressable>
+            style={styles.confirm}
+          />
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -103,6 +98,5 @@ const styles = StyleSheet.create({
   dialog: { borderRadius: 20 },
   title: { fontSize: 16, fontWeight: '600', marginBottom: 8 },
   message: { fontSize: 14 },
-  confirm: { borderRadius: 14, paddingHorizontal: 20, height: 40, justifyContent: 'center', marginLeft: 8 },
-  confirmLabel: { fontSize: 14, fontWeight: '600' },
+  confirm: { marginLeft: 8 },
 });

@@ -1,8 +1,7 @@
 import { CloudSlashIcon } from 'phosphor-react-native/src/icons/CloudSlash';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { TvText, useTv } from '@/theme';
+import { TvButton, TvText, useTv } from '@/theme';
 
 /** A failed load in place of a screen's content: the text and "Zkusit znovu", which loads again. */
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -11,9 +10,7 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
     <View style={styles.center} testID="error-view">
       <CloudSlashIcon size={48} color={tv.inkMuted} />
       <TvText style={[styles.message, { color: tv.inkSoft }]}>{message}</TvText>
-      <Button mode="contained" onPress={onRetry}>
-        Zkusit znovu
-      </Button>
+      <TvButton label="Zkusit znovu" onPress={onRetry} />
     </View>
   );
 }

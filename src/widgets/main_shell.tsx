@@ -28,11 +28,10 @@ import {
   type ReactNode,
 } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appRouter } from '@/router';
-import { accentBlue, TvText, useTv, withAlpha } from '@/theme';
+import { accentBlue, fontFamilyFor, TvButton, TvText, useTv, withAlpha } from '@/theme';
 import { QuickAddSheet } from '@/widgets/quick_add_sheet';
 
 export const WIDE_LAYOUT_MIN_WIDTH = 720;
@@ -355,6 +354,7 @@ function TabItem({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.tabCell}
     >
@@ -434,13 +434,7 @@ function DesktopSidebar({ location, onAdd }: { location: string; onAdd: () => vo
         <NavGroups groups={SIDEBAR_GROUPS} path={location} onItem={(item) => appRouter.go(item.target)} />
       </ScrollView>
       <View style={styles.sidebarBottom}>
-        <Button
-          mode="contained"
-          onPress={onAdd}
-          icon={({ color, size }) => <PlusIcon color={color} size={size} weight="bold" />}
-        >
-          Přidat záznam
-        </Button>
+        <TvButton label="Přidat záznam" icon={BoldPlusIcon} onPress={onAdd} fullWidth />
         <NavFooter />
       </View>
     </View>
@@ -512,6 +506,7 @@ function DrawerItem({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.item, selected ? { backgroundColor: SELECTED_ITEM_BG } : null]}
     >
@@ -529,6 +524,10 @@ function DrawerItem({
 }
 
 const SELECTED_ITEM_BG = withAlpha(accentBlue, 12 / 255);
+
+function BoldPlusIcon({ size, color }: { size?: number; color?: string }) {
+  return <PlusIcon size={size} color={color} weight="bold" />;
+}
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },
@@ -551,7 +550,7 @@ const styles = StyleSheet.create({
   sidebar: { width: SIDEBAR_WIDTH, borderRightWidth: 1 },
   navHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16 },
   navHeaderText: { flex: 1 },
-  brand: { fontFamily: 'IBMPlexSerif_400Regular', fontSize: 22 },
+  brand: { fontFamily: fontFamilyFor('serif'), fontSize: 22 },
   brandLine: { fontSize: 12 },
   divider: { height: 1, marginVertical: 6 },
   items: { flex: 1 },

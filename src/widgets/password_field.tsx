@@ -1,10 +1,11 @@
 import { forwardRef, type ComponentRef, type ComponentType } from 'react';
-import { HelperText, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
 import { EyeIcon } from 'phosphor-react-native/src/icons/Eye';
 import { EyeSlashIcon } from 'phosphor-react-native/src/icons/EyeSlash';
 import { LockIcon } from 'phosphor-react-native/src/icons/Lock';
 
-import { accentRed, TvTextInput, useTv, type TvTextInputProps } from '@/theme';
+import { accentRed, TvText, TvTextInput, useTv, type TvTextInputProps } from '@/theme';
 
 type IconComponent = ComponentType<{ size?: number; color?: string }>;
 
@@ -45,9 +46,10 @@ export const TvTextField = forwardRef<FieldHandle, TvTextFieldProps>(function Tv
         {...rest}
       />
       {hasError ? (
-        <HelperText type="error" visible style={{ color: accentRed }}>
+        // Paper's HelperText follows the phone's font size and not the app's text scale.
+        <TvText accessibilityLiveRegion="polite" style={styles.errorText}>
           {errorText}
-        </HelperText>
+        </TvText>
       ) : null}
     </>
   );
@@ -86,4 +88,9 @@ export const PasswordField = forwardRef<FieldHandle, PasswordFieldProps>(functio
       {...rest}
     />
   );
+});
+
+const styles = StyleSheet.create({
+  // Paper's helper-text place: 12 at the field's inner padding, 4 above and below.
+  errorText: { fontSize: 12, lineHeight: 16, color: accentRed, paddingHorizontal: 12, paddingVertical: 4 },
 });

@@ -1,16 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { TvText, useTv } from '@/theme';
+import { AppBar } from '@/widgets/app_bar';
 
 /** Stands in for a screen that is not built yet: its own app bar with the screen's title. */
 export function PlaceholderScreen({ title }: { title: string }) {
   const tv = useTv();
   return (
     <View style={[styles.page, { backgroundColor: tv.bg }]}>
-      <Appbar.Header style={{ backgroundColor: tv.bg }}>
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+      <AppBar title={title} />
       <View style={styles.body}>
         <TvText style={{ color: tv.inkMuted }}>Připravujeme.</TvText>
       </View>

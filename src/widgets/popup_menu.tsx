@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Menu, TouchableRipple } from 'react-native-paper';
 
-import { useTv } from '@/theme';
+import { TvText, useTv, withAlpha } from '@/theme';
 
 export interface PopupMenuItem<V extends string> {
   value: V;
@@ -11,6 +11,8 @@ export interface PopupMenuItem<V extends string> {
   icon?: ReactNode;
   /** The label's colour; `ink` unless given. */
   color?: string;
+  /** Marks a menu of choices' current one (read out as checked). */
+  checked?: boolean;
 }
 
 /**
@@ -52,11 +54,9 @@ export function PopupMenu<V extends string>({
       contentStyle={{ backgroundColor: tv.surface }}
     >
       {items.map((item) => (
-        <Menu.Item
+        <MenuRow
           key={item.value}
-          title={item.label}
-          titleStyle={{ color: item.color ?? tv.ink }}
-          leadingIcon={item.icon === undefined ? undefined : () => item.icon}
+          item={item}
           onPress={() => {
             setVisible(false);
             onSelect(item.value);
@@ -66,3 +66,37 @@ export function PopupMenu<V extends string>({
     </Menu>
   );
 }
+
+/**
+ * One entry of the menu. Paper's Menu.Item draws its title at the phone's font size; this row
+ * draws it with the app's text scale.
+ */
+function MenuRow<V extends string>({ item, onPress }: { item: PopupMenuItem<V>; onPress: () => void }) {
+  const tv = useTv();
+  const color = item.color ?? tv.ink;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      rippleColor={withAlpha(tv.ink, 0.12)}
+      accessibilityRole="menuitem"
+      accessibilityLabel={item.label}
+      accessibilityState={item.checked === undefined ? undefined : { checked: item.checked }}
+      aria-checked={item.checked}
+      style={styles.row}
+    >
+      <View style={styles.rowContent}>
+        {item.icon !== undefined ? <View style={styles.icon}>{item.icon}</View> : null}
+        <TvText numberOfLines={1} style={[styles.label, { color }]}>
+          {item.label}
+        </TvText>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 48, minWidth: 112, maxWidth: 280, justifyContent: 'center', paddingHorizontal: 12 },
+  rowContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  icon: { width: 24, alignItems: 'center' },
+  label: { fontSize: 14, fontWeight: '500' },
+});

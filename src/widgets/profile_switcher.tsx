@@ -14,8 +14,7 @@ import {
   type ProfileInfo,
 } from '@/services/active_profile_service';
 import type { ApiService } from '@/services/api_service';
-import { TvText, useAppTheme, withAlpha, type AppTheme } from '@/theme';
-import { TextLink } from '@/widgets/busy_button';
+import { TvButton, TvText, useAppTheme, withAlpha, type AppTheme } from '@/theme';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useIsMounted } from '@/widgets/use_data_screen';
 
@@ -82,6 +81,7 @@ function ProfileTile({
       accessibilityRole="button"
       accessibilityLabel={person.displayName}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.tile, selected ? { backgroundColor: withAlpha(colors.primaryContainer, 0.25) } : null]}
     >
       <View style={styles.tileRow}>
@@ -144,11 +144,11 @@ function ProfilePickerContent({ service, onClose }: { service: ActiveProfileServ
           onTap={() => void choose(person)}
         />
       ))}
-      <TextLink
+      <TvButton
+        variant="text"
         label="Přidat dítě / osobu"
         icon={UserPlusIcon}
         onPress={onClose}
-        color={colors.primary}
         style={styles.addButton}
       />
     </View>

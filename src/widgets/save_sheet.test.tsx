@@ -33,7 +33,7 @@ describe('useSaveSheet', () => {
     const send = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     const calls = await open(send);
     fireEvent.press(screen.getByRole('button', { name: 'Uložit' }));
-    expect(screen.getByTestId('save-sheet-spinner')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Uložit' })).toBeBusy();
     expect(screen.getByRole('button', { name: 'Uložit' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Uložit' }));
     await act(async () => finish());
@@ -48,7 +48,7 @@ describe('useSaveSheet', () => {
     const calls = await open(() => Promise.reject(failure));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Uložit' })));
     expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(screen.queryByTestId('save-sheet-spinner')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Uložit' })).not.toBeBusy();
     expect(calls).toEqual([]);
   });
 });

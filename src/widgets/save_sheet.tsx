@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
-import { TvText, useTv } from '@/theme';
+import { TvButton } from '@/theme';
 
 import { useBottomSheetClose } from './bottom_sheet';
 import { ErrorBox } from './error_box';
-import { failureText, useIsMounted } from './use_data_screen';
+import { failureText } from '@/utils/failure_text';
+import { useIsMounted } from './use_data_screen';
 
 export interface SaveSheet {
   /** A save is running: the button is disabled and shows a spinner. */
@@ -76,31 +76,14 @@ export function SaveSheetFooter({
   onPress: () => void;
   testID?: string;
 }) {
-  const tv = useTv();
   return (
     <View style={styles.footer}>
       <ErrorBox message={sheet.error} />
-      <Pressable
-        onPress={onPress}
-        disabled={sheet.saving}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: sheet.saving, busy: sheet.saving }}
-        testID={testID}
-        style={({ pressed }) => [styles.button, { backgroundColor: tv.ink, opacity: pressed ? 0.85 : 1 }]}
-      >
-        {sheet.saving ? (
-          <ActivityIndicator size={18} color={tv.bg} testID="save-sheet-spinner" />
-        ) : (
-          <TvText style={[styles.label, { color: tv.bg }]}>{label}</TvText>
-        )}
-      </Pressable>
+      <TvButton label={label} tone="ink" busy={sheet.saving} onPress={onPress} fullWidth testID={testID} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   footer: { gap: 12, marginTop: 16 },
-  button: { height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 15, fontWeight: '600' },
 });

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useActiveProfileService, useApiService } from '@/providers';
-import { ApiException, type ApiService } from '@/services/api_service';
+import type { ApiService } from '@/services/api_service';
+import { failureText } from '@/utils/failure_text';
 
 export interface DataScreenOptions<T> {
   /** Runs one ApiService operation, or several in parallel, and answers what the screen shows. */
@@ -25,11 +26,6 @@ export interface DataScreen<T> {
   reload: () => Promise<void>;
   /** True while the view is shown; check it after your own awaits. */
   isMounted: () => boolean;
-}
-
-/** The text a screen shows for a failed call: the service's message, else the screen's own text. */
-export function failureText(error: unknown, fixedText: string): string {
-  return error instanceof ApiException ? error.message : fixedText;
 }
 
 /** A stable function that answers whether the calling view is still shown; check it after each await. */

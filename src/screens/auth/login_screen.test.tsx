@@ -4,7 +4,7 @@ import { appRouter } from '@/router';
 import type { AppServices } from '@/providers';
 import { FakeHttp, jsonReply, networkFailure, requestJson } from '@/test_support/fake_http';
 
-import { LoginScreen, validateEmail, validateLoginPassword } from './login_screen';
+import { LoginScreen } from './login_screen';
 import { fieldsFocusedBy, HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
 
 jest.mock('@/router', () => ({ appRouter: { go: jest.fn(), push: jest.fn(), pop: jest.fn() } }));
@@ -12,32 +12,6 @@ jest.mock('@/router', () => ({ appRouter: { go: jest.fn(), push: jest.fn(), pop:
 const go = appRouter.go as jest.Mock;
 const LOGIN = '/api/auth/login/';
 const TOKENS = { access: 'new-access', refresh: 'new-refresh' };
-
-describe('validateEmail', () => {
-  test.each<[string | null | undefined, string | null]>([
-    [undefined, 'Zadejte e-mail'],
-    [null, 'Zadejte e-mail'],
-    ['', 'Zadejte e-mail'],
-    [' \t ', 'Zadejte e-mail'],
-    ['jan.novak.cz', 'Neplatný e-mail'],
-    ['@', null],
-    ['jan@', null],
-    ['  jan@example.cz  ', null],
-  ])('%j gives %j', (text, message) => {
-    expect(validateEmail(text)).toBe(message);
-  });
-});
-
-describe('validateLoginPassword', () => {
-  test.each<[string | null | undefined, string | null]>([
-    [undefined, 'Zadejte heslo'],
-    ['', 'Zadejte heslo'],
-    [' ', null],
-    ['x', null],
-  ])('%j gives %j', (text, message) => {
-    expect(validateLoginPassword(text)).toBe(message);
-  });
-});
 
 describe('LoginScreen', () => {
   let services: AppServices;

@@ -1,22 +1,23 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { EnvelopeIcon } from 'phosphor-react-native/src/icons/Envelope';
 
 import { useApiService } from '@/providers';
 import { appRouter } from '@/router';
 import {
-  AuthEmblem,
   AuthFooterLink,
+  AuthHeader,
   AuthPage,
-  authFailureMessage,
   authStyles,
+  CONNECTION_FAILED,
+  EmailField,
   validateEmail,
-} from '@/screens/auth/login_screen';
-import { accentNavy, TvCard, TvText, useTv } from '@/theme';
+} from '@/screens/auth/auth_form';
+import { TvCard, TvText, useTv } from '@/theme';
+import { failureText } from '@/utils/failure_text';
 import { BusyButton } from '@/widgets/busy_button';
 import { ErrorBox } from '@/widgets/error_box';
 import { PasswordField, TvTextField, type FieldHandle } from '@/widgets/password_field';
-import { useIsMounted } from '@/widgets/use_data_screen';
+import { useBusyAction } from '@/widgets/use_busy_action';
 
 /** Lengths count UTF-16 code units, as `String.length` does; nothing is trimmed. */
 export function validateNewPassword(text: string | null | undefined): string | null {
@@ -39,8 +40,8 @@ const NO_ERRORS: FieldErrors = { email: null, password: null, confirm: null };
 export function RegisterScreen() {
   const tv = useTv();
   const api = useApiService();
-  const isMounted = useIsMounted();
-  const running = useRef(false);
+  const submit = useBusyAction();
+  const { isMounted } = submit;
   const lastNameRef = useRef<FieldHandle>(null);
   const emailRef = useRef<FieldHandle>(null);
   const passwordRef = useRef<FieldHandle>(null);
@@ -51,14 +52,13 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [loading, setLoading] = useState(false);
   const [obscure, setObscure] = useState(true);
   const [obscureConfirm, setObscureConfirm] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
 
   async function _submit() {
-    if (running.current) return;
+    if (submit.busy) return;
     const errors: FieldErrors = {
       email: validateEmail(email),
       password: validateNewPassword(password),
@@ -67,25 +67,25 @@ export function RegisterScreen() {
     setFieldErrors(errors);
     if (errors.email !== null || errors.password !== null || errors.confirm !== null) return;
 
-    running.current = true;
-    setLoading(true);
-    setError(null);
-    try {
-      await api.register(email.trim(), password, firstName.trim(), lastName.trim());
-      if (isMounted()) appRouter.go('/onboarding');
-    } catch (e) {
-      if (isMounted()) setError(authFailureMessage(e));
-    } finally {
-      running.current = false;
-      if (isMounted()) setLoading(false);
-    }
+    await submit.run(async () => {
+      setError(null);
+      try {
+        await api.register(email.trim(), password, firstName.trim(), lastName.trim());
+        if (isMounted()) appRouter.go('/onboarding');
+      } catch (e) {
+        if (isMounted()) setError(failureText(e, CONNECTION_FAILED));
+      }
+    });
   }
 
   return (
     <AuthPage>
-      <AuthEmblem />
-      <TvText style={[styles.title, { color: accentNavy }]}>Vytvořit účet</TvText>
-      <TvText style={[styles.subtitle, { color: tv.inkMuted }]}>Zdarma · Bez reklam · Privacy-first</TvText>
+      <AuthHeader
+        title="Vytvořit účet"
+        subtitle="Zdarma · Bez reklam · Privacy-first"
+        titleSize={28}
+        subtitleSize={13}
+      />
       <TvCard bordered padding={24} style={styles.card}>
         <View style={styles.nameRow}>
           <View style={styles.nameField}>
@@ -114,18 +114,10 @@ export function RegisterScreen() {
           </View>
         </View>
         <View style={styles.gap12} />
-        <TvTextField
+        <EmailField
           ref={emailRef}
-          label="E-mail"
           value={email}
           onChangeText={setEmail}
-          icon={EnvelopeIcon}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          returnKeyType="next"
-          submitBehavior="submit"
           onSubmitEditing={() => passwordRef.current?.focus()}
           errorText={fieldErrors.email}
         />
@@ -158,7 +150,7 @@ export function RegisterScreen() {
         />
         <ErrorBox message={error} style={styles.errorGap} />
         <View style={styles.gap20} />
-        <BusyButton label="Vytvořit účet" busy={loading} onPress={() => void _submit()} />
+        <BusyButton label="Vytvořit účet" busy={submit.busy} onPress={() => void _submit()} />
         <View style={styles.gap12} />
         <TvText style={[styles.notice, { color: tv.inkMuted }]}>
           Trevalo je bezplatná aplikace bez reklam. Není zdravotnickým prostředkem a nenahrazuje lékaře. Data
@@ -172,17 +164,7 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  errorGap: { marginTop: 12 },
   ...authStyles,
-  title: {
-    marginTop: 16,
-    fontFamily: 'IBMPlexSerif_400Regular',
-    fontSize: 28,
-    letterSpacing: -0.5,
-    textAlign: 'center',
-  },
-  subtitle: { marginTop: 4, fontSize: 13, textAlign: 'center' },
-  card: { marginTop: 32 },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start' },
   nameField: { flex: 1 },
   nameGap: { width: 12 },

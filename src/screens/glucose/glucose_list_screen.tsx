@@ -31,7 +31,8 @@ import { useConfirmDialog } from '@/widgets/confirm_dialog';
 import { ErrorView } from '@/widgets/error_view';
 import { PopupMenu } from '@/widgets/popup_menu';
 import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host';
-import { failureText, useDataScreen } from '@/widgets/use_data_screen';
+import { failureText } from '@/utils/failure_text';
+import { useDataScreen } from '@/widgets/use_data_screen';
 
 import { EditReadingSheet } from './edit_reading_sheet';
 import { MEASUREMENT_TYPE_LABELS, readDecimal, readText } from './glucose_reading';

@@ -55,8 +55,8 @@ describe('text sizes', () => {
       14.16,
     ],
     ['the filled button', <TvButton key="t" label="Uložit" />, 'Uložit', 15, 20.89],
-    ['the outlined button', <TvButton key="t" mode="outlined" label="Zpět" />, 'Zpět', 15, 17.7],
-    ['the text button', <TvButton key="t" mode="text" label="Přeskočit" />, 'Přeskočit', 14, 16.52],
+    ['the outlined button', <TvButton key="t" variant="outlined" label="Zpět" />, 'Zpět', 15, 17.7],
+    ['the text button', <TvButton key="t" variant="text" label="Přeskočit" />, 'Přeskočit', 14, 16.52],
     ['the chip', <TvChip key="t" label="Nalačno" />, 'Nalačno', 12, 14.16],
     [
       'a snack bar message',

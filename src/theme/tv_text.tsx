@@ -1,8 +1,8 @@
 import type { ComponentRef, Ref } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { fontFamilyFor, resolveFontFace, scaledSize, type FontWeight } from '@/theme/font_families';
-import { useAppTheme } from '@/theme/hooks';
+import { fontFamilyFor, resolveFontFace, scaledSize, type FontWeight } from './font_families';
+import { useAppTheme } from './hooks';
 
 /*
  * How text gets its size. The app has its own text scale (1.18 in senior mode, else 1) and ignores
