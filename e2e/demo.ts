@@ -12,6 +12,7 @@ async function main() {
   });
   console.log(`Trevalo runs at ${web.url}`);
   console.log(`Demo account: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
+  console.log('No e-mail is sent: password-reset codes appear here, in lines starting with "[stand-in]".');
   console.log('Ctrl+C stops it.');
   const stop = () => {
     Promise.all([web.close(), standIn.close()]).then(

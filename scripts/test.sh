@@ -39,6 +39,15 @@ npx tsx --test --test-reporter=tap e2e/stand_in/*.test.ts > stand-in-tests.log 2
 tail -n 9 stand-in-tests.log
 count_node_tests stand-in-tests.log
 
+step "android native configuration (prebuild)"
+if npx tsx --test --test-reporter=tap scripts/android_prebuild_check.ts > android-prebuild.log 2>&1; then
+  grep -E '^# (pass|fail)' android-prebuild.log
+else
+  status=1
+  grep -E -A20 '^not ok' android-prebuild.log | head -60 || tail -n 30 android-prebuild.log
+fi
+count_node_tests android-prebuild.log
+
 step "bundles"
 if EXPO_OFFLINE=1 CI=1 npx expo export -p android --clear --output-dir dist-android >/dev/null &&
   bash scripts/export_web.sh; then

@@ -6,7 +6,7 @@ import { NotificationService } from '@/services/notification_service';
 import { SettingsService } from '@/services/settings_service';
 import { appRouter } from '@/router';
 
-import { startUp } from './main';
+import { startUp, startUpOnce } from './main';
 
 test('start-up runs its steps in order, each finished before the next', async () => {
   const events: string[] = [];
@@ -45,4 +45,17 @@ test('start-up runs its steps in order, each finished before the next', async ()
   // A tapped reminder navigates through the router (and so through the gate).
   NotificationService.instance.onTap?.('/medications');
   expect(go).toHaveBeenCalledWith('/medications');
+});
+
+test('a failed start-up step is reported as a crash once and passed on to the root layout', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(ErrorReporter.instance, 'init').mockImplementation(() => {});
+  jest.spyOn(NotificationService.instance, 'init').mockResolvedValue();
+  jest.spyOn(GlucoseUnitNotifier.prototype, 'init').mockResolvedValue();
+  jest.spyOn(SettingsService.prototype, 'init').mockRejectedValue(new Error('úložiště nedostupné'));
+
+  await expect(startUpOnce()).rejects.toThrow('úložiště nedostupné');
+  // A second mount of the root layout meets the same failure, not a second report.
+  await expect(startUpOnce()).rejects.toThrow('úložiště nedostupné');
+  expect(log.mock.calls.map((c) => String(c[0]))).toEqual(['CRASH DETECTED: Error: úložiště nedostupné']);
 });

@@ -44,9 +44,15 @@ export async function startUp(): Promise<AppServices> {
 
 let startingUp: Promise<AppServices> | null = null;
 
-/** Start-up runs once per run of the app, however often the root layout mounts. */
+/**
+ * Start-up runs once per run of the app, however often the root layout mounts. A failed step is
+ * reported like any crash; the root layout shows it on the build-error page.
+ */
 export function startUpOnce(): Promise<AppServices> {
-  startingUp ??= startUp();
+  startingUp ??= startUp().catch((failure: unknown) => {
+    ErrorReporter.instance.reportError(failure);
+    throw failure;
+  });
   return startingUp;
 }
 

@@ -2,6 +2,7 @@ import { router, useNavigationContainerRef, usePathname, useRoute } from 'expo-r
 import { useEffect, useState } from 'react';
 
 import { ChangeNotifier, useNotifier } from '@/services/change_notifier';
+import { isJsonMap, type JsonMap } from '@/utils/json';
 import { parseIntStrict } from '@/utils/numbers';
 
 /** What the sign-in gate reads of AuthService. */
@@ -72,9 +73,8 @@ export function detailId(segment: string | string[] | undefined): number {
 }
 
 /** The data value handed to a detail screen: a string-keyed map, or nothing. */
-export function asJsonMap(value: unknown): Record<string, unknown> | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  return value as Record<string, unknown>;
+export function asJsonMap(value: unknown): JsonMap | undefined {
+  return isJsonMap(value) ? value : undefined;
 }
 
 // ----- navigation state -----
@@ -208,7 +208,8 @@ export class AppRouter extends ChangeNotifier {
 
   /** Whether a page lies beneath the one on top (app bars show their back arrow then). */
   get canPop(): boolean {
-    return router.canGoBack();
+    // Without a connected navigator (a view drawn on its own) nothing lies beneath.
+    return this._nav?.isReady() === true && router.canGoBack();
   }
 
   /** Whether a navigation state has been seen since the navigator was connected. */
@@ -241,12 +242,16 @@ export class AppRouter extends ChangeNotifier {
     });
   }
 
-  /** Closes the top page; its push settles with `result`. */
+  /**
+   * Closes the top page; its push settles with `result`. A page shown alone (a replacing navigation,
+   * a link) has nothing beneath it to go back to: closing it leads to the dashboard.
+   */
   pop(result?: unknown): void {
     const state = this._state();
     const top = state ? focusedLeaf(state) : null;
     if (top) this._settle(top.key, result);
     if (router.canGoBack()) router.back();
+    else if (top !== null && pathOf(top.path) !== HOME_PATH) this.go(HOME_PATH);
   }
 
   /** Connects the navigator's state; returns the disconnect. Used by RouteGate. */

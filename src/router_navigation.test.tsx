@@ -263,9 +263,29 @@ describe('replacing and stacking navigation', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
-  test('pop on a page with nothing below does nothing', () => {
+  test('pop on the dashboard shown alone leaves it there', () => {
     start('/dashboard');
     act(() => appRouter.pop());
     expect(screen).toHavePathname('/dashboard');
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  test.each([
+    ['a link', (path: string) => start(path)],
+    [
+      'a replacing navigation',
+      (path: string) => {
+        start('/water');
+        act(() => appRouter.go(path));
+      },
+    ],
+  ])('a page shown alone by %s closes onto the dashboard', async (_how, open) => {
+    open('/glucose/add');
+    expect(screen).toHavePathname('/glucose/add');
+    expect(router.canGoBack()).toBe(false);
+    act(() => appRouter.pop('saved'));
+    expect(screen).toHavePathname('/dashboard');
+    expect(appRouter.location).toBe('/dashboard');
+    expect(router.canGoBack()).toBe(false);
   });
 });

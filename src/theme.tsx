@@ -63,6 +63,7 @@ export {
   type TvButtonVariant,
   type TvIcon,
 } from './theme/buttons';
+export { useSelectionAnimation, type SelectionAnimation } from './theme/selection';
 export { TvChip, TvTextInput, type TvChipProps, type TvTextInputProps } from './theme/controls';
 export {
   TvEyebrow,

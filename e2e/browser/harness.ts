@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { DEMO_TIME_ZONE } from '../stand_in/demo_time';
 import { startStandIn, type StandIn } from '../stand_in/server';
 import { startWebServer, type WebServer } from '../web_server';
 
@@ -81,7 +82,7 @@ export async function startApp(options: { accessTtlSeconds?: number } = {}): Pro
     requests: async (prefix = '') =>
       (await control('GET', `requests/?path_prefix=${encodeURIComponent(prefix)}`)).results,
     newPage: async (viewport = PHONE) => {
-      const context = await browser.newContext({ viewport, locale: 'cs-CZ', timezoneId: 'Europe/Prague' });
+      const context = await browser.newContext({ viewport, locale: 'cs-CZ', timezoneId: DEMO_TIME_ZONE });
       const page = await context.newPage();
       return { page, context };
     },

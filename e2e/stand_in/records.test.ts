@@ -5,8 +5,8 @@ import { OCR_GLUCOSE_VALUE } from './routes';
 import { DEMO_EMAIL } from './seed';
 import { startClient, type Client } from './test_client';
 
-// Fixed seed moment, so that the seed's readings are all in the past.
-const SEED_NOW = new Date('2026-03-10T23:30:00');
+// Fixed seed moment (late evening in the demo's zone), so that the seed's readings are all in the past.
+const SEED_NOW = new Date('2026-03-10T23:30:00+01:00');
 
 let c: Client;
 let token: string;

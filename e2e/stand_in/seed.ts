@@ -1,6 +1,7 @@
 // The demo data every start and every reset begins with: one account, past onboarding, with one
 // dependant and a few days of glucose readings for both people.
 import { areas } from './areas';
+import { zonedTime } from './demo_time';
 import { Store } from './store';
 
 export const DEMO_EMAIL = 'demo@trevalo.cz';
@@ -50,9 +51,7 @@ const DEPENDANT_DAYS: Slot[][] = [
 function addDays(store: Store, accountId: number, dependentId: number | null, days: Slot[][], now: Date) {
   days.forEach((slots, day) => {
     for (const [hour, minute, value, type, context, note] of slots) {
-      const at = new Date(now);
-      at.setDate(at.getDate() - day);
-      at.setHours(hour, minute, 0, 0);
+      const at = zonedTime(now, day, hour, minute);
       // Today's later slots have not happened yet.
       if (at.getTime() > now.getTime()) continue;
       store.glucose.push({
@@ -69,7 +68,7 @@ function addDays(store: Store, accountId: number, dependentId: number | null, da
   });
 }
 
-/** A store holding the demo data; reading times are local times counted back from `now`. */
+/** A store holding the demo data; reading times are the demo zone's local times counted back from `now`. */
 export async function seedStore(now: Date = new Date()): Promise<Store> {
   const store = new Store();
   const demo = await store.addAccount(DEMO_EMAIL, DEMO_PASSWORD, {

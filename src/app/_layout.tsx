@@ -45,7 +45,10 @@ export default function RootLayout() {
       <SafeAreaProvider>
         {'failure' in start ? (
           // A start-up step failed: say so instead of leaving a blank screen.
-          <BuildErrorPage error={start.failure} stack={null} />
+          <BuildErrorPage
+            error={start.failure}
+            stack={start.failure instanceof Error ? (start.failure.stack ?? null) : null}
+          />
         ) : (
           <AppProviders services={start.services}>
             <TrevaloApp>

@@ -615,6 +615,7 @@ describe('time limits', () => {
       const error = await outcome;
       expect(signals.map((s) => s.aborted)).toEqual([true]);
       expect(error).toBeInstanceOf(RequestTimeoutError);
+      expect(error).toMatchObject({ message: 'Network request timed out', limitMs: limit });
       // Screens tell a lost connection from the service's refusals by this.
       expect(error).toBeInstanceOf(TypeError);
       expect(error).not.toBeInstanceOf(ApiException);

@@ -45,12 +45,18 @@ function timeLimitFor(path: string): number {
   return path.startsWith('/api/ai/') ? LONG_REQUEST_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS;
 }
 
-/** A request that did not answer in time; screens treat it like any lost connection. */
+/**
+ * A request that did not answer in time. Its message is the one React Native's own client gives a
+ * timed-out request, so screens show it like any lost connection.
+ */
 export class RequestTimeoutError extends TypeError {
+  readonly limitMs: number;
+
   constructor(limitMs: number) {
-    super(`Network request timed out after ${limitMs / 1000} s`);
+    super('Network request timed out');
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'RequestTimeoutError';
+    this.limitMs = limitMs;
   }
 }
 

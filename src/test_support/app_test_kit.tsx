@@ -55,17 +55,21 @@ export async function makeServices({
 
 /**
  * Holds the answers of `http` until `release`: each request is recorded when it is sent, and its
- * answer arrives only at the next `release` call.
+ * answer arrives only at the next `release` call, or at `releaseNth` for that request alone.
  */
 export class HeldHttp {
   private pending: (() => void)[] = [];
+  private readonly held: (() => void)[] = [];
 
   constructor(private readonly http: FakeHttp) {}
 
   readonly client: HttpClient = async (url, init) => {
     const answer = this.http.client(url, init);
     answer.catch(() => {});
-    await new Promise<void>((resolve) => this.pending.push(resolve));
+    await new Promise<void>((resolve) => {
+      this.pending.push(resolve);
+      this.held.push(resolve);
+    });
     return answer;
   };
 
@@ -74,6 +78,14 @@ export class HeldHttp {
     const waiting = this.pending;
     this.pending = [];
     await act(async () => waiting.forEach((resolve) => resolve()));
+  }
+
+  /** Lets the `n`th request sent (from 0) receive its answer, so answers can arrive out of order. */
+  async releaseNth(n: number): Promise<void> {
+    const resolve = this.held[n];
+    if (resolve === undefined) throw new Error(`HeldHttp: no request ${n} was sent`);
+    this.pending = this.pending.filter((r) => r !== resolve);
+    await act(async () => resolve());
   }
 }
 

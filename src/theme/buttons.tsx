@@ -27,9 +27,10 @@ export type TvButtonTone = 'accent' | 'ink' | 'danger' | 'muted';
 /**
  * "medium": the themes' sizes (filled 48 high, 58 in senior mode). "small": 36 high, label 14, for
  * app bars and dialogs. "large": the full-width 52-high main button of the reset and onboarding
- * pages (radius 12, the same height in senior mode).
+ * pages (radius 12, the same height in senior mode). "fab": the extended floating add button (56 high,
+ * the theme's floating-button radius 18, a soft shadow).
  */
-export type TvButtonSize = 'small' | 'medium' | 'large';
+export type TvButtonSize = 'small' | 'medium' | 'large' | 'fab';
 
 export interface TvButtonProps {
   label: string;
@@ -58,7 +59,7 @@ export interface TvButtonProps {
 // IBM Plex Sans' own line spacing (ascender plus descender): a label without a line height of its own.
 export const LABEL_LINE_HEIGHT = 1.3;
 
-const SPINNER_SIZE: Record<TvButtonSize, number> = { small: 16, medium: 18, large: 20 };
+const SPINNER_SIZE: Record<TvButtonSize, number> = { small: 16, medium: 18, large: 20, fab: 18 };
 
 function toneColor(tone: TvButtonTone, tv: TvTheme): string {
   switch (tone) {
@@ -127,11 +128,14 @@ function lookOf(variant: TvButtonVariant, tone: TvButtonTone, theme: ReturnType<
   }
 }
 
+const FAB_SHADOW = '0px 3px 8px 0px rgba(14, 24, 48, 0.18)';
+
 /** The shape of a button of `size`; "medium" keeps the theme's settings. */
 function shapeOf(
   settings: ButtonSettings,
   size: TvButtonSize,
   compact: boolean,
+  fabRadius: number,
 ): ViewStyle & { labelSize: number } {
   if (compact) return { borderRadius: settings.borderRadius, labelSize: settings.labelSize };
   const base = {
@@ -145,6 +149,9 @@ function shapeOf(
   if (size === 'small')
     return { ...base, minHeight: 36, borderRadius: 12, paddingHorizontal: 16, labelSize: 14 };
   if (size === 'large') return { ...base, minHeight: 52, borderRadius: 12, labelSize: 15 };
+  if (size === 'fab') {
+    return { ...base, minHeight: 56, borderRadius: fabRadius, labelSize: 14, boxShadow: FAB_SHADOW };
+  }
   return base;
 }
 
@@ -174,7 +181,12 @@ export function TvButton({
   const theme = useAppTheme();
   const { tv } = theme;
   const look = lookOf(variant, tone, theme);
-  const { labelSize: shapeLabelSize, ...shape } = shapeOf(look.settings, size, compact && variant === 'text');
+  const { labelSize: shapeLabelSize, ...shape } = shapeOf(
+    look.settings,
+    size,
+    compact && variant === 'text',
+    theme.components.fab.borderRadius,
+  );
   const inactive = disabled || busy;
   // Material's disabled look: the text colour at 12 % behind, 38 % in front.
   const dimmed = disabled && !busy;

@@ -31,6 +31,8 @@ export interface BottomSheetProps {
   children: ReactNode;
   /** Wraps the content in a scroll view (default); pass false for content that scrolls itself. */
   scroll?: boolean;
+  /** The sheet's background; `bg` unless given. */
+  color?: string;
   testID?: string;
 }
 
@@ -42,7 +44,7 @@ const CLOSE_VELOCITY = 0.5;
  * The app's bottom sheet: `bg` with a top radius of 20, as tall as the screen allows inside the
  * safe area, lifted above the keyboard, with a handle bar that closes it when swiped down.
  */
-export function BottomSheet({ visible, onClose, children, scroll = true, testID }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, children, scroll = true, color, testID }: BottomSheetProps) {
   const tv = useTv();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -91,7 +93,7 @@ export function BottomSheet({ visible, onClose, children, scroll = true, testID 
               style={[
                 styles.sheet,
                 {
-                  backgroundColor: tv.bg,
+                  backgroundColor: color ?? tv.bg,
                   maxHeight: height - insets.top,
                   paddingBottom: insets.bottom,
                   paddingLeft: insets.left,

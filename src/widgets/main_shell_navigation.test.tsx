@@ -118,16 +118,26 @@ function start(initialUrl: string, { width = 390, overrides = {} } = {}) {
   return render(initialUrl, width, { ...STAND_INS, ...overrides });
 }
 
-const quickAddModal = () =>
-  screen
-    .UNSAFE_getAllByType(Modal)
-    .find((modal) => modal.props.visible && modal.props.animationType === 'slide')!;
+const quickAddModal = () => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible)!;
 const afterFrame = () => act(() => jest.advanceTimersByTime(50));
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const selectedTabs = () =>
   screen
     .getAllByRole('tab')
     .flatMap((t) => (t.props.accessibilityState?.selected ? [t.props.accessibilityLabel] : []));
+
+/**
+ * The labels of the controls that carry `aria-selected`: react-native-web reads only that prop (not
+ * accessibilityState) when it writes the page, so the marks reach assistive tools in the browser.
+ */
+const ariaSelected = () =>
+  [
+    ...new Set(
+      screen
+        .UNSAFE_getAllByProps({ 'aria-selected': true })
+        .map((node) => node.props.accessibilityLabel as string),
+    ),
+  ].sort();
 
 beforeEach(async () => {
   services = await makeServices({ signedIn: true });
@@ -217,7 +227,7 @@ describe('tab bar', () => {
 
 describe('quick-add sheet', () => {
   test.each([
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('quick-add-scrim'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'))],
     ['Back', () => fireEvent(quickAddModal(), 'requestClose')],
   ])('dismissing the sheet by %s opens nothing', (_way, dismiss) => {
     start('/dashboard');
@@ -271,6 +281,17 @@ describe('quick-add sheet', () => {
   });
 });
 
+describe('app bar', () => {
+  test('a pushed page shows the back arrow, which closes it; a page shown alone has none', async () => {
+    await startApp('/water');
+    expect(screen.queryByRole('button', { name: 'Zpět' })).toBeNull();
+    await act(async () => void appRouter.push('/weight'));
+    expect(screen).toHavePathname('/weight');
+    fireEvent.press(screen.getByRole('button', { name: 'Zpět' }));
+    expect(screen).toHavePathname('/water');
+  });
+});
+
 describe('side bar', () => {
   test('marks by its own tests and navigates by replacing', () => {
     start('/glucose/stats', { width: 1024 });
@@ -279,6 +300,7 @@ describe('side bar', () => {
         .getAllByRole('button')
         .flatMap((b) => (b.props.accessibilityState?.selected ? [b.props.accessibilityLabel] : []));
     expect(marked()).toEqual(['Deník', 'Grafy']);
+    expect(ariaSelected()).toEqual(['Deník', 'Grafy']);
     act(() => void appRouter.push('/water'));
     fireEvent.press(screen.getByRole('button', { name: 'Recepty' }));
     expect(screen).toHavePathname('/recipes');
@@ -295,6 +317,8 @@ describe('drawer', () => {
     expect(screen.getByRole('button', { name: 'Pitný režim' }).props.accessibilityState).toEqual({
       selected: true,
     });
+    // The tab bar's "Přehled" and the drawer's own mark.
+    expect(ariaSelected()).toEqual(['Pitný režim', 'Přehled']);
     fireEvent.press(screen.getByRole('button', { name: 'Recepty' }));
     expect(screen.queryByTestId('app-drawer')).toBeNull();
     expect(screen).toHavePathname('/recipes');

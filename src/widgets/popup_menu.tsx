@@ -22,7 +22,7 @@ export interface PopupMenuItem<V extends string> {
  *   <PopupMenu
  *     items={[{ value: 'edit', label: 'Upravit' }, { value: 'delete', label: 'Smazat', color: accentRed }]}
  *     onSelect={(v) => (v === 'edit' ? onEdit() : onDelete())}
- *     anchor={(open) => <IconButton icon={...} onPress={open} accessibilityLabel="Možnosti" />}
+ *     anchor={(open) => <AppBarAction icon={DotsThreeVerticalIcon} label="Možnosti" onPress={open} />}
  *   />
  */
 export function PopupMenu<V extends string>({

@@ -15,6 +15,7 @@ import {
 } from '@/services/active_profile_service';
 import type { ApiService } from '@/services/api_service';
 import { TvButton, TvText, useAppTheme, withAlpha, type AppTheme } from '@/theme';
+import { isJsonMap } from '@/utils/json';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useIsMounted } from '@/widgets/use_data_screen';
 
@@ -42,10 +43,6 @@ function roleSize(theme: AppTheme, role: 'titleMedium' | 'bodyLarge' | 'bodyMedi
   return theme.fonts[role].fontSize / theme.textScale;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reloads the dependants into `service`. Any failure (no connection, a refusal, an answer of
  * another shape) leaves the list as it was, without a message.
@@ -54,7 +51,7 @@ export async function reloadDependents(api: ApiService, service: ActiveProfileSe
   try {
     const answer = await api.getDependents();
     const results = answer.results ?? [];
-    if (!Array.isArray(results) || !results.every(isMap)) throw new TypeError('Malformed dependants');
+    if (!Array.isArray(results) || !results.every(isJsonMap)) throw new TypeError('Malformed dependants');
     service.refreshDependents(results);
   } catch {
     // The sheet opens with the dependants the service already holds.

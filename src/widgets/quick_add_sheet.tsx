@@ -4,9 +4,8 @@ import { ForkKnifeIcon } from 'phosphor-react-native/src/icons/ForkKnife';
 import { HeartbeatIcon } from 'phosphor-react-native/src/icons/Heartbeat';
 import { PillIcon } from 'phosphor-react-native/src/icons/Pill';
 import { ScalesIcon } from 'phosphor-react-native/src/icons/Scales';
-import { useMemo, useState, type ComponentType } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   accentAmber,
@@ -20,6 +19,7 @@ import {
   useTv,
   type TvTheme,
 } from '@/theme';
+import { BottomSheet } from '@/widgets/bottom_sheet';
 
 export interface QuickAddTileSpec {
   label: string;
@@ -69,13 +69,9 @@ export const QUICK_ADD_TILES: readonly QuickAddTileSpec[] = [
   { label: 'Voda', route: '/water', icon: DropIcon, accent: () => accentBlue, soft: () => accentLightBlue },
 ];
 
-/** How far, or how fast, a downward drag must go to close the sheet. */
-const DRAG_CLOSE_DISTANCE = 64;
-const DRAG_CLOSE_VELOCITY = 0.8;
-
 /**
- * The quick-add menu as a bottom sheet over the whole window. `onDismiss` runs for a tap outside,
- * a downward drag and Back; `onSelect` gets the route of the tapped tile.
+ * The quick-add menu in the app's bottom sheet, over the whole window. `onDismiss` runs for a tap
+ * outside, a downward drag and Back; `onSelect` gets the route of the tapped tile.
  */
 export function QuickAddSheet({
   visible,
@@ -87,65 +83,20 @@ export function QuickAddSheet({
   onSelect: (route: string) => void;
 }) {
   const tv = useTv();
-  const insets = useSafeAreaInsets();
-  const [drag] = useState(() => new Animated.Value(0));
-
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > DRAG_CLOSE_DISTANCE || g.vy > DRAG_CLOSE_VELOCITY) onDismiss();
-          drag.setValue(0);
-        },
-        onPanResponderTerminate: () => drag.setValue(0),
-      }),
-    [drag, onDismiss],
-  );
-
   const rows = [QUICK_ADD_TILES.slice(0, 3), QUICK_ADD_TILES.slice(3, 6)];
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={onDismiss}
-    >
-      <View style={styles.frame}>
-        <Pressable
-          style={styles.scrim}
-          accessibilityLabel="Zavřít nabídku"
-          testID="quick-add-scrim"
-          onPress={onDismiss}
-        />
-        <Animated.View
-          {...pan.panHandlers}
-          testID="quick-add-sheet"
-          style={[
-            styles.sheet,
-            {
-              backgroundColor: tv.surface,
-              paddingBottom: Math.max(insets.bottom, 16),
-              paddingLeft: 20 + insets.left,
-              paddingRight: 20 + insets.right,
-              transform: [{ translateY: drag }],
-            },
-          ]}
-        >
-          <View style={[styles.handle, { backgroundColor: tv.lineStrong }]} />
-          <TvEyebrow text="Přidat záznam" />
-          {rows.map((row, i) => (
-            <View key={i} style={styles.row}>
-              {row.map((tile) => (
-                <QuickAddTile key={tile.label} tile={tile} tv={tv} onPress={() => onSelect(tile.route)} />
-              ))}
-            </View>
-          ))}
-        </Animated.View>
+    <BottomSheet visible={visible} onClose={onDismiss} color={tv.surface} testID="quick-add-sheet">
+      <View style={styles.content}>
+        <TvEyebrow text="Přidat záznam" />
+        {rows.map((row, i) => (
+          <View key={i} style={styles.row}>
+            {row.map((tile) => (
+              <QuickAddTile key={tile.label} tile={tile} tv={tv} onPress={() => onSelect(tile.route)} />
+            ))}
+          </View>
+        ))}
       </View>
-    </Modal>
+    </BottomSheet>
   );
 }
 
@@ -169,17 +120,7 @@ function QuickAddTile({ tile, tv, onPress }: { tile: QuickAddTileSpec; tv: TvThe
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  scrim: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(14, 24, 48, 0.32)',
-  },
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 12, gap: 12 },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 4 },
+  content: { gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1 },
   tileCard: { alignItems: 'center', gap: 8 },

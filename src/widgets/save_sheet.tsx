@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TvButton } from '@/theme';
@@ -6,7 +6,7 @@ import { TvButton } from '@/theme';
 import { useBottomSheetClose } from './bottom_sheet';
 import { ErrorBox } from './error_box';
 import { failureText } from '@/utils/failure_text';
-import { useIsMounted } from './use_data_screen';
+import { useBusyAction } from './use_busy_action';
 
 export interface SaveSheet {
   /** A save is running: the button is disabled and shows a spinner. */
@@ -33,32 +33,25 @@ export function useSaveSheet({
   errorText: string;
 }): SaveSheet {
   const close = useBottomSheetClose();
-  const isMounted = useIsMounted();
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run, isMounted } = useBusyAction();
   const [error, setError] = useState<string | null>(null);
-  // A second tap may come before the re-render that disables the button.
-  const running = useRef(false);
 
   const save = useCallback(
     async (send: () => Promise<unknown>) => {
-      if (running.current) return;
-      running.current = true;
-      setSaving(true);
-      setError(null);
-      try {
-        await send();
-        if (isMounted()) {
-          close();
-          onSaved?.();
+      await run(async () => {
+        setError(null);
+        try {
+          await send();
+          if (isMounted()) {
+            close();
+            onSaved?.();
+          }
+        } catch (e) {
+          if (isMounted()) setError(failureText(e, errorText));
         }
-      } catch (e) {
-        if (isMounted()) setError(failureText(e, errorText));
-      } finally {
-        running.current = false;
-        if (isMounted()) setSaving(false);
-      }
+      });
     },
-    [close, errorText, isMounted, onSaved],
+    [close, errorText, isMounted, onSaved, run],
   );
 
   return { saving, error, setError, save };

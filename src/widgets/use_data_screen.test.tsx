@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { AppServices } from '@/providers';
 import { ProfileInfo } from '@/services/active_profile_service';
 import { FakeHttp, jsonReply, networkFailure, type FakeReply } from '@/test_support/fake_http';
 
-import { makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
 import { useDataScreen, type DataScreen } from './use_data_screen';
 
 const PATH = '/api/water/';
@@ -24,6 +24,31 @@ function Probe() {
     },
     initial: [],
     errorText: 'Chyba připojení',
+  });
+  useEffect(() => expose(screenState));
+  return (
+    <Text testID="state">
+      {`${screenState.loading ? 'loading' : 'idle'}|${screenState.error ?? '-'}|${screenState.data.join(',')}`}
+    </Text>
+  );
+}
+
+let chooseFilter: (filter: string) => void;
+
+/** A screen whose load reads a filter of its own state, as the glucose list's type filter. */
+function FilteredProbe() {
+  const [filter, setFilter] = useState('fasting');
+  useEffect(() => {
+    chooseFilter = setFilter;
+  }, []);
+  const screenState = useDataScreen<string[]>({
+    load: async (api) => {
+      const answer = await api.get(`${PATH}?type=${filter}`);
+      return (answer.results as string[] | undefined) ?? [];
+    },
+    initial: [],
+    errorText: 'Chyba připojení',
+    deps: [filter],
   });
   useEffect(() => expose(screenState));
   return (
@@ -90,5 +115,75 @@ describe('useDataScreen', () => {
     await act(() => services.activeProfile.switchTo(new ProfileInfo(7, 'Eva', '', 'child')));
     await act(() => reload());
     expect(http.requests).toHaveLength(1);
+  });
+
+  describe('overlapping loads: only the most recently started one counts', () => {
+    const FASTING = `${PATH}?type=fasting`;
+    const ALL = `${PATH}?type=all`;
+
+    // The older load (the first filter) answers last, or first, or fails last.
+    test.each<[string, FakeReply, number[], string[]]>([
+      [
+        'the older answers last',
+        jsonReply(200, { results: ['fasting'] }),
+        [1, 0],
+        ['idle|-|all', 'idle|-|all'],
+      ],
+      [
+        'the older answers first',
+        jsonReply(200, { results: ['fasting'] }),
+        [0, 1],
+        ['loading|-|', 'idle|-|all'],
+      ],
+      ['the older fails last', networkFailure(), [1, 0], ['idle|-|all', 'idle|-|all']],
+    ])('%s', async (_name, olderReply, order, states) => {
+      const services = await makeServices({ signedIn: true });
+      const http = new FakeHttp()
+        .on('GET', FASTING, olderReply)
+        .on('GET', ALL, jsonReply(200, { results: ['all'] }));
+      const held = new HeldHttp(http);
+      renderInApp(<FilteredProbe />, services, held.client);
+      await settle();
+      act(() => chooseFilter('all'));
+      await settle();
+      expect(http.requests.map((r) => r.path)).toEqual([FASTING, ALL]);
+      await held.releaseNth(order[0]!);
+      expect(state()).toBe(states[0]);
+      await held.releaseNth(order[1]!);
+      expect(state()).toBe(states[1]);
+    });
+
+    test('a pull while a load runs: the first answer is dropped, the loading flag waits for the second', async () => {
+      const services = await makeServices({ signedIn: true });
+      const http = new FakeHttp().on(
+        'GET',
+        PATH,
+        jsonReply(200, { results: ['old'] }),
+        jsonReply(200, { results: ['new'] }),
+      );
+      const held = new HeldHttp(http);
+      renderInApp(<Probe />, services, held.client);
+      await settle();
+      act(() => {
+        void seen.reload();
+      });
+      await settle();
+      await held.releaseNth(0);
+      expect(state()).toBe('loading|-|');
+      await held.releaseNth(1);
+      expect(state()).toBe('idle|-|new');
+    });
+  });
+
+  test('after a refused renewal signs the user out, the session message stays and nothing is reloaded', async () => {
+    const { services, http } = await setup(jsonReply(401, { detail: 'Token expired' }));
+    http.on('POST', '/api/auth/refresh/', jsonReply(401, { detail: 'Refresh expired' }));
+    await settle();
+    expect(services.auth.accessToken).toBeNull();
+    expect(state()).toBe('idle|Přihlášení vypršelo, přihlaste se znovu.|');
+    expect(http.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      `GET ${PATH}`,
+      'POST /api/auth/refresh/',
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { useActiveProfileService, useApiService } from '@/providers';
+import { useActiveProfileService, useApiService, useAuthService } from '@/providers';
 import type { ApiService } from '@/services/api_service';
 import { failureText } from '@/utils/failure_text';
 
@@ -13,6 +13,11 @@ export interface DataScreenOptions<T> {
   errorText: string;
   /** Reload at every announcement of ActiveProfileService; off for screens not about one person. */
   followProfile?: boolean;
+  /**
+   * Values of the screen's state that the load reads (a filter, a period): a change of one starts
+   * a new load, which sees the new values. Compared one by one with `Object.is`.
+   */
+  deps?: readonly unknown[];
 }
 
 export interface DataScreen<T> {
@@ -28,6 +33,8 @@ export interface DataScreen<T> {
   isMounted: () => boolean;
 }
 
+const NO_DEPS: readonly unknown[] = [];
+
 /** A stable function that answers whether the calling view is still shown; check it after each await. */
 export function useIsMounted(): () => boolean {
   const mounted = useRef(false);
@@ -41,27 +48,32 @@ export function useIsMounted(): () => boolean {
 }
 
 /**
- * The state of a screen that shows the service's data. The load starts when the view mounts and
- * again at each announcement of the active person (a rename counts, not only a switch). A failed
- * load keeps the answers of the last good one. Loads are neither cancelled nor ordered: the one
- * that ends last wins.
+ * The state of a screen that shows the service's data. The load starts when the view mounts, when
+ * one of `deps` changes, and at each announcement of the active person (a rename counts, not only a
+ * switch) while someone is signed in. A failed load keeps the answers of the last good one.
  *
- * `load` is read at the time of each run, so it may close over the latest state; state that must
- * take effect in the same event that calls `reload` belongs in a ref.
+ * When loads overlap, only the most recently started one counts: an older one's answer or failure
+ * is dropped, and only the latest clears the loading flag.
+ *
+ * `load` is read at the time of each run, so it closes over the state of the latest render.
  */
 export function useDataScreen<T>({
   load,
   initial,
   errorText,
   followProfile = true,
+  deps = NO_DEPS,
 }: DataScreenOptions<T>): DataScreen<T> {
   const api = useApiService();
+  const auth = useAuthService();
   const profiles = useActiveProfileService();
   const [data, setData] = useState<T>(initial);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
   const mounted = useRef(false);
+  // Counts the loads started; a load whose number is no longer the count has been overtaken.
+  const started = useRef(0);
   const latest = useRef({ load, api, errorText });
   useLayoutEffect(() => {
     latest.current = { load, api, errorText };
@@ -70,15 +82,17 @@ export function useDataScreen<T>({
   const reload = useCallback(async () => {
     const { load: run, api: service, errorText: fixedText } = latest.current;
     if (!mounted.current) return;
+    const mine = ++started.current;
+    const current = () => mounted.current && started.current === mine;
     setLoading(true);
     setError(null);
     try {
       const answer = await run(service);
-      if (mounted.current) setData(() => answer);
+      if (current()) setData(() => answer);
     } catch (e) {
-      if (mounted.current) setError(failureText(e, fixedText));
+      if (current()) setError(failureText(e, fixedText));
     } finally {
-      if (mounted.current) setLoading(false);
+      if (current()) setLoading(false);
     }
   }, []);
 
@@ -92,12 +106,26 @@ export function useDataScreen<T>({
     };
   }, [reload]);
 
+  // A change of the screen's own values after the first load.
+  const shownDeps = useRef(deps);
+  useEffect(() => {
+    const before = shownDeps.current;
+    shownDeps.current = deps;
+    if (before.length === deps.length && before.every((value, i) => Object.is(value, deps[i]))) return;
+    void reload();
+  });
+
   useEffect(() => {
     if (!followProfile) return;
-    const onProfileChanged = () => void reload();
+    const onProfileChanged = () => {
+      // A sign-out also switches back to the account holder: that is no reason to load without a
+      // sign-in, and the screen keeps the failure that ended the session.
+      if (auth.accessToken === null) return;
+      void reload();
+    };
     profiles.addListener(onProfileChanged);
     return () => profiles.removeListener(onProfileChanged);
-  }, [profiles, followProfile, reload]);
+  }, [auth, profiles, followProfile, reload]);
 
   return { data, loading, error, reload, isMounted };
 }

@@ -1,11 +1,16 @@
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { DropIcon } from 'phosphor-react-native/src/icons/Drop';
 import { EnvelopeIcon } from 'phosphor-react-native/src/icons/Envelope';
 
-import { accentBlue, accentNavy, TvText, useTv } from '@/theme';
-import { TextLink } from '@/widgets/busy_button';
-import { TvTextField, type FieldHandle, type TvTextFieldProps } from '@/widgets/password_field';
+import { accentBlue, accentNavy, fontFamilyFor, TvButton, TvText, useTv } from '@/theme';
+import {
+  PasswordField,
+  TvTextField,
+  type FieldHandle,
+  type PasswordFieldProps,
+  type TvTextFieldProps,
+} from '@/widgets/password_field';
 
 /** What the sign-in and registration forms show when the service cannot be reached. */
 export const CONNECTION_FAILED = 'Nepodařilo se připojit k serveru.';
@@ -65,7 +70,7 @@ export function AuthFooterLink({ text, link, onPress }: { text: string; link: st
   return (
     <View style={styles.footer}>
       <TvText style={{ fontSize: 14, color: tv.inkMuted }}>{text}</TvText>
-      <TextLink label={link} onPress={onPress} color={accentBlue} tight />
+      <TvButton variant="text" label={link} onPress={onPress} compact />
     </View>
   );
 }
@@ -89,6 +94,17 @@ export const EmailField = forwardRef<FieldHandle, Omit<TvTextFieldProps, 'label'
     );
   },
 );
+
+/** A password field with its own eye toggle; the text starts hidden. */
+export const TogglePasswordField = forwardRef<
+  FieldHandle,
+  Omit<PasswordFieldProps, 'obscure' | 'onToggleObscure'>
+>(function TogglePasswordField(props, ref) {
+  const [obscure, setObscure] = useState(true);
+  return (
+    <PasswordField ref={ref} obscure={obscure} onToggleObscure={() => setObscure((o) => !o)} {...props} />
+  );
+});
 
 export const authStyles = StyleSheet.create({
   gap12: { height: 12 },
@@ -118,7 +134,7 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: 16,
-    fontFamily: 'IBMPlexSerif_400Regular',
+    fontFamily: fontFamilyFor('serif'),
     letterSpacing: -0.5,
     textAlign: 'center',
   },

@@ -1,22 +1,20 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { ArrowLeftIcon } from 'phosphor-react-native/src/icons/ArrowLeft';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
-import { EnvelopeIcon } from 'phosphor-react-native/src/icons/Envelope';
 import { HashIcon } from 'phosphor-react-native/src/icons/Hash';
 import { LockKeyIcon } from 'phosphor-react-native/src/icons/LockKey';
 import { LockSimpleIcon } from 'phosphor-react-native/src/icons/LockSimple';
 
 import { useApiService } from '@/providers';
 import { appRouter } from '@/router';
-import { useIsMounted } from '@/widgets/use_data_screen';
-import { ApiException } from '@/services/api_service';
-import { accentBlue, accentGreen, TvText, useAppTheme } from '@/theme';
-import { BusyButton, TextLink } from '@/widgets/busy_button';
+import { EmailField } from '@/screens/auth/auth_form';
+import { accentBlue, accentGreen, TvButton, TvText, useTv } from '@/theme';
+import { AppBar } from '@/widgets/app_bar';
 import { ErrorBox } from '@/widgets/error_box';
 import { PasswordField, TvTextField, type FieldHandle } from '@/widgets/password_field';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
+import { failureText } from '@/utils/failure_text';
+import { useBusyAction } from '@/widgets/use_busy_action';
 
 export const RESET_DONE = 'Heslo bylo úspěšně změněno. Přihlaste se.';
 const CONNECTION_ERROR = 'Chyba připojení';
@@ -35,16 +33,12 @@ export function resetPasswordProblem(code: string, password: string, confirm: st
   return null;
 }
 
-function failureMessage(error: unknown): string {
-  return error instanceof ApiException ? error.message : CONNECTION_ERROR;
-}
-
 export function ForgotPasswordScreen() {
-  const { tv, components } = useAppTheme();
+  const tv = useTv();
   const api = useApiService();
   const showSnackBar = useShowSnackBar();
-  const isMounted = useIsMounted();
-  const running = useRef(false);
+  const request = useBusyAction();
+  const { isMounted } = request;
   const passwordRef = useRef<FieldHandle>(null);
   const confirmRef = useRef<FieldHandle>(null);
 
@@ -53,7 +47,7 @@ export function ForgotPasswordScreen() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [step, setStep] = useState<1 | 2>(1);
-  const [loading, setLoading] = useState(false);
+  const loading = request.busy;
   const [obscure, setObscure] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
@@ -68,50 +62,47 @@ export function ForgotPasswordScreen() {
   }
 
   async function _sendCode() {
-    if (running.current) return;
+    if (loading) return;
     const problem = sendCodeProblem(email);
     if (problem !== null) {
       setError(problem);
       return;
     }
-    running.current = true;
-    setLoading(true);
-    setError(null);
-    try {
-      await api.forgotPassword(email.trim());
-      if (isMounted()) setStep(2);
-    } catch (e) {
-      if (isMounted()) setError(failureMessage(e));
-    } finally {
-      running.current = false;
-      if (isMounted()) setLoading(false);
-    }
+    await request.run(async () => {
+      setError(null);
+      try {
+        await api.forgotPassword(email.trim());
+        if (isMounted()) setStep(2);
+      } catch (e) {
+        if (isMounted()) setError(failureText(e, CONNECTION_ERROR));
+      }
+    });
   }
 
   async function _resetPassword() {
-    if (running.current) return;
+    if (loading) return;
     const problem = resetPasswordProblem(code, password, confirm);
     if (problem !== null) {
       setError(problem);
       return;
     }
-    running.current = true;
-    setLoading(true);
-    setError(null);
-    try {
-      await api.resetPassword(code.trim(), email.trim(), password);
-    } catch (e) {
-      running.current = false;
-      if (isMounted()) {
-        setError(failureMessage(e));
-        setLoading(false);
-      }
-      return;
-    }
-    // The page is being replaced: it stays busy until it is gone.
-    if (!isMounted()) return;
-    showSnackBar(RESET_DONE, 4000);
-    appRouter.go('/login');
+    await request.run(
+      async () => {
+        setError(null);
+        try {
+          await api.resetPassword(code.trim(), email.trim(), password);
+        } catch (e) {
+          if (isMounted()) setError(failureText(e, CONNECTION_ERROR));
+          return false;
+        }
+        if (!isMounted()) return true;
+        showSnackBar(RESET_DONE, 4000);
+        appRouter.go('/login');
+        return true;
+      },
+      // The page is being replaced: it stays busy until it is gone.
+      { holdAfter: (done) => done },
+    );
   }
 
   function _buildStep1() {
@@ -125,33 +116,31 @@ export function ForgotPasswordScreen() {
           Zadejte e-mailovou adresu vašeho účtu. Pošleme vám 6-místný kód pro reset hesla.
         </TvText>
         <View style={styles.gap24} />
-        <TvTextField
+        <EmailField
           label="E-mailová adresa"
           value={email}
           onChangeText={setEmail}
-          icon={EnvelopeIcon}
           iconSize={18}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
           returnKeyType="done"
+          submitBehavior="blurAndSubmit"
           onSubmitEditing={() => void _sendCode()}
         />
         <ErrorBox message={error} withIcon style={styles.errorGap} />
         <View style={styles.gap20} />
-        <BusyButton
+        <TvButton
           label="Odeslat kód"
           tone="ink"
-          spinnerSize={20}
+          size="large"
           busy={loading}
           onPress={() => void _sendCode()}
+          fullWidth
         />
         <View style={styles.gap16} />
-        <TextLink
+        <TvButton
+          variant="text"
+          tone="muted"
           label="Zpět na přihlášení"
           onPress={() => appRouter.go('/login')}
-          color={tv.inkMuted}
           style={styles.centred}
         />
       </>
@@ -213,18 +202,20 @@ export function ForgotPasswordScreen() {
         />
         <ErrorBox message={error} withIcon style={styles.errorGap} />
         <View style={styles.gap20} />
-        <BusyButton
+        <TvButton
           label="Nastavit nové heslo"
           tone="ink"
-          spinnerSize={20}
+          size="large"
           busy={loading}
           onPress={() => void _resetPassword()}
+          fullWidth
         />
         <View style={styles.gap16} />
-        <TextLink
+        <TvButton
+          variant="text"
+          tone="muted"
           label="Zadat jiný e-mail"
           onPress={backToStep1}
-          color={tv.inkMuted}
           style={styles.centred}
         />
       </>
@@ -233,27 +224,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: tv.bg }]}>
-      <Appbar.Header style={{ backgroundColor: tv.bg }}>
-        <Appbar.Action
-          icon={({ size }) => <ArrowLeftIcon size={size} color={components.appBar.iconColor} />}
-          size={22}
-          onPress={_back}
-          accessibilityLabel="Zpět"
-        />
-        <Appbar.Content
-          title={
-            <TvText
-              style={{
-                fontSize: components.appBar.titleSize,
-                fontWeight: components.appBar.titleWeight,
-                color: components.appBar.titleColor,
-              }}
-            >
-              Reset hesla
-            </TvText>
-          }
-        />
-      </Appbar.Header>
+      <AppBar title="Reset hesla" onBack={_back} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {step === 1 ? _buildStep1() : _buildStep2()}
       </ScrollView>

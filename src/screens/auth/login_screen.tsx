@@ -10,18 +10,17 @@ import {
   authStyles,
   CONNECTION_FAILED,
   EmailField,
+  TogglePasswordField,
   validateEmail,
   validateLoginPassword,
 } from '@/screens/auth/auth_form';
-import { TvCard, useTv } from '@/theme';
+import { TvButton, TvCard } from '@/theme';
 import { failureText } from '@/utils/failure_text';
-import { BusyButton, TextLink } from '@/widgets/busy_button';
 import { ErrorBox } from '@/widgets/error_box';
-import { PasswordField, type FieldHandle } from '@/widgets/password_field';
+import type { FieldHandle } from '@/widgets/password_field';
 import { useBusyAction } from '@/widgets/use_busy_action';
 
 export function LoginScreen() {
-  const tv = useTv();
   const api = useApiService();
   const submit = useBusyAction();
   const { isMounted } = submit;
@@ -29,7 +28,6 @@ export function LoginScreen() {
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<{ email: string | null; password: string | null }>({
     email: null,
@@ -64,13 +62,11 @@ export function LoginScreen() {
           errorText={fieldErrors.email}
         />
         <View style={styles.gap12} />
-        <PasswordField
+        <TogglePasswordField
           ref={passwordRef}
           label="Heslo"
           value={password}
           onChangeText={setPassword}
-          obscure={obscure}
-          onToggleObscure={() => setObscure((o) => !o)}
           autoComplete="current-password"
           returnKeyType="done"
           onSubmitEditing={() => void _submit()}
@@ -78,16 +74,17 @@ export function LoginScreen() {
         />
         <ErrorBox message={error} style={styles.errorGap} />
         <View style={styles.forgotRow}>
-          <TextLink
+          <TvButton
+            variant="text"
+            tone="muted"
             label="Zapomněli jste heslo?"
             onPress={() => appRouter.go('/forgot-password')}
-            color={tv.inkMuted}
-            size={13}
-            tight
+            labelSize={13}
+            compact
           />
         </View>
         <View style={styles.gap16} />
-        <BusyButton label="Přihlásit se" busy={submit.busy} onPress={() => void _submit()} />
+        <TvButton label="Přihlásit se" busy={submit.busy} onPress={() => void _submit()} fullWidth />
       </TvCard>
       <View style={styles.gap16} />
       <AuthFooterLink text="Nemáte účet? " link="Registrovat se" onPress={() => appRouter.go('/register')} />

@@ -10,13 +10,13 @@ import {
   authStyles,
   CONNECTION_FAILED,
   EmailField,
+  TogglePasswordField,
   validateEmail,
 } from '@/screens/auth/auth_form';
-import { TvCard, TvText, useTv } from '@/theme';
+import { TvButton, TvCard, TvText, useTv } from '@/theme';
 import { failureText } from '@/utils/failure_text';
-import { BusyButton } from '@/widgets/busy_button';
 import { ErrorBox } from '@/widgets/error_box';
-import { PasswordField, TvTextField, type FieldHandle } from '@/widgets/password_field';
+import { TvTextField, type FieldHandle } from '@/widgets/password_field';
 import { useBusyAction } from '@/widgets/use_busy_action';
 
 /** Lengths count UTF-16 code units, as `String.length` does; nothing is trimmed. */
@@ -52,8 +52,6 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [obscure, setObscure] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
 
@@ -122,13 +120,11 @@ export function RegisterScreen() {
           errorText={fieldErrors.email}
         />
         <View style={styles.gap12} />
-        <PasswordField
+        <TogglePasswordField
           ref={passwordRef}
           label="Heslo"
           value={password}
           onChangeText={setPassword}
-          obscure={obscure}
-          onToggleObscure={() => setObscure((o) => !o)}
           autoComplete="new-password"
           returnKeyType="next"
           submitBehavior="submit"
@@ -136,13 +132,11 @@ export function RegisterScreen() {
           errorText={fieldErrors.password}
         />
         <View style={styles.gap12} />
-        <PasswordField
+        <TogglePasswordField
           ref={confirmRef}
           label="Heslo znovu"
           value={confirm}
           onChangeText={setConfirm}
-          obscure={obscureConfirm}
-          onToggleObscure={() => setObscureConfirm((o) => !o)}
           autoComplete="new-password"
           returnKeyType="done"
           onSubmitEditing={() => void _submit()}
@@ -150,7 +144,7 @@ export function RegisterScreen() {
         />
         <ErrorBox message={error} style={styles.errorGap} />
         <View style={styles.gap20} />
-        <BusyButton label="Vytvořit účet" busy={submit.busy} onPress={() => void _submit()} />
+        <TvButton label="Vytvořit účet" busy={submit.busy} onPress={() => void _submit()} fullWidth />
         <View style={styles.gap12} />
         <TvText style={[styles.notice, { color: tv.inkMuted }]}>
           Trevalo je bezplatná aplikace bez reklam. Není zdravotnickým prostředkem a nenahrazuje lékaře. Data

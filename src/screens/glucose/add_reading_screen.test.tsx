@@ -253,6 +253,20 @@ describe('AddReadingScreen', () => {
       expect(http.requestsTo('/api/glucose/')).toHaveLength(0);
     });
 
+    test('two quick taps open the camera once', async () => {
+      let close!: (value: unknown) => void;
+      camera.mockReturnValue(new Promise((resolve) => (close = resolve)));
+      const { http } = await setup();
+      await act(async () => {
+        fireEvent.press(photoButton());
+        fireEvent.press(photoButton());
+      });
+      expect(camera).toHaveBeenCalledTimes(1);
+      await act(async () => close({ canceled: true, assets: null }));
+      expect(http.requests).toHaveLength(0);
+      expect(photoButton()).toBeOnTheScreen();
+    });
+
     test('a cancelled camera leaves the screen as it was', async () => {
       camera.mockResolvedValue({ canceled: true, assets: null });
       const { http } = await setup();

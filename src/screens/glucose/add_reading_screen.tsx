@@ -1,9 +1,8 @@
-import { ArrowLeftIcon } from 'phosphor-react-native/src/icons/ArrowLeft';
 import { BackspaceIcon } from 'phosphor-react-native/src/icons/Backspace';
 import { CameraIcon } from 'phosphor-react-native/src/icons/Camera';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApiService, useWatchGlucoseUnit } from '@/providers';
@@ -12,20 +11,25 @@ import { ApiException } from '@/services/api_service';
 import type { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
 import {
   accentBlue,
+  fontFamilyFor,
   GlucoseStatusPill,
   glucoseStatusOf,
   GlucoseStatusX,
   TvCard,
   TvEyebrow,
+  TvButton,
   TvText,
   useTv,
 } from '@/theme';
 import { pickDateTime } from '@/utils/date_time_picker';
+import { failureText } from '@/utils/failure_text';
+import { printAsArrived, readNumericOrUndefined, type JsonMap } from '@/utils/json';
 import { parseDecimal } from '@/utils/numbers';
 import { capturePhoto, photoDataUri } from '@/utils/photo';
+import { AppBar, AppBarAction } from '@/widgets/app_bar';
 import { ErrorBox } from '@/widgets/error_box';
 import { isWideLayout } from '@/widgets/main_shell';
-import { useIsMounted } from '@/widgets/use_data_screen';
+import { useBusyAction } from '@/widgets/use_busy_action';
 
 import { ChipRow, DateTimeCard, FieldCaption, NoteField } from './glucose_form';
 import {
@@ -33,13 +37,9 @@ import {
   DEFAULT_CONTEXT,
   DEFAULT_MEASUREMENT_TYPE,
   ENTRY_MEASUREMENT_TYPES,
-  readDecimal,
   readingBody,
-  textForm,
   validationMessage,
 } from './glucose_reading';
-
-type Json = Record<string, unknown>;
 
 export const BACKSPACE = '⌫';
 const MAX_DIGITS_INPUT = 5;
@@ -69,12 +69,15 @@ export function hardwareKeyAction(key: string): string | 'enter' | null {
 }
 
 /** What a meter-photo reply does: fills the value in the display unit, or explains why not. */
-export function ocrOutcome(reply: Json, unit: GlucoseUnitNotifier): { rawInput: string } | { error: string } {
+export function ocrOutcome(
+  reply: JsonMap,
+  unit: GlucoseUnitNotifier,
+): { rawInput: string } | { error: string } {
   const value = reply.value_mmol;
   if (value === undefined || value === null) return { error: 'AI hodnotu glykémie nenašla. Zadejte ručně.' };
-  const mmol = readDecimal(value);
-  if (mmol === null || mmol < 0.5 || mmol > 35) {
-    return { error: `Nečitelná hodnota (${textForm(value)}). Zadejte ručně.` };
+  const mmol = readNumericOrUndefined(reply, 'value_mmol');
+  if (mmol === undefined || mmol < 0.5 || mmol > 35) {
+    return { error: `Nečitelná hodnota (${printAsArrived(value) ?? JSON.stringify(value)}). Zadejte ručně.` };
   }
   return { rawInput: unit.format(mmol) };
 }
@@ -92,19 +95,19 @@ export function AddReadingScreen() {
   const tv = useTv();
   const unit = useWatchGlucoseUnit();
   const api = useApiService();
-  const isMounted = useIsMounted();
+  const save = useBusyAction();
+  // Set before the camera opens: a second tap while it opens is refused.
+  const ocr = useBusyAction();
+  const { isMounted } = save;
 
   const [rawInput, setRawInput] = useState('');
   const [measurementType, setMeasurementType] = useState(DEFAULT_MEASUREMENT_TYPE);
   const [measurementContext, setMeasurementContext] = useState(DEFAULT_CONTEXT);
   const [measuredAt, setMeasuredAt] = useState(() => new Date());
   const [note, setNote] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [ocrBusy, setOcrBusy] = useState(false);
+  const saving = save.busy;
+  const ocrBusy = ocr.busy;
   const [error, setError] = useState<string | null>(null);
-  // Taps and keys may come faster than the re-render that disables them.
-  const savingRef = useRef(false);
-  const ocrRef = useRef(false);
 
   const value = parseDecimal(rawInput);
   const valid = value !== null && unit.isValidInput(value);
@@ -114,31 +117,27 @@ export function AddReadingScreen() {
   const _numpadTap = useCallback((key: string) => setRawInput((current) => numpadReduce(current, key)), []);
 
   const _submit = async () => {
-    if (savingRef.current) return;
     if (value === null || !unit.isValidInput(value)) {
       setError(validationMessage(unit.isMgdl));
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      await api.addReading(
-        readingBody({
-          valueMmol: unit.toMmol(value),
-          measuredAt,
-          measurementType,
-          context: measurementContext,
-          note,
-        }),
-      );
-      if (isMounted()) appRouter.pop();
-    } catch (e) {
-      if (isMounted()) setError(e instanceof ApiException ? e.message : 'Chyba připojení');
-    } finally {
-      savingRef.current = false;
-      if (isMounted()) setSaving(false);
-    }
+    await save.run(async () => {
+      setError(null);
+      try {
+        await api.addReading(
+          readingBody({
+            valueMmol: unit.toMmol(value),
+            measuredAt,
+            measurementType,
+            context: measurementContext,
+            note,
+          }),
+        );
+        if (isMounted()) appRouter.pop();
+      } catch (e) {
+        if (isMounted()) setError(failureText(e, 'Chyba připojení'));
+      }
+    });
   };
 
   const _pickDateTime = async () => {
@@ -146,27 +145,23 @@ export function AddReadingScreen() {
     if (picked !== null && isMounted()) setMeasuredAt(picked);
   };
 
-  const _ocrCamera = async () => {
-    if (ocrRef.current) return;
-    try {
-      const photo = await capturePhoto();
-      if (photo === null || !isMounted()) return;
-      ocrRef.current = true;
-      setOcrBusy(true);
-      setError(null);
-      const reply = await api.aiGlucoseOcr(await photoDataUri(photo, { maxWidth: 1280, quality: 0.85 }));
-      if (!isMounted()) return;
-      const outcome = ocrOutcome(reply, unit);
-      if ('error' in outcome) setError(outcome.error);
-      else setRawInput(outcome.rawInput);
-    } catch (e) {
-      if (isMounted())
-        setError(e instanceof ApiException ? `AI: ${e.message}` : `Chyba OCR: ${errorDetail(e)}`);
-    } finally {
-      ocrRef.current = false;
-      if (isMounted()) setOcrBusy(false);
-    }
-  };
+  const _ocrCamera = () =>
+    ocr.run(async () => {
+      try {
+        const photo = await capturePhoto();
+        if (photo === null || !isMounted()) return;
+        setError(null);
+        const reply = await api.aiGlucoseOcr(await photoDataUri(photo, { maxWidth: 1280, quality: 0.85 }));
+        if (!isMounted()) return;
+        const outcome = ocrOutcome(reply, unit);
+        if ('error' in outcome) setError(outcome.error);
+        else setRawInput(outcome.rawInput);
+      } catch (e) {
+        if (isMounted()) {
+          setError(e instanceof ApiException ? `AI: ${e.message}` : `Chyba OCR: ${errorDetail(e)}`);
+        }
+      }
+    });
 
   // Hardware keys: the web build hears the document's keys; Android offers a screen no key events.
   const keyHandler = useRef<(key: string) => boolean>(() => false);
@@ -175,7 +170,7 @@ export function AddReadingScreen() {
       const action = hardwareKeyAction(key);
       if (action === null) return false;
       if (action === 'enter') {
-        if (valid && !savingRef.current) void _submit();
+        if (valid) void _submit();
       } else {
         _numpadTap(action);
       }
@@ -204,39 +199,35 @@ export function AddReadingScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: tv.bg }]}>
-      <Appbar.Header style={{ backgroundColor: tv.bg }}>
-        <Appbar.Action
-          icon={({ size }) => <ArrowLeftIcon size={size} color={tv.ink} />}
-          onPress={() => appRouter.pop()}
-          accessibilityLabel="Zpět"
-        />
-        <Appbar.Content title="Nové měření" titleStyle={[styles.title, { color: tv.ink }]} />
-        {ocrBusy ? (
-          <View style={styles.ocrBusy}>
-            <ActivityIndicator size={18} color={accentBlue} testID="ocr-busy" />
-          </View>
-        ) : (
-          <Appbar.Action
-            icon={({ size }) => <CameraIcon size={size} color={tv.inkSoft} />}
-            onPress={() => void _ocrCamera()}
-            accessibilityLabel="Vyfotit glukometr (AI OCR)"
-          />
-        )}
-        <Pressable
-          onPress={() => void _submit()}
-          disabled={saving || !valid}
-          accessibilityRole="button"
-          accessibilityLabel="Uložit"
-          accessibilityState={{ disabled: saving || !valid, busy: saving }}
-          style={[styles.saveButton, { backgroundColor: tv.ink, opacity: saving || valid ? 1 : 0.38 }]}
-        >
-          {saving ? (
-            <ActivityIndicator size={16} color={tv.bg} />
-          ) : (
-            <TvText style={[styles.saveLabel, { color: tv.bg }]}>Uložit</TvText>
-          )}
-        </Pressable>
-      </Appbar.Header>
+      <AppBar
+        title="Nové měření"
+        onBack={() => appRouter.pop()}
+        actions={
+          <>
+            {ocrBusy ? (
+              <View style={styles.ocrBusy}>
+                <ActivityIndicator size={18} color={accentBlue} testID="ocr-busy" />
+              </View>
+            ) : (
+              <AppBarAction
+                icon={CameraIcon}
+                label="Vyfotit glukometr (AI OCR)"
+                tooltip="Vyfotit glukometr (AI OCR)"
+                onPress={() => void _ocrCamera()}
+              />
+            )}
+            <TvButton
+              label="Uložit"
+              tone="ink"
+              size="small"
+              busy={saving}
+              disabled={!valid}
+              onPress={() => void _submit()}
+              style={styles.saveButton}
+            />
+          </>
+        }
+      />
 
       <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TvCard bordered padding={16}>
@@ -331,21 +322,11 @@ function NumpadKey({ label, onTap }: { label: string; onTap: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  title: { fontSize: 17, fontWeight: '600' },
   ocrBusy: { width: 48, alignItems: 'center', justifyContent: 'center' },
-  saveButton: {
-    marginHorizontal: 8,
-    height: 36,
-    minWidth: 72,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveLabel: { fontSize: 14, fontWeight: '600' },
+  saveButton: { marginHorizontal: 8 },
   form: { padding: 16, paddingBottom: 24 },
   valueRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline', gap: 8, marginTop: 8 },
-  value: { fontFamily: 'IBMPlexSerif_400Regular', fontSize: 68 },
+  value: { fontFamily: fontFamilyFor('serif'), fontSize: 68 },
   unit: { fontSize: 15 },
   pill: { alignItems: 'center', marginTop: 8 },
   gap: { marginTop: 16 },

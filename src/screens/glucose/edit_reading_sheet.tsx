@@ -6,6 +6,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { useGlucoseUnitService, useApiService, useWatchGlucoseUnit } from '@/providers';
 import type { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
 import {
+  fontFamilyFor,
   GlucoseStatusPill,
   glucoseStatusOf,
   GlucoseStatusX,
@@ -18,6 +19,7 @@ import {
 } from '@/theme';
 import { pickDateTime } from '@/utils/date_time_picker';
 import { DecimalInputFormatter, useDecimalInput } from '@/utils/decimal_input_formatter';
+import { readId, readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';
 import { parseDecimal } from '@/utils/numbers';
 import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
 import { useIsMounted } from '@/widgets/use_data_screen';
@@ -28,12 +30,9 @@ import {
   DEFAULT_CONTEXT,
   DEFAULT_MEASUREMENT_TYPE,
   MEASUREMENT_TYPE_LABELS,
-  readDecimal,
   readingBody,
   validationMessage,
 } from './glucose_reading';
-
-type Json = Record<string, unknown>;
 
 const VALUE_FORMATTER = new DecimalInputFormatter(2);
 
@@ -50,21 +49,18 @@ export interface EditPrefill {
   measuredAt: Date;
 }
 
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' ? value : fallback;
-}
-
 /** The sheet's first values from a stored reading; a missing or broken value leaves the field empty. */
-export function editPrefill(reading: Json, unit: GlucoseUnitNotifier, now: Date): EditPrefill {
-  const storedMmol = readDecimal(reading.value_mmol);
-  const measuredAt = typeof reading.measured_at === 'string' ? parseISO(reading.measured_at) : null;
+export function editPrefill(reading: JsonMap, unit: GlucoseUnitNotifier, now: Date): EditPrefill {
+  const storedMmol = readNumericOrUndefined(reading, 'value_mmol') ?? null;
+  const measuredText = readText(reading, 'measured_at');
+  const measuredAt = measuredText === undefined ? null : parseISO(measuredText);
   return {
     valueText: VALUE_FORMATTER.format(storedMmol === null ? '' : unit.format(storedMmol)),
     unit: unit.unit,
     storedMmol,
-    note: textOr(reading.note, ''),
-    measurementType: textOr(reading.measurement_type, DEFAULT_MEASUREMENT_TYPE),
-    context: textOr(reading.context, DEFAULT_CONTEXT),
+    note: readText(reading, 'note') ?? '',
+    measurementType: readText(reading, 'measurement_type') ?? DEFAULT_MEASUREMENT_TYPE,
+    context: readText(reading, 'context') ?? DEFAULT_CONTEXT,
     measuredAt: measuredAt !== null && isValid(measuredAt) ? measuredAt : now,
   };
 }
@@ -91,7 +87,7 @@ function bandOf(status: GlucoseStatus, tv: TvTheme): { soft: string; accent: str
 }
 
 /** "Upravit měření": every field of one reading, written back with PATCH. Stands in a BottomSheet. */
-export function EditReadingSheet({ reading, onSaved }: { reading: Json; onSaved?: () => void }) {
+export function EditReadingSheet({ reading, onSaved }: { reading: JsonMap; onSaved?: () => void }) {
   const tv = useTv();
   const scale = useTextScale();
   const unit = useWatchGlucoseUnit();
@@ -117,9 +113,9 @@ export function EditReadingSheet({ reading, onSaved }: { reading: Json; onSaved?
       sheet.setError(validationMessage(unit.isMgdl));
       return;
     }
-    const id = reading.id;
+    const id = readId(reading);
     void sheet.save(async () => {
-      if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('The reading has no id');
+      if (id === undefined) throw new TypeError('The reading has no id');
       await api.updateReading(
         id,
         readingBody({ valueMmol, measuredAt, measurementType, context: ctx, note }),
@@ -181,7 +177,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700' },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  valueInput: { flex: 1, minWidth: 0, fontFamily: 'IBMPlexSerif_400Regular', padding: 0 },
+  valueInput: { flex: 1, minWidth: 0, fontFamily: fontFamilyFor('serif'), padding: 0 },
   unit: { fontSize: 14 },
   gap: { marginTop: 16 },
 });

@@ -2,10 +2,9 @@ import { format } from 'date-fns';
 import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
 import { ClockIcon } from 'phosphor-react-native/src/icons/Clock';
 import { NotePencilIcon } from 'phosphor-react-native/src/icons/NotePencil';
-import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { TvCard, TvMonoText, TvText, useTv } from '@/theme';
+import { TvCard, TvMonoText, TvText, useSelectionAnimation, useTv } from '@/theme';
 import { TvTextField } from '@/widgets/password_field';
 
 /** The pills of a choice (measurement type, context), wrapping onto further lines. */
@@ -29,14 +28,16 @@ export function ChipRow({
 
 function Pill({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   const tv = useTv();
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 150, useNativeDriver: false }).start();
-  }, [selected, progress]);
-  const fill = progress.interpolate({ inputRange: [0, 1], outputRange: [tv.surfaceMuted, tv.ink] });
-  const border = progress.interpolate({ inputRange: [0, 1], outputRange: [tv.line, tv.ink] });
+  const { mix } = useSelectionAnimation(selected);
+  const fill = mix(tv.surfaceMuted, tv.ink);
+  const border = mix(tv.line, tv.ink);
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityState={{ selected }}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+    >
       <Animated.View style={[styles.pill, { backgroundColor: fill, borderColor: border }]}>
         <TvText style={[styles.pillLabel, { color: selected ? tv.bg : tv.inkSoft }]}>{label}</TvText>
       </Animated.View>

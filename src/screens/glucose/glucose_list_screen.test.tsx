@@ -5,6 +5,7 @@ import { ProfileInfo } from '@/services/active_profile_service';
 import { FakeHttp, jsonReply, networkFailure, requestJson, type FakeReply } from '@/test_support/fake_http';
 import { SnackBarHost } from '@/widgets/snackbar_host';
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { badVariants } from '@/test_support/bad_records';
 
 import { dayLabel, fmtTime, GlucoseListScreen, groupReadings } from './glucose_list_screen';
 
@@ -121,13 +122,38 @@ describe('GlucoseListScreen', () => {
     expect(screen.getAllByText(/^(V cíli|Vysoká)$/)).toHaveLength(2);
   });
 
-  test('an entry that is no map is listed with placeholders, the others as usual', async () => {
+  test('an entry that is no map is listed with placeholders and no menu, the others as usual', async () => {
     await setup({ list: [jsonReply(200, { results: [null, READINGS[0], 'x'] })] });
     expect(screen.queryByTestId('error-view')).toBeNull();
     expect(screen.getByText('5.5')).toBeOnTheScreen();
     expect(screen.getAllByText('—')).toHaveLength(2);
-    expect(screen.getAllByRole('button', { name: 'Možnosti měření' })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: 'Možnosti měření' })).toHaveLength(1);
   });
+
+  test.each(badVariants(READINGS[0]!))(
+    'a record with $name shows placeholders',
+    async ({ field, record }) => {
+      await setup({ list: [jsonReply(200, { results: [record] })] });
+      expect(screen.queryByTestId('error-view')).toBeNull();
+      expect(screen.getByText(field === 'value_mmol' ? '—' : '5.5')).toBeOnTheScreen();
+      if (field === 'value_mmol') expect(screen.queryByText(/^(Nízká|V cíli|Vysoká)$/)).toBeNull();
+      if (field === 'measurement_type') expect(screen.queryByText('Nalačno')).toBeNull();
+      if (field === 'note') expect(screen.queryByText('po probuzení')).toBeNull();
+      // Without an id the record cannot be changed or deleted.
+      expect(screen.queryAllByRole('button', { name: 'Možnosti měření' })).toHaveLength(
+        field === 'id' ? 0 : 1,
+      );
+    },
+  );
+
+  test.each(['__proto__', 'toString', 'constructor'])(
+    'a type named like an object member (%s) shows as its key',
+    async (type) => {
+      await setup({ list: [jsonReply(200, { results: [{ ...READINGS[0], measurement_type: type }] })] });
+      expect(screen.getByText(type)).toBeOnTheScreen();
+      expect(screen.getByText('5.5')).toBeOnTheScreen();
+    },
+  );
 
   test('shows values in mg/dL when that is the display unit', async () => {
     await setup({ unit: 'mgdl' });

@@ -7,43 +7,43 @@ import { FunnelIcon } from 'phosphor-react-native/src/icons/Funnel';
 import { PencilSimpleIcon } from 'phosphor-react-native/src/icons/PencilSimple';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, FAB, IconButton } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useApiService, useWatchGlucoseUnit } from '@/providers';
 import { appRouter } from '@/router';
 import {
   accentBlue,
   accentRed,
+  fontFamilyFor,
   GlucoseStatusPill,
   glucoseStatusOf,
   GlucoseStatusX,
   TvCard,
   TvEyebrow,
   TvMonoText,
+  TvButton,
   TvText,
   useTv,
   type TvTheme,
 } from '@/theme';
+import { AppBar, AppBarAction } from '@/widgets/app_bar';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useConfirmDialog } from '@/widgets/confirm_dialog';
 import { ErrorView } from '@/widgets/error_view';
 import { PopupMenu } from '@/widgets/popup_menu';
 import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host';
 import { failureText } from '@/utils/failure_text';
+import { labelFor, readId, readMapList, readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
 import { EditReadingSheet } from './edit_reading_sheet';
-import { MEASUREMENT_TYPE_LABELS, readDecimal, readText } from './glucose_reading';
+import { MEASUREMENT_TYPE_LABELS } from './glucose_reading';
 
-type Json = Record<string, unknown>;
+type Json = JsonMap;
 
 const ALL_TYPES = '__all';
-
-function isMap(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseMoment(measuredAt: unknown): Date | null {
   if (typeof measuredAt !== 'string') return null;
@@ -102,8 +102,6 @@ export function GlucoseListScreen() {
   const showSnackBar = useShowSnackBar();
   const { confirm, dialog } = useConfirmDialog();
   const [typeFilter, setTypeFilter] = useState<string | null>(null);
-  // The filter is read by the load that the same tap starts.
-  const typeFilterRef = useRef<string | null>(null);
   const [editing, setEditing] = useState<Json | null>(null);
 
   const {
@@ -114,21 +112,20 @@ export function GlucoseListScreen() {
     isMounted,
   } = useDataScreen<Json[]>({
     load: async (service) => {
-      const type = typeFilterRef.current;
-      const answer = await service.getReadings(type === null ? {} : { type });
-      if (!Array.isArray(answer.results)) return [];
+      const answer = await service.getReadings(typeFilter === null ? {} : { type: typeFilter });
       // An entry that is no map is listed with placeholders rather than breaking the list.
-      return (answer.results as unknown[]).map((entry) => (isMap(entry) ? entry : {}));
+      return readMapList(answer, 'results');
     },
     initial: [],
     errorText: 'Chyba připojení',
+    deps: [typeFilter],
   });
 
   const _selectFilter = (value: string) => {
     const next = value === ALL_TYPES ? null : value;
-    typeFilterRef.current = next;
-    setTypeFilter(next);
-    void _load();
+    // Choosing the filter that is shown loads again, as a tap on the menu always did.
+    if (next === typeFilter) void _load();
+    else setTypeFilter(next);
   };
 
   const _add = async () => {
@@ -136,7 +133,7 @@ export function GlucoseListScreen() {
     if (isMounted()) void _load();
   };
 
-  const _delete = async (id: unknown) => {
+  const _delete = async (id: number | undefined) => {
     const confirmed = await confirm({
       title: 'Smazat toto měření?',
       message: 'Tato akce je nevratná.',
@@ -144,7 +141,7 @@ export function GlucoseListScreen() {
     });
     if (!confirmed) return;
     try {
-      if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('The reading has no id');
+      if (id === undefined) throw new TypeError('The reading has no id');
       await api.deleteReading(id);
       if (isMounted()) void _load();
     } catch (e) {
@@ -195,7 +192,7 @@ export function GlucoseListScreen() {
                 reading={item.reading}
                 labels={MEASUREMENT_TYPE_LABELS}
                 onEdit={() => setEditing(item.reading)}
-                onDelete={() => void _delete(item.reading.id)}
+                onDelete={() => void _delete(readId(item.reading))}
               />
             </View>
           )
@@ -206,35 +203,36 @@ export function GlucoseListScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: tv.bg }]}>
-      <Appbar.Header style={{ backgroundColor: tv.bg }}>
-        <Appbar.Content title="Zápisník glykémie" titleStyle={[styles.title, { color: tv.ink }]} />
-        <PopupMenu
-          items={filterItems}
-          onSelect={_selectFilter}
-          anchor={(open) => (
-            <Appbar.Action
-              icon={({ size }) => (
-                <FunnelIcon size={size} color={typeFilter !== null ? accentBlue : tv.inkSoft} />
+      <AppBar
+        title="Zápisník glykémie"
+        actions={
+          <>
+            <PopupMenu
+              items={filterItems}
+              onSelect={_selectFilter}
+              anchor={(open) => (
+                <AppBarAction
+                  icon={FunnelIcon}
+                  color={typeFilter !== null ? accentBlue : undefined}
+                  label="Filtrovat"
+                  tooltip="Filtrovat"
+                  onPress={open}
+                  testID="glucose-filter"
+                />
               )}
-              onPress={open}
-              accessibilityLabel="Filtrovat"
-              testID="glucose-filter"
             />
-          )}
-        />
-        <Appbar.Action
-          icon={({ size }) => <ArrowClockwiseIcon size={size} color={tv.inkSoft} />}
-          onPress={() => void _load()}
-          accessibilityLabel="Obnovit"
-        />
-      </Appbar.Header>
+            <AppBarAction icon={ArrowClockwiseIcon} label="Obnovit" onPress={() => void _load()} />
+          </>
+        }
+      />
       {body}
-      <FAB
-        icon={({ size }) => <PlusIcon size={size} color={tv.bg} />}
+      <TvButton
         label="Přidat"
-        color={tv.bg}
+        icon={PlusIcon}
+        tone="ink"
+        size="fab"
         onPress={() => void _add()}
-        style={[styles.fab, { backgroundColor: tv.ink }]}
+        style={styles.fab}
         testID="glucose-add"
       />
       <BottomSheet visible={editing !== null} onClose={() => setEditing(null)}>
@@ -245,7 +243,7 @@ export function GlucoseListScreen() {
   );
 }
 
-/** One reading: its value in its band's colours, type, time, note, and a menu. */
+/** One reading: its value in its band's colours, type, time, note, and a menu when it has an id. */
 function ReadingCard({
   reading,
   labels,
@@ -259,11 +257,11 @@ function ReadingCard({
 }) {
   const tv = useTv();
   const unit = useWatchGlucoseUnit();
-  const mmol = readDecimal(reading.value_mmol);
+  const mmol = readNumericOrUndefined(reading, 'value_mmol') ?? null;
   const { soft, accent } = bandColours(mmol, tv);
-  const type = readText(reading, 'measurement_type');
-  const typeLabel = type === '' ? '' : (labels[type] ?? type);
-  const note = readText(reading, 'note');
+  const type = readText(reading, 'measurement_type') ?? '';
+  const typeLabel = type === '' ? '' : labelFor(labels, type);
+  const note = readText(reading, 'note') ?? '';
 
   return (
     <TvCard bordered padding={12}>
@@ -287,25 +285,24 @@ function ReadingCard({
             </TvText>
           ) : null}
         </View>
-        <PopupMenu
-          items={[
-            { value: 'edit', label: 'Upravit', icon: <PencilSimpleIcon size={20} color={accentBlue} /> },
-            {
-              value: 'delete',
-              label: 'Smazat',
-              color: accentRed,
-              icon: <TrashIcon size={20} color={accentRed} />,
-            },
-          ]}
-          onSelect={(value) => (value === 'edit' ? onEdit() : onDelete())}
-          anchor={(open) => (
-            <IconButton
-              icon={({ size }) => <DotsThreeVerticalIcon size={size} color={tv.inkSoft} />}
-              onPress={open}
-              accessibilityLabel="Možnosti měření"
-            />
-          )}
-        />
+        {/* A record without an id cannot be addressed: no change or deletion is offered. */}
+        {readId(reading) === undefined ? null : (
+          <PopupMenu
+            items={[
+              { value: 'edit', label: 'Upravit', icon: <PencilSimpleIcon size={20} color={accentBlue} /> },
+              {
+                value: 'delete',
+                label: 'Smazat',
+                color: accentRed,
+                icon: <TrashIcon size={20} color={accentRed} />,
+              },
+            ]}
+            onSelect={(value) => (value === 'edit' ? onEdit() : onDelete())}
+            anchor={(open) => (
+              <AppBarAction icon={DotsThreeVerticalIcon} label="Možnosti měření" onPress={open} />
+            )}
+          />
+        )}
       </View>
     </TvCard>
   );
@@ -320,21 +317,13 @@ function GlucoseEmptyView({ onAdd }: { onAdd: () => void }) {
       </View>
       <TvText style={[styles.emptyHeading, { color: tv.ink }]}>Zatím žádná měření</TvText>
       <TvText style={[styles.emptyLine, { color: tv.inkMuted }]}>Přidejte první měření glykémie.</TvText>
-      <Button
-        mode="contained"
-        icon={({ size, color }) => <PlusIcon size={size} color={color} />}
-        onPress={onAdd}
-        style={styles.emptyButton}
-      >
-        Přidat první měření
-      </Button>
+      <TvButton label="Přidat první měření" icon={PlusIcon} onPress={onAdd} style={styles.emptyButton} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  title: { fontSize: 17, fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16, paddingBottom: 96 },
   heading: { paddingTop: 4, paddingBottom: 8 },
@@ -342,12 +331,12 @@ const styles = StyleSheet.create({
   cardGap: { marginBottom: 8 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tile: { width: 52, height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  tileValue: { fontFamily: 'IBMPlexSerif_400Regular', fontSize: 18 },
+  tileValue: { fontFamily: fontFamilyFor('serif'), fontSize: 18 },
   grow: { flex: 1, gap: 4 },
   typeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   typeLabel: { fontSize: 14, fontWeight: '600' },
   note: { fontSize: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 18 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
   emptyTile: { width: 64, height: 64, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   emptyHeading: { fontSize: 16, fontWeight: '600', marginTop: 16 },
   emptyLine: { fontSize: 13, marginTop: 4 },

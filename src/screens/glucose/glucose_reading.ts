@@ -1,7 +1,5 @@
-import { parseDecimal } from '@/utils/numbers';
 import { utcTimestamp } from '@/utils/dates';
-
-type Json = Record<string, unknown>;
+import type { JsonMap } from '@/utils/json';
 
 /** All eight measurement types, in the order every list and filter shows them. */
 export const MEASUREMENT_TYPE_LABELS: Readonly<Record<string, string>> = {
@@ -37,26 +35,6 @@ export const CONTEXT_LABELS: Readonly<Record<string, string>> = {
 export const DEFAULT_MEASUREMENT_TYPE = 'before_meal';
 export const DEFAULT_CONTEXT = 'normal';
 
-/** A JSON value taken as a number: a finite number, or a text that parses as a decimal. */
-export function readDecimal(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') return parseDecimal(value.trim());
-  return null;
-}
-
-/** A JSON value as it arrived, for messages that quote it. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? '';
-}
-
-/** A JSON text, or `fallback` when it is missing or of another type. */
-export function readText(json: Json, key: string, fallback = ''): string {
-  const value = json[key];
-  return typeof value === 'string' ? value : fallback;
-}
-
 export function validationMessage(isMgdl: boolean): string {
   return isMgdl ? 'Zadejte platnou hodnotu (10 – 630 mg/dL)' : 'Zadejte platnou hodnotu (0.5 – 35 mmol/l)';
 }
@@ -68,7 +46,7 @@ export function readingBody(fields: {
   measurementType: string;
   context: string;
   note: string;
-}): Json {
+}): JsonMap {
   return {
     value_mmol: fields.valueMmol,
     measured_at: utcTimestamp(fields.measuredAt),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useRef, type ComponentType, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { BabyIcon } from 'phosphor-react-native/src/icons/Baby';
@@ -22,6 +22,7 @@ import {
   TvText,
   TvTextInput,
   fontFamilyFor,
+  useSelectionAnimation,
   useTextScale,
   useTv,
 } from '@/theme';
@@ -188,21 +189,19 @@ function TypeCard({
   onPress: () => void;
 }) {
   const tv = useTv();
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 150, useNativeDriver: false }).start();
-  }, [progress, selected]);
+  const { mix } = useSelectionAnimation(selected);
 
   const Icon = entry.icon;
-  const background = progress.interpolate({ inputRange: [0, 1], outputRange: [tv.surface, tv.ink] });
-  const border = progress.interpolate({ inputRange: [0, 1], outputRange: [tv.line, tv.ink] });
-  const borderWidth = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 2] });
+  const background = mix(tv.surface, tv.ink);
+  const border = mix(tv.line, tv.ink);
+  const borderWidth = mix(1, 2);
 
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={entry.label}
     >
       <Animated.View
@@ -389,7 +388,7 @@ const styles = StyleSheet.create({
   targetRow: { flexDirection: 'row', alignItems: 'flex-end' },
   targetColumn: { flex: 1 },
   targetLabel: { fontSize: 11 },
-  targetInput: { fontFamily: 'IBMPlexSerif_400Regular', fontSize: 22 },
+  targetInput: { fontFamily: fontFamilyFor('serif'), fontSize: 22 },
   dash: { fontSize: 20, marginHorizontal: 12, marginBottom: 14 },
   bar: { height: 8, borderRadius: 4, overflow: 'hidden' },
   barFill: { width: '60%', height: 8, borderRadius: 4 },

@@ -57,6 +57,25 @@ describe('buildOnboardingBody', () => {
   ])('%s', (_case, answers, json) => {
     expect(JSON.stringify(buildOnboardingBody({ ...ANSWERS, ...answers }))).toBe(json);
   });
+
+  test.each<[string, Partial<typeof ANSWERS>, (keyof typeof ANSWERS)[], string]>([
+    ['nothing chosen', {}, [], '{"onboarding_done":true}'],
+    [
+      'a type and both targets',
+      { diabetesType: 'type1', low: '4', high: '9,5' },
+      ['diabetesType', 'low', 'high'],
+      '{"diabetes_type":"type1","glucose_target_low":4,"glucose_target_high":9.5,"onboarding_done":true}',
+    ],
+    ['an unreadable typed target is left out', { low: 'abc' }, ['low'], '{"onboarding_done":true}'],
+    [
+      'names go out when typed, as always',
+      { firstName: ' Eva ', lastName: '' },
+      ['firstName', 'lastName'],
+      '{"onboarding_done":true,"first_name":"Eva"}',
+    ],
+  ])('only the chosen fields: %s', (_case, answers, chosen, json) => {
+    expect(JSON.stringify(buildOnboardingBody({ ...ANSWERS, ...answers }, new Set(chosen)))).toBe(json);
+  });
 });
 
 describe('readPrefill', () => {
@@ -250,14 +269,34 @@ describe('OnboardingScreen', () => {
     expect(sentBody()).toContain('"diabetes_type":"mody"');
   });
 
-  test('a failed prefill frees the buttons and leaves the defaults', async () => {
-    http.on('GET', PROFILE, networkFailure());
-    renderInApp(<OnboardingScreen />, services, http.client);
+  describe('after a failed prefill the stored profile is unknown: no starting value is written over it', () => {
+    test('"Přeskočit" frees at once and sends only the onboarding mark', async () => {
+      http.on('GET', PROFILE, networkFailure());
+      renderInApp(<OnboardingScreen />, services, http.client);
 
-    await waitFor(() => expect(button('Přeskočit')).not.toBeDisabled());
-    fireEvent.press(button('Přeskočit'));
-    await waitFor(() => expect(go).toHaveBeenCalledWith('/dashboard'));
-    expect(sentBody()).toContain('"glucose_target_low":3.9,"glucose_target_high":10');
+      await waitFor(() => expect(button('Přeskočit')).not.toBeDisabled());
+      fireEvent.press(button('Přeskočit'));
+      await waitFor(() => expect(go).toHaveBeenCalledWith('/dashboard'));
+      expect(sentBody()).toBe('{"onboarding_done":true}');
+    });
+
+    test('"Dokončit" sends what the user chose and typed, and leaves the untouched target out', async () => {
+      http.on('GET', PROFILE, jsonReply(503, { error: 'Nedostupné' }));
+      renderInApp(<OnboardingScreen />, services, http.client);
+
+      fireEvent.changeText(screen.getByLabelText('Jméno'), 'Jana');
+      fireEvent.press(button('Pokračovat'));
+      fireEvent.press(screen.getByRole('radio', { name: 'MODY' }));
+      fireEvent.press(button('Pokračovat'));
+      fireEvent.changeText(screen.getByLabelText('Spodní cíl'), '4,2');
+      await waitFor(() => expect(button('Dokončit')).not.toBeDisabled());
+      fireEvent.press(button('Dokončit'));
+
+      await waitFor(() => expect(go).toHaveBeenCalledWith('/dashboard'));
+      expect(sentBody()).toBe(
+        '{"diabetes_type":"mody","glucose_target_low":4.2,"onboarding_done":true,"first_name":"Jana"}',
+      );
+    });
   });
 
   test.each([

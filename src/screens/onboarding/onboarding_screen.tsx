@@ -5,7 +5,8 @@ import { DropIcon } from 'phosphor-react-native/src/icons/Drop';
 
 import { useApiService, useAuthService } from '@/providers';
 import { appRouter } from '@/router';
-import { useIsMounted } from '@/widgets/use_data_screen';
+import { printAsArrived } from '@/utils/json';
+import { useBusyAction } from '@/widgets/use_busy_action';
 import {
   PageDiabetesType,
   PageName,
@@ -16,8 +17,15 @@ import {
   parseTarget,
 } from '@/screens/onboarding/onboarding_pages';
 import type { Json } from '@/services/api_service';
-import { accentBlue, accentNavy, TvText, useTv } from '@/theme';
-import { BusyButton, TextLink } from '@/widgets/busy_button';
+import {
+  accentBlue,
+  accentNavy,
+  fontFamilyFor,
+  TvButton,
+  TvText,
+  useSelectionAnimation,
+  useTv,
+} from '@/theme';
 
 const LAST_PAGE = 2;
 
@@ -29,14 +37,27 @@ export interface OnboardingAnswers {
   lastName: string;
 }
 
-/** The PATCH body of the owner's profile, its keys in the order the service expects. */
-export function buildOnboardingBody(answers: OnboardingAnswers): Json {
-  const body: Json = {
-    diabetes_type: answers.diabetesType,
-    glucose_target_low: parseTarget(answers.low, DEFAULT_TARGET_LOW),
-    glucose_target_high: parseTarget(answers.high, DEFAULT_TARGET_HIGH),
-    onboarding_done: true,
-  };
+/**
+ * The PATCH body of the owner's profile, its keys in the order the service expects. `chosen`, when
+ * given, holds the only fields that may go out: after a failed prefill the stored profile is
+ * unknown, so a starting value (or an unreadable target) must not be written over it.
+ */
+export function buildOnboardingBody(
+  answers: OnboardingAnswers,
+  chosen?: ReadonlySet<keyof OnboardingAnswers>,
+): Json {
+  const body: Json = {};
+  if (chosen === undefined || chosen.has('diabetesType')) body.diabetes_type = answers.diabetesType;
+  if (chosen === undefined) {
+    body.glucose_target_low = parseTarget(answers.low, DEFAULT_TARGET_LOW);
+    body.glucose_target_high = parseTarget(answers.high, DEFAULT_TARGET_HIGH);
+  } else {
+    const low = parseTarget(answers.low, Number.NaN);
+    if (chosen.has('low') && !Number.isNaN(low)) body.glucose_target_low = low;
+    const high = parseTarget(answers.high, Number.NaN);
+    if (chosen.has('high') && !Number.isNaN(high)) body.glucose_target_high = high;
+  }
+  body.onboarding_done = true;
   const firstName = answers.firstName.trim();
   if (firstName !== '') body.first_name = firstName;
   const lastName = answers.lastName.trim();
@@ -53,9 +74,9 @@ function textOf(value: unknown, key: string): string {
 }
 
 function targetTextOf(value: unknown, key: string): string {
-  if (typeof value === 'number') return String(value);
-  if (typeof value === 'string') return value;
-  throw new TypeError(`"${key}" is not a number`);
+  const text = printAsArrived(value);
+  if (text === undefined) throw new TypeError(`"${key}" is not a number`);
+  return text;
 }
 
 /**
@@ -87,15 +108,9 @@ type Field = keyof OnboardingAnswers;
 
 function PageDot({ active }: { active: boolean }) {
   const tv = useTv();
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 250, useNativeDriver: false }).start();
-  }, [active, progress]);
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 24] });
-  const backgroundColor = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [tv.lineStrong, accentBlue],
-  });
+  const { mix } = useSelectionAnimation(active, 250);
+  const width = mix(8, 24);
+  const backgroundColor = mix(tv.lineStrong, accentBlue);
   return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
 }
 
@@ -103,7 +118,8 @@ export function OnboardingScreen() {
   const tv = useTv();
   const api = useApiService();
   const auth = useAuthService();
-  const isMounted = useIsMounted();
+  const finish = useBusyAction();
+  const { isMounted } = finish;
   const { width } = useWindowDimensions();
 
   const [firstName, setFirstName] = useState('');
@@ -112,12 +128,13 @@ export function OnboardingScreen() {
   const [high, setHigh] = useState('10.0');
   const [page, setPage] = useState(0);
   const [diabetesType, setDiabetesType] = useState('type2');
-  const [saving, setSaving] = useState(false);
+  const saving = finish.busy;
   // Finishing waits for the stored profile, so its type and targets are not overwritten unread.
   const [prefillSettled, setPrefillSettled] = useState(false);
   // Fields the user has changed; a late prefill leaves them as they are.
   const edited = useRef(new Set<Field>());
-  const finishing = useRef(false);
+  // The stored profile could not be read: only what the user chose goes out.
+  const prefillFailed = useRef(false);
   const [offset] = useState(() => new Animated.Value(0));
   const pagerRef = useRef<View>(null);
 
@@ -140,6 +157,7 @@ export function OnboardingScreen() {
       try {
         profile = await api.getProfile();
       } catch {
+        prefillFailed.current = true;
         if (isMounted()) setPrefillSettled(true);
         return;
       }
@@ -170,26 +188,31 @@ export function OnboardingScreen() {
   }, [offset, page, width]);
 
   async function _finish() {
-    if (finishing.current || !prefillSettled) return;
-    finishing.current = true;
-    setSaving(true);
-    const body = buildOnboardingBody({ diabetesType, low, high, firstName, lastName });
-    try {
-      await api.updateProfile(body);
-      await auth.setOnboardingDone();
-    } catch {
-      // Not reported: the onboarding still counts as done on this phone.
-      if (isMounted()) {
+    if (!prefillSettled) return;
+    const body = buildOnboardingBody(
+      { diabetesType, low, high, firstName, lastName },
+      prefillFailed.current ? edited.current : undefined,
+    );
+    await finish.run(
+      async () => {
         try {
+          await api.updateProfile(body);
           await auth.setOnboardingDone();
         } catch {
-          // Nothing more to try.
+          // Not reported: the onboarding still counts as done on this phone.
+          if (isMounted()) {
+            try {
+              await auth.setOnboardingDone();
+            } catch {
+              // Nothing more to try.
+            }
+          }
         }
-      }
-    }
-    if (!isMounted()) return;
-    setSaving(false);
-    appRouter.go('/dashboard');
+        if (isMounted()) appRouter.go('/dashboard');
+      },
+      // The page is being replaced: it stays busy until it is gone.
+      { holdAfter: () => true },
+    );
   }
 
   function _next() {
@@ -231,7 +254,7 @@ export function OnboardingScreen() {
         </View>
         <TvText style={[styles.brand, { color: accentNavy }]}>Trevalo</TvText>
         <View style={styles.spacer} />
-        <TextLink label="Přeskočit" onPress={_skip} color={tv.inkMuted} disabled={finishBlocked} />
+        <TvButton variant="text" tone="muted" label="Přeskočit" onPress={_skip} disabled={finishBlocked} />
       </View>
       <View style={styles.dots}>
         {pages.map((_, i) => (
@@ -258,10 +281,11 @@ export function OnboardingScreen() {
         </Animated.View>
       </View>
       <View style={styles.mainButton}>
-        <BusyButton
+        <TvButton
           label={page === LAST_PAGE ? 'Dokončit' : 'Pokračovat'}
           tone="ink"
-          spinnerSize={20}
+          size="large"
+          fullWidth
           busy={saving}
           disabled={page === LAST_PAGE && !prefillSettled}
           onPress={_next}
@@ -282,7 +306,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brand: { marginLeft: 8, fontFamily: 'IBMPlexSerif_400Regular', fontSize: 18 },
+  brand: { marginLeft: 8, fontFamily: fontFamilyFor('serif'), fontSize: 18 },
   spacer: { flex: 1 },
   dots: { flexDirection: 'row', marginHorizontal: 20, marginVertical: 16 },
   dotGap: { marginLeft: 6 },
