@@ -5,6 +5,7 @@ import { useImperativeHandle } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { appRouter } from '@/router';
 import { accentBlue, TvText, useTv, type TvIcon } from '@/theme';
 import { ErrorView } from '@/widgets/error_view';
 import { useDataScreen, type DataScreen, type DataScreenOptions } from '@/widgets/use_data_screen';
@@ -27,11 +28,22 @@ export interface DiaryTabProps {
 export function useDiaryTab<T>(
   ref: Ref<DiaryTabHandle> | undefined,
   options: DataScreenOptions<T>,
-  add?: () => Promise<void>,
+  add?: (screen: DataScreen<T>) => Promise<void>,
 ): DataScreen<T> {
   const screen = useDataScreen(options);
-  useImperativeHandle(ref, () => ({ reload: screen.reload, add }));
+  useImperativeHandle(ref, () => ({
+    reload: screen.reload,
+    add: add === undefined ? undefined : () => add(screen),
+  }));
   return screen;
+}
+
+/** An add action that opens the page at `path` and, once it has closed, loads the tab again. */
+export function pushThenReload(path: string) {
+  return async ({ isMounted, reload }: DataScreen<unknown>) => {
+    await appRouter.push(path);
+    if (isMounted()) void reload();
+  };
 }
 
 /** The tab's text when it holds nothing. */

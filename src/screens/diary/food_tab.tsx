@@ -1,12 +1,11 @@
 import { ForkKnifeIcon } from 'phosphor-react-native/src/icons/ForkKnife';
 import { StyleSheet } from 'react-native';
 
-import { appRouter } from '@/router';
 import { accentGreen, TvMonoText, TvText, useTv } from '@/theme';
 import { readId, type JsonMap } from '@/utils/json';
 
 import { foodRowData } from './diary_records';
-import { TabBody, useDiaryTab, type DiaryTabProps } from './diary_tab';
+import { pushThenReload, TabBody, useDiaryTab, type DiaryTabProps } from './diary_tab';
 import { resultList } from './diary_timeline';
 import { useRecordDelete } from './record_delete';
 import { DeleteButton, RecordRow } from './record_row';
@@ -20,10 +19,7 @@ export function FoodTab({ ref, onRecordsChanged }: DiaryTabProps) {
       initial: [] as JsonMap[],
       errorText: 'Chyba připojení',
     },
-    async () => {
-      await appRouter.push('/food');
-      if (screen.isMounted()) void screen.reload();
-    },
+    pushThenReload('/food'),
   );
   const { remove, dialog } = useRecordDelete({
     confirmTitle: 'Smazat záznam?',
@@ -60,7 +56,9 @@ function FoodRow({ item, onDelete }: { item: JsonMap; onDelete: () => void }) {
       trailing={<DeleteButton label="Smazat jídlo" onPress={onDelete} />}
     >
       <TvText style={[styles.name, { color: tv.ink }]}>{row.name}</TvText>
-      {row.amounts !== '' ? <TvText style={[styles.small, { color: tv.inkMuted }]}>{row.amounts}</TvText> : null}
+      {row.amounts !== '' ? (
+        <TvText style={[styles.small, { color: tv.inkMuted }]}>{row.amounts}</TvText>
+      ) : null}
       <TvMonoText text={row.time} size={11} color={tv.inkMuted} weight="400" />
     </RecordRow>
   );

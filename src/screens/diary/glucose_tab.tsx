@@ -2,7 +2,6 @@ import { DropIcon } from 'phosphor-react-native/src/icons/Drop';
 import { StyleSheet, View } from 'react-native';
 
 import { useWatchGlucoseUnit } from '@/providers';
-import { appRouter } from '@/router';
 import {
   fontFamilyFor,
   GlucoseStatusPill,
@@ -16,7 +15,7 @@ import {
 import { readId, readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';
 
 import { glucoseTypeLabel, shortTime } from './diary_records';
-import { TabBody, useDiaryTab, type DiaryTabProps } from './diary_tab';
+import { pushThenReload, TabBody, useDiaryTab, type DiaryTabProps } from './diary_tab';
 import { resultList } from './diary_timeline';
 import { useRecordDelete } from './record_delete';
 import { DeleteButton, RecordRow } from './record_row';
@@ -30,10 +29,7 @@ export function GlucoseTab({ ref, onRecordsChanged }: DiaryTabProps) {
       initial: [] as JsonMap[],
       errorText: 'Chyba připojení',
     },
-    async () => {
-      await appRouter.push('/glucose/add');
-      if (screen.isMounted()) void screen.reload();
-    },
+    pushThenReload('/glucose/add'),
   );
   const { remove, dialog } = useRecordDelete({
     confirmTitle: 'Smazat měření?',
@@ -75,7 +71,9 @@ function GlucoseRow({ item, onDelete }: { item: JsonMap; onDelete: () => void })
       trailing={<DeleteButton label="Smazat měření" onPress={onDelete} />}
     >
       <View style={styles.line}>
-        <TvText style={[styles.value, { color: accent }]}>{mmol === undefined ? '—' : unit.format(mmol)}</TvText>
+        <TvText style={[styles.value, { color: accent }]}>
+          {mmol === undefined ? '—' : unit.format(mmol)}
+        </TvText>
         <TvText style={[styles.small, { color: tv.inkMuted }]}>{unit.label}</TvText>
       </View>
       <View style={styles.line}>

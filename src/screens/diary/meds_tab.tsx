@@ -3,13 +3,12 @@ import { PillIcon } from 'phosphor-react-native/src/icons/Pill';
 import { SyringeIcon } from 'phosphor-react-native/src/icons/Syringe';
 import { StyleSheet, View } from 'react-native';
 
-import { appRouter } from '@/router';
 import { ApiException } from '@/services/api_service';
 import { TvText, useTv, withAlpha, type TvIcon } from '@/theme';
 import { readId, type JsonMap } from '@/utils/json';
 
-import { medRowData, type MedIcon } from './diary_records';
-import { TabBody, useDiaryTab, type DiaryTabProps } from './diary_tab';
+import { failureMessage, medRowData, type MedIcon } from './diary_records';
+import { pushThenReload, TabBody, useDiaryTab, type DiaryTabProps } from './diary_tab';
 import { resultList } from './diary_timeline';
 import { RecordRow } from './record_row';
 
@@ -18,7 +17,7 @@ const ICONS: Record<MedIcon, TvIcon> = { syringe: SyringeIcon, drops: DropHalfBo
 /** The medications tab's text for a failure: the service's message, else "Chyba: " and the failure's own. */
 export function medsFailureText(error: unknown): string {
   if (error instanceof ApiException) return error.message;
-  return `Chyba: ${error instanceof Error ? error.message : String(error)}`;
+  return `Chyba: ${failureMessage(error)}`;
 }
 
 /** "Léky": the person's medication list, read-only; medications are added on their own screen. */
@@ -39,10 +38,7 @@ export function MedsTab({ ref }: DiaryTabProps) {
       initial: [] as JsonMap[],
       errorText: medsFailureText,
     },
-    async () => {
-      await appRouter.push('/medications');
-      if (screen.isMounted()) void screen.reload();
-    },
+    pushThenReload('/medications'),
   );
 
   return (
@@ -82,7 +78,9 @@ function MedRow({ item }: { item: JsonMap }) {
           </View>
         ) : null}
       </View>
-      {row.dosage !== '' ? <TvText style={[styles.small, { color: tv.inkMuted }]}>{row.dosage}</TvText> : null}
+      {row.dosage !== '' ? (
+        <TvText style={[styles.small, { color: tv.inkMuted }]}>{row.dosage}</TvText>
+      ) : null}
     </RecordRow>
   );
 }

@@ -23,7 +23,9 @@ export function RecordRow({
   compact?: boolean;
   testID?: string;
 }) {
-  const padding = compact ? { left: 12, right: 12, top: 8, bottom: 8 } : { left: 16, right: 16, top: 12, bottom: 12 };
+  const padding = compact
+    ? { left: 12, right: 12, top: 8, bottom: 8 }
+    : { left: 16, right: 16, top: 12, bottom: 12 };
   return (
     <TvCard bordered padding={padding} style={styles.card} testID={testID}>
       <View style={styles.row}>
@@ -56,7 +58,14 @@ export function DeleteButton({ onPress, label }: { onPress: () => void; label: s
 const styles = StyleSheet.create({
   card: { marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
   compactTile: { width: 36, height: 36, borderRadius: 8 },
   texts: { flex: 1 },
   delete: { minWidth: 32, minHeight: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },

@@ -85,7 +85,12 @@ function VseRow({ entry }: { entry: DiaryEntry }) {
   const row = vseRowData(entry, unit, tv);
   const Icon = ICONS[row.icon];
   return (
-    <TvCard bordered padding={{ left: 12, right: 12, top: 8, bottom: 8 }} style={styles.card} testID="vse-row">
+    <TvCard
+      bordered
+      padding={{ left: 12, right: 12, top: 8, bottom: 8 }}
+      style={styles.card}
+      testID="vse-row"
+    >
       <View style={styles.row}>
         <View style={[styles.tile, { backgroundColor: row.tile }]}>
           <Icon size={16} color={row.iconColor} />
@@ -113,7 +118,14 @@ const styles = StyleSheet.create({
   },
   card: { marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  tile: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  tile: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
   texts: { flex: 1 },
   title: { fontSize: 13, fontWeight: '600' },
   subtitle: { fontSize: 11 },
