@@ -112,6 +112,7 @@ export function DiaryScreen() {
         renderTabBar={(props) => (
           <TabBar
             {...props}
+            testID="diary-tab-bar"
             scrollEnabled
             tabStyle={styles.tab}
             style={[styles.tabBar, { backgroundColor: tv.bg, borderBottomColor: tv.line }]}
@@ -122,12 +123,25 @@ export function DiaryScreen() {
         )}
         commonOptions={{
           label: ({ labelText, focused }) => (
-            <TvText
-              style={[styles.tabLabel, { color: focused ? tv.ink : tv.inkMuted }]}
-              weight={focused ? '600' : '500'}
-            >
-              {labelText}
-            </TvText>
+            <View>
+              {/* The bolder face sizes the tab, so that selecting it does not wrap its label. */}
+              <TvText
+                style={[styles.tabLabel, styles.sizer]}
+                weight="600"
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+                accessibilityElementsHidden
+              >
+                {labelText}
+              </TvText>
+              <TvText
+                numberOfLines={1}
+                style={[styles.tabLabel, styles.shownLabel, { color: focused ? tv.ink : tv.inkMuted }]}
+                weight={focused ? '600' : '500'}
+              >
+                {labelText}
+              </TvText>
+            </View>
           ),
         }}
       />
@@ -149,5 +163,7 @@ const styles = StyleSheet.create({
   tabBar: { elevation: 0, shadowOpacity: 0, borderBottomWidth: StyleSheet.hairlineWidth },
   tab: { width: 'auto', paddingHorizontal: 16 },
   tabLabel: { fontSize: 13 },
+  sizer: { opacity: 0 },
+  shownLabel: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 18 },
 });
