@@ -345,3 +345,37 @@ describe('following the active person', () => {
     expect(scoped).toHaveLength(8);
   });
 });
+
+describe('overlapping loads', () => {
+  test("an older load that answers last does not put the previous person's records back", async () => {
+    const services = await makeServices({ signedIn: true });
+    const owner = new FakeHttp();
+    const dependant = new FakeHttp();
+    for (const key of Object.keys(PATHS) as Path[]) {
+      owner.on('GET', PATHS[key], ...DEFAULT[key]);
+      dependant.on('GET', /dependent_id=7$/, list());
+    }
+    dependant.on(
+      'GET',
+      /^\/api\/glucose\/.*dependent_id=7$/,
+      list({ id: 9, value_mmol: 7.7, measured_at: '2024-01-16T09:00:00Z' }),
+    );
+    // The owner's first answers wait until released; the dependant's come at once.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const client = async (url: string, init?: RequestInit) => {
+      if (url.includes('dependent_id=7')) return dependant.client(url, init);
+      await held;
+      return owner.client(url, init);
+    };
+    renderInApp(<DiaryScreen />, services, client);
+    await settle();
+    await act(() => services.activeProfile.switchTo(new ProfileInfo(7, 'Tomáš', 'Novák', 'child')));
+    await settle();
+    expect(screen.getByText('7.7 mmol/l')).toBeOnTheScreen();
+    await act(async () => release());
+    await settle();
+    expect(screen.getByText('7.7 mmol/l')).toBeOnTheScreen();
+    expect(screen.queryByText('Ovesná kaše')).toBeNull();
+  });
+});
