@@ -115,4 +115,8 @@ describe('labelFor', () => {
   ])('%p gives %p', (key, label) => {
     expect(labelFor(labels, key)).toBe(label);
   });
+
+  test.each(['unknown_type', '__proto__', 'toString'])('%p with a fallback gives the fallback', (key) => {
+    expect(labelFor(labels, key, 'Jiné')).toBe('Jiné');
+  });
 });

@@ -87,9 +87,16 @@ export function readMapList(map: JsonMap, key: string): JsonMap[] {
   return value.map((entry: unknown) => (isJsonMap(entry) ? entry : {}));
 }
 
-/** Own-property lookup of a label table: the key itself when the table has no own entry ("__proto__", "toString" included). */
-export function labelFor(table: Readonly<Record<string, string>>, key: string): string {
-  if (!Object.prototype.hasOwnProperty.call(table, key)) return key;
+/**
+ * Own-property lookup of a label table: the key itself (or `fallback`) when the table has no own
+ * entry ("__proto__", "toString" included).
+ */
+export function labelFor(
+  table: Readonly<Record<string, string>>,
+  key: string,
+  fallback: string = key,
+): string {
+  if (!Object.prototype.hasOwnProperty.call(table, key)) return fallback;
   const label = table[key];
-  return typeof label === 'string' ? label : key;
+  return typeof label === 'string' ? label : fallback;
 }

@@ -15,7 +15,7 @@ import {
 } from '@/services/active_profile_service';
 import type { ApiService } from '@/services/api_service';
 import { TvButton, TvText, useAppTheme, withAlpha, type AppTheme } from '@/theme';
-import { isJsonMap } from '@/utils/json';
+import { isJsonMap, labelFor } from '@/utils/json';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useIsMounted } from '@/widgets/use_data_screen';
 
@@ -28,9 +28,7 @@ const RELATION_LABELS: Record<string, string> = {
 
 /** The label of a person's relation to the account owner. */
 export function relationLabel(relation: string): string {
-  return Object.prototype.hasOwnProperty.call(RELATION_LABELS, relation)
-    ? RELATION_LABELS[relation]!
-    : 'Jiné';
+  return labelFor(RELATION_LABELS, relation, 'Jiné');
 }
 
 /** Both the owner (no id), or both the same dependant. */

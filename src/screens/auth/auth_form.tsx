@@ -3,7 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { DropIcon } from 'phosphor-react-native/src/icons/Drop';
 import { EnvelopeIcon } from 'phosphor-react-native/src/icons/Envelope';
 
+import { appRouter } from '@/router';
 import { accentBlue, accentNavy, fontFamilyFor, TvButton, TvText, useTv } from '@/theme';
+import { failureText } from '@/utils/failure_text';
+import { useBusyAction } from '@/widgets/use_busy_action';
 import {
   PasswordField,
   TvTextField,
@@ -24,6 +27,26 @@ export function validateEmail(text: string | null | undefined): string | null {
 /** Any password is accepted for signing in; only an empty one is refused. */
 export function validateLoginPassword(text: string | null | undefined): string | null {
   return text === null || text === undefined || text === '' ? 'Zadejte heslo' : null;
+}
+
+/**
+ * The submit of the sign-in and registration forms: one request at a time, its failure in the
+ * form's red box, and on success the page that follows.
+ */
+export function useAuthSubmit() {
+  const { busy, run, isMounted } = useBusyAction();
+  const [error, setError] = useState<string | null>(null);
+  const submit = (send: () => Promise<unknown>, next: string) =>
+    run(async () => {
+      setError(null);
+      try {
+        await send();
+        if (isMounted()) appRouter.go(next);
+      } catch (e) {
+        if (isMounted()) setError(failureText(e, CONNECTION_FAILED));
+      }
+    });
+  return { busy, error, submit };
 }
 
 /** The centred, scrolling column of the sign-in pages: at most 400 wide. */

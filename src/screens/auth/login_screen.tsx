@@ -8,47 +8,35 @@ import {
   AuthHeader,
   AuthPage,
   authStyles,
-  CONNECTION_FAILED,
   EmailField,
   TogglePasswordField,
+  useAuthSubmit,
   validateEmail,
   validateLoginPassword,
 } from '@/screens/auth/auth_form';
 import { TvButton, TvCard } from '@/theme';
-import { failureText } from '@/utils/failure_text';
 import { ErrorBox } from '@/widgets/error_box';
 import type { FieldHandle } from '@/widgets/password_field';
-import { useBusyAction } from '@/widgets/use_busy_action';
 
 export function LoginScreen() {
   const api = useApiService();
-  const submit = useBusyAction();
-  const { isMounted } = submit;
+  const { busy, error, submit } = useAuthSubmit();
   const passwordRef = useRef<FieldHandle>(null);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<{ email: string | null; password: string | null }>({
     email: null,
     password: null,
   });
 
   async function _submit() {
-    if (submit.busy) return;
+    if (busy) return;
     const errors = { email: validateEmail(email), password: validateLoginPassword(password) };
     setFieldErrors(errors);
     if (errors.email !== null || errors.password !== null) return;
 
-    await submit.run(async () => {
-      setError(null);
-      try {
-        await api.login(email.trim(), password);
-        if (isMounted()) appRouter.go('/dashboard');
-      } catch (e) {
-        if (isMounted()) setError(failureText(e, CONNECTION_FAILED));
-      }
-    });
+    await submit(() => api.login(email.trim(), password), '/dashboard');
   }
 
   return (
@@ -84,7 +72,7 @@ export function LoginScreen() {
           />
         </View>
         <View style={styles.gap16} />
-        <TvButton label="Přihlásit se" busy={submit.busy} onPress={() => void _submit()} fullWidth />
+        <TvButton label="Přihlásit se" busy={busy} onPress={() => void _submit()} fullWidth />
       </TvCard>
       <View style={styles.gap16} />
       <AuthFooterLink text="Nemáte účet? " link="Registrovat se" onPress={() => appRouter.go('/register')} />

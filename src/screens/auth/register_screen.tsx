@@ -8,16 +8,14 @@ import {
   AuthHeader,
   AuthPage,
   authStyles,
-  CONNECTION_FAILED,
   EmailField,
   TogglePasswordField,
+  useAuthSubmit,
   validateEmail,
 } from '@/screens/auth/auth_form';
 import { TvButton, TvCard, TvText, useTv } from '@/theme';
-import { failureText } from '@/utils/failure_text';
 import { ErrorBox } from '@/widgets/error_box';
 import { TvTextField, type FieldHandle } from '@/widgets/password_field';
-import { useBusyAction } from '@/widgets/use_busy_action';
 
 /** Lengths count UTF-16 code units, as `String.length` does; nothing is trimmed. */
 export function validateNewPassword(text: string | null | undefined): string | null {
@@ -40,8 +38,7 @@ const NO_ERRORS: FieldErrors = { email: null, password: null, confirm: null };
 export function RegisterScreen() {
   const tv = useTv();
   const api = useApiService();
-  const submit = useBusyAction();
-  const { isMounted } = submit;
+  const { busy, error, submit } = useAuthSubmit();
   const lastNameRef = useRef<FieldHandle>(null);
   const emailRef = useRef<FieldHandle>(null);
   const passwordRef = useRef<FieldHandle>(null);
@@ -52,11 +49,10 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
 
   async function _submit() {
-    if (submit.busy) return;
+    if (busy) return;
     const errors: FieldErrors = {
       email: validateEmail(email),
       password: validateNewPassword(password),
@@ -65,15 +61,7 @@ export function RegisterScreen() {
     setFieldErrors(errors);
     if (errors.email !== null || errors.password !== null || errors.confirm !== null) return;
 
-    await submit.run(async () => {
-      setError(null);
-      try {
-        await api.register(email.trim(), password, firstName.trim(), lastName.trim());
-        if (isMounted()) appRouter.go('/onboarding');
-      } catch (e) {
-        if (isMounted()) setError(failureText(e, CONNECTION_FAILED));
-      }
-    });
+    await submit(() => api.register(email.trim(), password, firstName.trim(), lastName.trim()), '/onboarding');
   }
 
   return (
@@ -144,7 +132,7 @@ export function RegisterScreen() {
         />
         <ErrorBox message={error} style={styles.errorGap} />
         <View style={styles.gap20} />
-        <TvButton label="Vytvořit účet" busy={submit.busy} onPress={() => void _submit()} fullWidth />
+        <TvButton label="Vytvořit účet" busy={busy} onPress={() => void _submit()} fullWidth />
         <View style={styles.gap12} />
         <TvText style={[styles.notice, { color: tv.inkMuted }]}>
           Trevalo je bezplatná aplikace bez reklam. Není zdravotnickým prostředkem a nenahrazuje lékaře. Data

@@ -4,7 +4,7 @@ import { appRouter } from '@/router';
 import { ProfileInfo } from '@/services/active_profile_service';
 import { FakeHttp, jsonReply, networkFailure, requestJson, type FakeReply } from '@/test_support/fake_http';
 import { SnackBarHost } from '@/widgets/snackbar_host';
-import { makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
 import { badVariants } from '@/test_support/bad_records';
 
 import { dayLabel, fmtTime, GlucoseListScreen, groupReadings } from './glucose_list_screen';
@@ -175,6 +175,31 @@ describe('GlucoseListScreen', () => {
       `${LIST}&type=bedtime&dependent_id=7`,
       `${LIST}&dependent_id=7`,
     ]);
+  });
+
+  test('"Nalačno" then "Vše" chosen quickly: the fasting answer arriving last is dropped', async () => {
+    const services = await makeServices({ signedIn: true });
+    const http = new FakeHttp()
+      .on('GET', LIST, jsonReply(200, { results: READINGS }))
+      .on(
+        'GET',
+        `${LIST}&type=fasting`,
+        jsonReply(200, { results: [{ ...READINGS[0], note: 'jen nalačno' }] }),
+      );
+    const held = new HeldHttp(http);
+    renderInApp(<GlucoseListScreen />, services, held.client);
+    await held.release();
+    fireEvent.press(screen.getByTestId('glucose-filter'));
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Nalačno' })));
+    fireEvent.press(screen.getByTestId('glucose-filter'));
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Vše' })));
+    expect(gets(http)).toEqual([LIST, `${LIST}&type=fasting`, LIST]);
+
+    await held.releaseNth(2);
+    await held.releaseNth(1);
+    expect(screen.queryByText('jen nalačno')).toBeNull();
+    expect(screen.getByText('12.4')).toBeOnTheScreen();
+    expect(screen.queryByTestId('glucose-loading')).toBeNull();
   });
 
   test.each([
