@@ -2,7 +2,15 @@ import { format } from 'date-fns';
 import { cs } from 'date-fns/locale/cs';
 
 import { MEASUREMENT_TYPE_LABELS } from '@/screens/glucose/glucose_reading';
-import { readBool, readMap, readNumber, readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';
+import {
+  labelFor,
+  readBool,
+  readMap,
+  readNumber,
+  readNumericOrUndefined,
+  readText,
+  type JsonMap,
+} from '@/utils/json';
 
 import { parseMoment } from './diary_timeline';
 
@@ -17,8 +25,7 @@ export function shortTime(value: unknown, unreadable: 'as-is' | 'empty'): string
 /** The label of any of the eight measurement types; empty for another or a missing one. */
 export function glucoseTypeLabel(reading: JsonMap): string {
   const type = readText(reading, 'measurement_type');
-  if (type === undefined || !Object.prototype.hasOwnProperty.call(MEASUREMENT_TYPE_LABELS, type)) return '';
-  return MEASUREMENT_TYPE_LABELS[type] ?? '';
+  return type === undefined ? '' : labelFor(MEASUREMENT_TYPE_LABELS, type, '');
 }
 
 export interface FoodRowData {

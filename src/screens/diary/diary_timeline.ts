@@ -13,6 +13,7 @@ import {
 } from '@/theme';
 import {
   isJsonMap,
+  labelFor,
   printAsArrived,
   readMapList,
   readNumber,
@@ -143,7 +144,7 @@ const STATUS_LABELS: Readonly<Record<string, string>> = {
 /** "500 mg · Vzato", "Vynecháno" without a dose, "500 mg ·" without a status, "" without either. */
 export function doseStatusText(log: JsonMap): string {
   const status = readText(log, 'status') ?? '';
-  const label = Object.prototype.hasOwnProperty.call(STATUS_LABELS, status) ? STATUS_LABELS[status] : status;
+  const label = labelFor(STATUS_LABELS, status);
   const dose = printAsArrived(log.dose) ?? '';
   return `${dose} · ${label}`.trim().replace(/^\s*·\s*/, '');
 }
@@ -179,8 +180,7 @@ function rounded(map: JsonMap, key: string, decimals = 0): string {
 
 /** The label of a measurement type that new readings can take; empty for any other. */
 function timelineTypeLabel(type: string | undefined): string {
-  if (type === undefined || !Object.prototype.hasOwnProperty.call(ENTRY_MEASUREMENT_TYPES, type)) return '';
-  return ENTRY_MEASUREMENT_TYPES[type] ?? '';
+  return type === undefined ? '' : labelFor(ENTRY_MEASUREMENT_TYPES, type, '');
 }
 
 /** The name of a meal: a recipe's, the food's, or the entry's own. */
