@@ -63,6 +63,17 @@ describe('TvButton', () => {
     expect(screen.getByText('Uložit')).toHaveStyle({ color: TvTheme.light.bg });
   });
 
+  test.each([
+    ['filled', undefined, TvTheme.light.bg],
+    ['outlined', undefined, TvTheme.light.ink],
+    ['text', undefined, accentBlue],
+    ['text', 'danger', accentRed],
+    ['outlined', 'accent', accentBlue],
+  ] as const)('a %s button with tone %s draws its label in %s', (variant, tone, color) => {
+    renderButton({ variant, tone });
+    expect(screen.getByText('Uložit')).toHaveStyle({ color });
+  });
+
   test('a disabled button ignores presses and dims its label', () => {
     render(
       <PaperProvider theme={trevaloTheme()}>

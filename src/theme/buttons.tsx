@@ -42,6 +42,7 @@ export interface TvButtonProps {
   disabled?: boolean;
   /** A leading icon, drawn in the label's colour. */
   icon?: TvIcon;
+  /** The button's colour (its fill, or its label where it has none); the variant's theme look unless given. */
   tone?: TvButtonTone;
   size?: TvButtonSize;
   /** Stretches across its parent. */
@@ -81,49 +82,44 @@ interface Look {
   border: { color: string; width: number } | null;
 }
 
-/** The enabled look of a variant and tone, from the theme's button settings. */
-function lookOf(variant: TvButtonVariant, tone: TvButtonTone, theme: ReturnType<typeof useAppTheme>): Look {
+/** The enabled look of a variant: the theme's own, or the colour of `tone` when one is given. */
+function lookOf(
+  variant: TvButtonVariant,
+  tone: TvButtonTone | undefined,
+  theme: ReturnType<typeof useAppTheme>,
+): Look {
   const { components, tv, colors } = theme;
+  const toned = tone === undefined ? undefined : toneColor(tone, tv);
   switch (variant) {
     case 'filled': {
       const settings = components.filledButton;
-      if (tone === 'accent') {
-        return {
-          settings,
-          background: settings.backgroundColor,
-          foreground: settings.foregroundColor,
-          border: null,
-        };
-      }
       // Text and spinners on `ink` and `accentRed` are `bg`, as on `accentBlue`.
-      return { settings, background: toneColor(tone, tv), foreground: tv.bg, border: null };
-    }
-    case 'tonal': {
-      const settings = components.filledButton;
       return {
         settings,
-        background: colors.secondaryContainer,
-        foreground: tone === 'accent' ? colors.onSecondaryContainer : toneColor(tone, tv),
+        background: toned ?? settings.backgroundColor,
+        foreground: toned === undefined ? settings.foregroundColor : tv.bg,
         border: null,
       };
     }
+    case 'tonal':
+      return {
+        settings: components.filledButton,
+        background: colors.secondaryContainer,
+        foreground: toned ?? colors.onSecondaryContainer,
+        border: null,
+      };
     case 'outlined': {
       const settings = components.outlinedButton;
       return {
         settings,
         background: undefined,
-        foreground: tone === 'ink' ? settings.foregroundColor : toneColor(tone, tv),
+        foreground: toned ?? settings.foregroundColor,
         border: { color: settings.borderColor, width: settings.borderWidth },
       };
     }
     default: {
       const settings = components.textButton;
-      return {
-        settings,
-        background: undefined,
-        foreground: tone === 'accent' ? settings.foregroundColor : toneColor(tone, tv),
-        border: null,
-      };
+      return { settings, background: undefined, foreground: toned ?? settings.foregroundColor, border: null };
     }
   }
 }
@@ -169,7 +165,7 @@ export function TvButton({
   busy = false,
   disabled = false,
   icon: Icon,
-  tone = 'accent',
+  tone,
   size = 'medium',
   fullWidth = false,
   compact = false,

@@ -1,9 +1,14 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FunnelIcon } from 'phosphor-react-native/src/icons/Funnel';
 import type { ReactElement } from 'react';
 import { Dimensions, PixelRatio, type TextStyle } from 'react-native';
 import { PaperProvider, Snackbar } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appThemes, TvButton, TvChip, TvTextInput } from '@/theme';
+import { AppBar, AppBarAction } from '@/widgets/app_bar';
+import { TvTextField } from '@/widgets/password_field';
+import { PopupMenu } from '@/widgets/popup_menu';
 
 import { TvMonoText, TvText, tvTextStyle } from './tv_text';
 
@@ -12,9 +17,38 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   default: () => ({ width: 390, height: 800, scale: 2, fontScale: 2 }),
 }));
 
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
 function renderApp(ui: ReactElement, senior = false) {
-  return render(<PaperProvider theme={appThemes(senior).light}>{ui}</PaperProvider>);
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={appThemes(senior).light}>{ui}</PaperProvider>
+    </SafeAreaProvider>,
+  );
 }
+
+const filterMenu = (
+  <PopupMenu
+    items={[{ value: 'fasting', label: 'Nalačno' }]}
+    onSelect={() => {}}
+    anchor={(open) => <AppBarAction icon={FunnelIcon} label="Filtrovat" tooltip="Filtrovat" onPress={open} />}
+  />
+);
+
+/** What a person does before the text is on screen. */
+type Step = () => void;
+const none: Step = () => {};
+const press =
+  (name: string): Step =>
+  () =>
+    fireEvent.press(screen.getByRole('button', { name }));
+const longPress =
+  (name: string): Step =>
+  () =>
+    fireEvent(screen.getByRole('button', { name }), 'longPress');
 
 function flatStyle(node: { props: { style?: unknown } }): TextStyle {
   return Object.assign({}, ...[node.props.style].flat(Infinity).filter(Boolean)) as TextStyle;
@@ -76,6 +110,50 @@ describe('text sizes', () => {
     renderApp(ui, true);
     expect(flatStyle(screen.getByText(text)).fontSize).toBeCloseTo(senior, 2);
     expectFixedByPhone(screen.getByText(text));
+  });
+
+  // The shared pieces that draw over paper's components: app bar, buttons, helper text, menu, tooltip.
+  test.each([
+    ['an app-bar title', <AppBar key="t" title="Zápisník glykémie" />, none, 'Zápisník glykémie', 17, 20.06],
+    ['a filled button label', <TvButton key="t" label="Uložit" />, none, 'Uložit', 15, 20.89],
+    [
+      'the ink main button label',
+      <TvButton key="t" label="Dokončit" tone="ink" size="large" />,
+      none,
+      'Dokončit',
+      15,
+      17.7,
+    ],
+    [
+      'a text button label',
+      <TvButton key="t" variant="text" label="Přeskočit" />,
+      none,
+      'Přeskočit',
+      14,
+      16.52,
+    ],
+    [
+      'a field’s helper text',
+      <TvTextField key="t" label="E-mail" value="" errorText="Zadejte e-mail" />,
+      none,
+      'Zadejte e-mail',
+      12,
+      14.16,
+    ],
+    ['a menu item', filterMenu, press('Filtrovat'), 'Nalačno', 14, 16.52],
+    ['a tooltip', filterMenu, longPress('Filtrovat'), 'Filtrovat', 12, 14.16],
+  ])('%s', async (_name, ui, step, text, normal, senior) => {
+    for (const [isSenior, size] of [
+      [false, normal],
+      [true, senior],
+    ] as const) {
+      renderApp(ui, isSenior);
+      await act(async () => step());
+      const node = screen.getByText(text);
+      expect(flatStyle(node).fontSize).toBeCloseTo(size, 2);
+      expect(node.props.allowFontScaling).toBe(false);
+      screen.unmount();
+    }
   });
 
   test.each([

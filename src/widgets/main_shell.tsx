@@ -336,17 +336,15 @@ function TvTabBar({
   );
 }
 
-function TabItem({
-  icon: Icon,
-  label,
-  selected,
-  onPress,
-}: {
+/** A tab or a side-bar and drawer item: marked when its destination is on screen. */
+interface MarkedItemProps {
   icon: Icon;
   label: string;
   selected: boolean;
   onPress: () => void;
-}) {
+}
+
+function TabItem({ icon: Icon, label, selected, onPress }: MarkedItemProps) {
   const tv = useTv();
   const color = selected ? tv.ink : tv.inkMuted;
   return (
@@ -489,17 +487,7 @@ function HamburgerDrawer({ visible, onClose }: { visible: boolean; onClose: () =
   );
 }
 
-function DrawerItem({
-  icon: Icon,
-  label,
-  selected,
-  onPress,
-}: {
-  icon: Icon;
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
+function DrawerItem({ icon: Icon, label, selected, onPress }: MarkedItemProps) {
   const tv = useTv();
   return (
     <Pressable
