@@ -7,6 +7,7 @@ import { format, parseISO } from 'date-fns';
 import { cs } from 'date-fns/locale/cs';
 import type { Page } from 'playwright-core';
 
+import { DEMO_TIME_ZONE } from '../stand_in/demo_time';
 import { PHONE, WIDE, startApp, type App } from './harness';
 import {
   DEMO_EMAIL,
@@ -51,6 +52,18 @@ async function listHeld(path: string, dependentId?: number): Promise<Json[]> {
   return ((await res.json()) as { results: Json[] }).results;
 }
 
+const DEMO_DATE = new Intl.DateTimeFormat('en-CA', {
+  timeZone: DEMO_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** The demo zone's day of a moment, in the words of the timeline's dividers. */
+function dayInWords(iso: string): string {
+  return format(parseISO(DEMO_DATE.format(new Date(iso))), 'EEEE d. MMMM yyyy', { locale: cs });
+}
+
 async function openDiary(page: Page): Promise<void> {
   await signInDemo(page, app);
   await page.getByTestId('tab-bar').getByRole('tab', { name: 'Deník' }).click();
@@ -77,7 +90,7 @@ describe('the diary', () => {
         assert.ok((await timeline.getByText(text).count()) > 0, String(text));
       }
       // The newest reading's day, in words, heads its part of the timeline.
-      const day = format(parseISO(reading.measured_at), 'EEEE d. MMMM yyyy', { locale: cs });
+      const day = dayInWords(reading.measured_at);
       await timeline.getByText(day, { exact: true }).waitFor();
       assert.equal(await page.getByTestId('diary-add').textContent(), 'Obnovit');
     }));

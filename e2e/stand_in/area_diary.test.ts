@@ -6,8 +6,8 @@ import { startClient, type Client } from './test_client';
 import { groupsServedHere } from './area_diary';
 import type { Route } from './types';
 
-// Fixed seed moment late in the day, so that all of the day's demo records lie in the past.
-const SEED_NOW = new Date('2026-03-10T23:30:00');
+// Fixed seed moment late in the demo zone's day, so that all of the day's demo records lie in the past.
+const SEED_NOW = new Date('2026-03-10T23:30:00+01:00');
 
 let c: Client;
 let token: string;

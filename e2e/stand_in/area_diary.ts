@@ -2,9 +2,8 @@
 // be tried and tested before those areas serve their lists, this file serves them too, with demo
 // records: each group below steps aside (routes and seed) as soon as another area, or the base
 // routes, serve the group's list.
-import { format } from 'date-fns';
-
 import { areas, type Area } from './areas';
+import { DEMO_TIME_ZONE, zonedTime } from './demo_time';
 import { apiRoutes } from './routes';
 import type { Store } from './store';
 import {
@@ -81,7 +80,26 @@ function queryDate(ctx: AuthCtx, key: string): string | undefined {
   return text;
 }
 
-const localDay = (ms: number) => format(ms, 'yyyy-MM-dd');
+const WALL_CLOCK = new Intl.DateTimeFormat('en-CA', {
+  timeZone: DEMO_TIME_ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+});
+
+/** The demo zone's wall-clock time of a moment, "yyyy-MM-ddTHH:mm:ss", as the app sends local times. */
+function wallTime(ms: number): string {
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    WALL_CLOCK.formatToParts(ms).find((p) => p.type === type)?.value ?? '00';
+  return `${part('year')}-${part('month')}-${part('day')}T${part('hour')}:${part('minute')}:${part('second')}`;
+}
+
+/** The demo zone's date of a moment, "yyyy-MM-dd": the service's idea of a day. */
+const localDay = (ms: number) => wallTime(ms).slice(0, 10);
 
 function listWater(ctx: AuthCtx) {
   const date = queryDate(ctx, 'date');
@@ -119,9 +137,7 @@ function listFood(ctx: AuthCtx) {
 function listActivity(ctx: AuthCtx) {
   const text = ctx.query.get('days') ?? '';
   if (!/^\d+$/.test(text) || Number(text) < 1) throw badRequest('Neplatný počet dní.');
-  const first = new Date();
-  first.setDate(first.getDate() - (Number(text) - 1));
-  const since = localDay(first.getTime());
+  const since = localDay(zonedTime(new Date(), Number(text) - 1, 0, 0).getTime());
   return answer(listOf(ctx, 'activity').filter((r) => String(r.json.date) >= since));
 }
 
@@ -141,12 +157,10 @@ const scopedList = (path: string, handler: (ctx: AuthCtx) => Reply): Route => ({
   handler,
 });
 
-/** `at` hours:minutes `daysAgo` days before `now`; null when that lies after `now`. */
+/** The demo zone's hours:minutes `daysAgo` days before `now`; null when that lies after `now`. */
 function moment(now: Date, daysAgo: number, hours: number, minutes: number): number | null {
-  const at = new Date(now);
-  at.setDate(at.getDate() - daysAgo);
-  at.setHours(hours, minutes, 0, 0);
-  return at.getTime() > now.getTime() ? null : at.getTime();
+  const at = zonedTime(now, daysAgo, hours, minutes).getTime();
+  return at > now.getTime() ? null : at;
 }
 
 type Person = { accountId: number; dependentId: number | null };
@@ -266,7 +280,7 @@ const GROUPS: Group[] = [
         systolic: sys,
         diastolic: dia,
         pulse,
-        measured_at: format(at, "yyyy-MM-dd'T'HH:mm:ss"),
+        measured_at: wallTime(at),
         note: '',
       });
       seedSlots(store, 'pressure', person, now, [
@@ -337,10 +351,7 @@ export const diaryArea: Area = {
     for (const group of groupsServedHere(servedElsewhere())) {
       group.seed(store, { accountId, dependentId: null }, now);
       // The dependant's diary has the same kinds, a day less of them.
-      const yesterday = new Date(now);
-      yesterday.setDate(yesterday.getDate() - 1);
-      yesterday.setHours(23, 59, 0, 0);
-      group.seed(store, { accountId, dependentId: dependantId }, yesterday);
+      group.seed(store, { accountId, dependentId: dependantId }, zonedTime(now, 1, 23, 59));
     }
   },
 };
