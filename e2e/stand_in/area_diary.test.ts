@@ -130,11 +130,11 @@ describe('stepping aside', () => {
 
   test('a group whose list another area serves is left out whole', () => {
     const lists = (routes: Route[]) => groupsServedHere(routes).map((g) => g.list);
-    assert.equal(lists([]).length, 7);
+    assert.equal(lists([]).length, 5);
     const without = lists([served('GET', '/api/water/'), served('GET', '/api/food-entries/')]);
     assert.ok(!without.includes('/api/water/') && !without.includes('/api/food-entries/'));
-    assert.equal(without.length, 5);
+    assert.equal(without.length, 3);
     // Another method on the same path, or a path under it, does not count.
-    assert.equal(lists([served('POST', '/api/weight/'), served('GET', '/api/weight/:id/')]).length, 7);
+    assert.equal(lists([served('POST', '/api/weight/'), served('GET', '/api/weight/:id/')]).length, 5);
   });
 });

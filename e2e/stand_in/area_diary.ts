@@ -31,14 +31,12 @@ interface Held {
   json: Json;
 }
 
-type Kind = 'water' | 'food' | 'medications' | 'logs' | 'pressure' | 'weight' | 'activity';
+type Kind = 'water' | 'food' | 'pressure' | 'weight' | 'activity';
 
 const held = (store: Store): Record<Kind, Held[]> =>
   store.area('diary', () => ({
     water: [],
     food: [],
-    medications: [],
-    logs: [],
     pressure: [],
     weight: [],
     activity: [],
@@ -238,37 +236,6 @@ const GROUPS: Group[] = [
         [1, 8, 0, meal('Celozrnný chléb', 80, 41, 230, 13)],
         [1, 18, 45, meal('Zeleninový salát', 200, 5, 45, 14)],
       ]),
-  },
-  {
-    list: '/api/medications/',
-    kind: 'medications',
-    routes: [scopedList('/api/medications/', (ctx) => answer(listOf(ctx, 'medications')))],
-    seed: (store, person, now) => {
-      const at = now.getTime();
-      const med = (json: Json) => add(store, 'medications', { ...person, at }, json);
-      med({ name: 'Metformin', strength: '500 mg', medication_type: 'tablet', dosage_schema: '1-0-1' });
-      med({ name: 'Lantus', strength: '100 U/ml', medication_type: 'insulin', dosage_schema: '0-0-12' });
-    },
-  },
-  {
-    list: '/api/medication-logs/',
-    kind: 'logs',
-    routes: [scopedList('/api/medication-logs/', (ctx) => answer(listOf(ctx, 'logs')))],
-    seed: (store, person, now) => {
-      const dose = (name: string, status: string, amount: string | null) => (at: number) => ({
-        medication: null,
-        medication_name: name,
-        status,
-        dose: amount,
-        taken_at: utc(at),
-      });
-      seedSlots(store, 'logs', person, now, [
-        [0, 8, 0, dose('Metformin', 'taken', '500 mg')],
-        [0, 21, 0, dose('Lantus', 'taken', '12 U')],
-        [1, 8, 5, dose('Metformin', 'skipped', null)],
-        [1, 21, 10, dose('Lantus', 'postponed', '12 U')],
-      ]);
-    },
   },
   {
     list: '/api/pressure/',

@@ -2,6 +2,7 @@
 // its own demo records; this module joins them, so areas never edit each other's files.
 import { dashboardArea } from './area_dashboard';
 import { diaryArea } from './area_diary';
+import { medicationsArea } from './area_medications';
 import type { Store } from './store';
 import type { Route } from './types';
 
@@ -12,6 +13,6 @@ export interface Area {
 }
 
 // One entry per area file, kept in alphabetical order.
-export const areas: Area[] = [dashboardArea, diaryArea];
+export const areas: Area[] = [dashboardArea, diaryArea, medicationsArea];
 
 export const areaRoutes = (): Route[] => areas.flatMap((a) => a.routes);
