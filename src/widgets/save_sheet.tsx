@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TvButton, type TvIcon } from '@/theme';
+import { TvButton, type TvButtonTone, type TvIcon } from '@/theme';
 
 import { useBottomSheetClose } from './bottom_sheet';
 import { ErrorBox } from './error_box';
@@ -62,12 +62,15 @@ export function SaveSheetFooter({
   sheet,
   label,
   onPress,
+  tone = 'ink',
   icon,
   testID,
 }: {
   sheet: Pick<SaveSheet, 'saving' | 'error'>;
   label: string;
   onPress: () => void;
+  /** The button's colour; the sheets' dark `ink` unless given. */
+  tone?: TvButtonTone;
   /** A leading icon of the button (a save symbol). */
   icon?: TvIcon;
   testID?: string;
@@ -77,7 +80,7 @@ export function SaveSheetFooter({
       <ErrorBox message={sheet.error} />
       <TvButton
         label={label}
-        tone="ink"
+        tone={tone}
         icon={icon}
         busy={sheet.saving}
         onPress={onPress}
