@@ -18,7 +18,7 @@ export interface QuestionDraft {
 
 /**
  * "Nová otázka". The typed texts belong to the screen, so a sheet closed without saving shows them
- * again when it opens next; `onSaved` runs after a successful save, when the sheet has closed.
+ * again when it opens next; `onSaved` runs once the question is stored, open sheet or not.
  */
 export function AddQuestionSheet({
   draft,
@@ -31,13 +31,17 @@ export function AddQuestionSheet({
 }) {
   const tv = useTv();
   const api = useApiService();
-  const sheet = useSaveSheet({ onSaved, errorText: SAVE_FAILED });
+  const sheet = useSaveSheet({ errorText: SAVE_FAILED });
 
   const _add = () => {
     const body = newQuestionBody(draft);
     // A blank question sends nothing and says nothing; the sheet stays as it is.
     if (body === null) return;
-    void sheet.save(() => api.addDoctorQuestion(body));
+    // The screen learns of the stored record even when the sheet was closed while it was sent.
+    void sheet.save(async () => {
+      await api.addDoctorQuestion(body);
+      onSaved();
+    });
   };
 
   return (

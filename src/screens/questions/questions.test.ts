@@ -2,7 +2,13 @@ import { newQuestionBody, questionView } from './questions';
 
 describe('questionView', () => {
   test.each([
-    ['a full open question', { id: 1, text: 'Kdy?', note: 'ráno', is_answered: false }, 'Kdy?', 'ráno', false],
+    [
+      'a full open question',
+      { id: 1, text: 'Kdy?', note: 'ráno', is_answered: false },
+      'Kdy?',
+      'ráno',
+      false,
+    ],
     ['an answered one', { text: 'Kdy?', is_answered: true }, 'Kdy?', null, true],
     ['an empty note', { text: 'Kdy?', note: '' }, 'Kdy?', null, false],
     ['null fields', { text: null, note: null, is_answered: null }, '', null, false],

@@ -212,6 +212,19 @@ describe('the add sheet', () => {
     expect(sent(http, 'POST')).toHaveLength(1);
   });
 
+  test('closed while the request runs, the stored question still clears the draft and reloads', async () => {
+    const { http, holder } = await openSheet({ held: true });
+    await holder!.release();
+    typeQuestion('Smím kávu?');
+    await save();
+    await act(async () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop')));
+    await holder!.release();
+    await holder!.release();
+    expect(gets(http)).toEqual([OPEN, OPEN]);
+    await act(async () => fireEvent.press(screen.getByTestId('questions-add')));
+    expect(screen.getByLabelText('Otázka')).toHaveProp('value', '');
+  });
+
   test.each([
     [
       'the service message',

@@ -59,6 +59,7 @@ export function QuestionsScreen() {
   };
 
   const _onSaved = () => {
+    if (!isMounted()) return;
     setDraft(EMPTY_DRAFT);
     void _load();
   };

@@ -30,7 +30,7 @@ export const SAVE_FAILED = 'připomínku se nepodařilo uložit';
 export function AddReminderSheet({ onSaved }: { onSaved: () => void }) {
   const api = useApiService();
   const { tv, components } = useAppTheme();
-  const sheet = useSaveSheet({ onSaved, errorText: SAVE_FAILED });
+  const sheet = useSaveSheet({ errorText: SAVE_FAILED });
   const isShown = useIsMounted();
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
@@ -46,7 +46,11 @@ export function AddReminderSheet({ onSaved }: { onSaved: () => void }) {
     const body = newReminderBody({ title, message, type, time });
     // A blank title sends nothing and says nothing; the sheet stays as it is.
     if (body === null) return;
-    void sheet.save(() => api.addReminder(body));
+    // The screen learns of the stored record even when the sheet was closed while it was sent.
+    void sheet.save(async () => {
+      await api.addReminder(body);
+      onSaved();
+    });
   };
 
   const field = components.input;

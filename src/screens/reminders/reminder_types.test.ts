@@ -47,7 +47,13 @@ describe('reminderView', () => {
     ['null', { title: null, message: null, reminder_type: null, time: null, is_active: null }],
     ['of the wrong type', { title: 5, message: ['x'], reminder_type: 1, time: 730, is_active: 'false' }],
   ])('fields %s: empty texts, no message, the bell, and on', (_name, record) => {
-    expect(reminderView(record)).toEqual({ title: '', message: null, time: '', icon: BellIcon, active: true });
+    expect(reminderView(record)).toEqual({
+      title: '',
+      message: null,
+      time: '',
+      icon: BellIcon,
+      active: true,
+    });
   });
 
   test('an empty message shows no message line', () => {
