@@ -107,7 +107,7 @@ describe('wide window', () => {
 
       await sidebar.getByRole('button', { name: 'Pitný režim' }).click();
       await waitForPath(page, '/water');
-      await page.getByText('Připravujeme.').waitFor();
+      await page.getByRole('heading', { name: 'Pitný režim' }).waitFor();
       await assertSidebarMarks(page, ['Pitný režim']);
 
       await sidebar.getByRole('button', { name: 'Grafy' }).click();
@@ -115,7 +115,8 @@ describe('wide window', () => {
       await page.getByText('Trend a statistiky').waitFor();
       // "/glucose/stats" belongs to the diary's glucose pages as well as to the charts.
       await assertSidebarMarks(page, ['Deník', 'Grafy']);
-      assert.deepEqual(calls(await app.requests('/api/')), ['POST /api/auth/login/']);
+      // The pages load their own records; the sign-in is used as it is.
+      assert.deepEqual(calls(await app.requests('/api/auth/')), ['POST /api/auth/login/']);
     }));
 
   test('"Přidat záznam" opens the quick-add sheet, whose glucose tile records a reading', (t) =>
@@ -190,7 +191,8 @@ describe('phone', () => {
         await page.getByText(title, { exact: true }).first().waitFor();
         await assertTabMarks(page, [label]);
       }
-      assert.deepEqual(calls(await app.requests('/api/')), ['POST /api/auth/login/']);
+      // The pages load their own records; the sign-in is used as it is.
+      assert.deepEqual(calls(await app.requests('/api/auth/')), ['POST /api/auth/login/']);
     }));
 
   test('a page pushed from the quick-add sheet keeps the tab of the page below and goes back to it', (t) =>
