@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { StyleSheet, type TextStyle } from 'react-native';
+import { Circle } from 'react-native-svg';
 
 import { ProfileInfo } from '@/services/active_profile_service';
 import { accentAmber, accentGreen, accentRed } from '@/theme';
@@ -64,6 +65,18 @@ describe('GlucoseStatsScreen', () => {
     expect(screen.getByText('GLYKÉMIE')).toBeOnTheScreen();
     // 12.0, 5.0 and 3.0 lie in the week; the reading without a value is in no band.
     expect(screen.getAllByText('33 %  (1)')).toHaveLength(3);
+  });
+
+  test('the chart draws a dot in its band colour for each reading of the window with a value', async () => {
+    await setup();
+    fireEvent(screen.getByTestId('stats-chart'), 'layout', { nativeEvent: { layout: { width: 300, height: 220 } } });
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    const dots = screen.UNSAFE_getAllByType(Circle).map((dot) => dot.props.stroke);
+    // Sorted by time: 3.0 (low), 5.0 (in range), 12.0 (high).
+    expect(dots).toEqual([accentRed, accentGreen, accentAmber]);
+    expect(screen.getByText('18')).toBeOnTheScreen();
   });
 
   test('in mg/dL the figures and the explanation are converted; the estimate is not', async () => {

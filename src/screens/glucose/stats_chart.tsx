@@ -73,6 +73,15 @@ export function StatsChart({ readings, height }: { readings: readonly JsonMap[];
   const frame = { width, height };
   const { left, right } = plotArea(frame);
   const pixels = toPixels(points, frame);
+  // A dashed horizontal line across the plot at a value.
+  const levelLine = (value: number) => ({
+    x1: left,
+    x2: right,
+    y1: yPixel(value, frame),
+    y2: yPixel(value, frame),
+    strokeWidth: 1,
+    strokeDasharray: DASH,
+  });
 
   return (
     <View style={{ height }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="stats-chart">
@@ -80,16 +89,7 @@ export function StatsChart({ readings, height }: { readings: readonly JsonMap[];
         <>
           <Svg width={width} height={height}>
             {gridValues().map((v) => (
-              <Line
-                key={`g${v}`}
-                x1={left}
-                x2={right}
-                y1={yPixel(v, frame)}
-                y2={yPixel(v, frame)}
-                stroke={tv.line}
-                strokeWidth={1}
-                strokeDasharray={DASH}
-              />
+              <Line key={`g${v}`} {...levelLine(v)} stroke={tv.line} />
             ))}
             <Path d={curvePath(pixels)} stroke={accentBlue} strokeWidth={1.5} fill="none" />
             {pixels.map((p, i) => (
@@ -103,17 +103,9 @@ export function StatsChart({ readings, height }: { readings: readonly JsonMap[];
                 strokeWidth={2}
               />
             ))}
+            {/* Above the curve, so the band edges stay visible. */}
             {REFERENCE_LINES.map((v) => (
-              <Line
-                key={`r${v}`}
-                x1={left}
-                x2={right}
-                y1={yPixel(v, frame)}
-                y2={yPixel(v, frame)}
-                stroke={tv.lineStrong}
-                strokeWidth={1}
-                strokeDasharray={DASH}
-              />
+              <Line key={`r${v}`} {...levelLine(v)} stroke={tv.lineStrong} />
             ))}
           </Svg>
           {axisLabels().map(({ value, text }) => (
