@@ -5,7 +5,16 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { PHONE, WIDE, startApp, type App } from './harness';
-import { calls, eventually, readingsHeld, signInDemo, tapKeypad, waitForPath, withPage } from './helpers';
+import {
+  apartFromDashboard,
+  calls,
+  eventually,
+  readingsHeld,
+  signInDemo,
+  tapKeypad,
+  waitForPath,
+  withPage,
+} from './helpers';
 
 const SIDEBAR_ITEMS = [
   'Přehled',
@@ -104,6 +113,7 @@ describe('wide window', () => {
       await sidebar.getByText('Trevalo slouží jako osobní evidence.', { exact: false }).waitFor();
       assert.equal(await page.getByTestId('tab-bar').count(), 0);
       await assertSidebarMarks(page, ['Přehled']);
+      const shown = (await app.requests('/api/')).length;
 
       await sidebar.getByRole('button', { name: 'Pitný režim' }).click();
       await waitForPath(page, '/water');
@@ -115,8 +125,12 @@ describe('wide window', () => {
       await page.getByText('Trend a statistiky').waitFor();
       // "/glucose/stats" belongs to the diary's glucose pages as well as to the charts.
       await assertSidebarMarks(page, ['Deník', 'Grafy']);
-      // The pages load their own records; the sign-in is used as it is.
-      assert.deepEqual(calls(await app.requests('/api/auth/')), ['POST /api/auth/login/']);
+      // Each page loads its own records, and nothing else is asked.
+      assert.deepEqual(calls((await app.requests('/api/')).slice(shown)).sort(), [
+        'GET /api/glucose/',
+        'GET /api/glucose/stats/',
+        'GET /api/water/',
+      ]);
     }));
 
   test('"Přidat záznam" opens the quick-add sheet, whose glucose tile records a reading', (t) =>
@@ -191,8 +205,11 @@ describe('phone', () => {
         await page.getByText(title, { exact: true }).first().waitFor();
         await assertTabMarks(page, [label]);
       }
-      // The pages load their own records; the sign-in is used as it is.
-      assert.deepEqual(calls(await app.requests('/api/auth/')), ['POST /api/auth/login/']);
+      // Apart from the pages' own loads, only the sign-in.
+      assert.deepEqual(
+        calls(apartFromDashboard(await app.requests('/api/'))).filter((c) => !c.startsWith('GET /api/glucose/')),
+        ['POST /api/auth/login/'],
+      );
     }));
 
   test('a page pushed from the quick-add sheet keeps the tab of the page below and goes back to it', (t) =>

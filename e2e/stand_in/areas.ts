@@ -1,6 +1,9 @@
 // Each screen area serves its endpoints from its own file (e2e/stand_in/area_<name>.ts) and may seed
 // its own demo records; this module joins them, so areas never edit each other's files.
+import { dashboardArea } from './area_dashboard';
+import { foodArea } from './area_food';
 import { glucoseStatsWaterArea } from './area_glucose_stats_water';
+import { medicationsArea } from './area_medications';
 import type { Store } from './store';
 import type { Route } from './types';
 
@@ -11,6 +14,6 @@ export interface Area {
 }
 
 // One entry per area file, kept in alphabetical order.
-export const areas: Area[] = [glucoseStatsWaterArea];
+export const areas: Area[] = [dashboardArea, foodArea, glucoseStatsWaterArea, medicationsArea];
 
 export const areaRoutes = (): Route[] => areas.flatMap((a) => a.routes);

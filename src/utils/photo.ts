@@ -27,6 +27,13 @@ export async function capturePhoto(): Promise<CapturedPhoto | null> {
   return asset === undefined ? null : { uri: asset.uri, width: asset.width };
 }
 
+/** Opens the phone's photo gallery for one picture; null when the user cancels. */
+export async function pickLibraryPhoto(): Promise<CapturedPhoto | null> {
+  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+  const asset = result.canceled ? undefined : result.assets[0];
+  return asset === undefined ? null : { uri: asset.uri, width: asset.width };
+}
+
 /** The photo as the service takes pictures: a JPEG data URI, at most `maxWidth` wide. */
 export async function photoDataUri(
   photo: CapturedPhoto,
