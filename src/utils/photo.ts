@@ -27,6 +27,13 @@ export async function capturePhoto(): Promise<CapturedPhoto | null> {
   return asset === undefined ? null : { uri: asset.uri, width: asset.width };
 }
 
+/** Opens the phone's photo gallery for one picture; null when the user cancels. */
+export async function pickLibraryPhoto(): Promise<CapturedPhoto | null> {
+  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+  const asset = result.canceled ? undefined : result.assets[0];
+  return asset === undefined ? null : { uri: asset.uri, width: asset.width };
+}
+
 /** The photo as the service takes pictures: a JPEG data URI, at most `maxWidth` wide. */
 export async function photoDataUri(
   photo: CapturedPhoto,
@@ -44,4 +51,16 @@ export async function photoDataUri(
 export async function takePhoto(options: PhotoOptions): Promise<string | null> {
   const photo = await capturePhoto();
   return photo === null ? null : photoDataUri(photo, options);
+}
+
+/** The photo as a JPEG file for a multipart upload, at most `maxWidth` wide; answers its URI. */
+export async function photoJpegFile(
+  photo: CapturedPhoto,
+  { maxWidth, quality }: PhotoOptions,
+): Promise<string> {
+  const context = ImageManipulator.manipulate(photo.uri);
+  if (photo.width > maxWidth) context.resize({ width: maxWidth });
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+  return saved.uri;
 }
