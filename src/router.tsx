@@ -1,5 +1,6 @@
 import { router, useNavigationContainerRef, usePathname, useRoute } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { ChangeNotifier, useNotifier } from '@/services/change_notifier';
 import { isJsonMap, type JsonMap } from '@/utils/json';
@@ -369,4 +370,33 @@ export function usePushedData(): unknown {
   const route = useRoute();
   const [data] = useState(() => appRouter.dataFor(route.key));
   return data;
+}
+
+/**
+ * Calls `onShownAgain` each time the calling page is on top again after a page pushed over it was
+ * closed (the navigator's blur and focus events); never at its first showing. Outside a navigator
+ * (a screen rendered alone in a test) it does nothing.
+ */
+export function useShownAgain(onShownAgain: () => void): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(onShownAgain);
+  useLayoutEffect(() => {
+    latest.current = onShownAgain;
+  });
+  useEffect(() => {
+    if (!navigation) return;
+    let covered = false;
+    const offBlur = navigation.addListener('blur', () => {
+      covered = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!covered) return;
+      covered = false;
+      latest.current();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
 }

@@ -3,7 +3,17 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { PHONE, WIDE, startApp, type App } from './harness';
-import { DEMO_EMAIL, calls, open, pathOf, signInDemo, submitLogin, waitForPath, withPage } from './helpers';
+import {
+  DEMO_EMAIL,
+  apartFromDashboard,
+  calls,
+  open,
+  pathOf,
+  signInDemo,
+  submitLogin,
+  waitForPath,
+  withPage,
+} from './helpers';
 
 const NEW_EMAIL = 'petr.svoboda@example.cz';
 const NEW_PASSWORD = 'Tajne1234';
@@ -178,7 +188,9 @@ describe('the sign-in gate', () => {
       await waitForPath(page, '/dashboard');
       await page.getByRole('tab', { name: 'Přehled' }).waitFor();
       // The kept sign-in is used as it is: no second sign-in, no renewal.
-      assert.deepEqual(calls(await app.requests('/api/auth/')), ['POST /api/auth/login/']);
+      assert.deepEqual(calls(apartFromDashboard(await app.requests('/api/auth/'))), [
+        'POST /api/auth/login/',
+      ]);
     }));
 
   test('a signed-in user who has not finished the onboarding is sent to it', (t) =>

@@ -75,7 +75,9 @@ describe('adding a reading through the quick-add sheet', () => {
         await page.getByText('Nové měření').waitFor();
         await tapKeypad(page, c.keys);
         assert.equal(await page.getByTestId('display-text').textContent(), c.keys);
-        await page.getByText(c.unit === 'mgdl' ? 'mg/dL' : 'mmol/l', { exact: true }).waitFor();
+        // Beside the typed value: the dashboard below shows the unit too.
+        const valueRow = page.getByTestId('display-text').locator('xpath=..');
+        await valueRow.getByText(c.unit === 'mgdl' ? 'mg/dL' : 'mmol/l', { exact: true }).waitFor();
         await page.getByRole('button', { name: 'Uložit' }).click();
 
         // Saving closes the screen over the dashboard.

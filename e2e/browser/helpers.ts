@@ -84,11 +84,34 @@ export async function submitLogin(page: Page, email: string, password: string): 
   await page.getByRole('button', { name: 'Přihlásit se' }).click();
 }
 
-/** Signs in with the demo account from a fresh start and waits for the dashboard. */
+/** Signs in with the demo account from a fresh start and waits for the dashboard's first load. */
 export async function signInDemo(page: Page, app: App): Promise<void> {
   await open(page, app, '/login');
   await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
   await waitForPath(page, '/dashboard');
+  await dashboardLoaded(page);
+}
+
+/** Waits until the dashboard shows its cards and its activity card has had its answer. */
+export async function dashboardLoaded(page: Page): Promise<void> {
+  await page.getByText('AI Přehled').waitFor();
+  await page.getByTestId('activity-loading').waitFor({ state: 'hidden' });
+}
+
+/** The GET requests of one dashboard load (the summary, its side requests, the activity card). */
+const DASHBOARD_LOAD = [
+  '/api/dashboard/',
+  '/api/auth/profile/',
+  '/api/food-entries/',
+  '/api/weight/',
+  '/api/pressure/',
+  '/api/auth/dependents/',
+  '/api/activity/activities/latest/',
+];
+
+/** The requests other than the dashboard's loads, for tests about something else. */
+export function apartFromDashboard(requests: readonly LoggedRequest[]): LoggedRequest[] {
+  return requests.filter((r) => !(r.method === 'GET' && DASHBOARD_LOAD.includes(r.path)));
 }
 
 /** Types `digits` on the add-reading screen's own keypad. */
@@ -102,7 +125,8 @@ export async function tapKeypad(page: Page, digits: string): Promise<void> {
 export async function pickDependant(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Aktivní profil: Já' }).click();
   await page.getByText('Záznamy se ukládají pod vybraným profilem.').waitFor();
-  await page.getByRole('button', { name: 'Tomáš Novák' }).click();
+  // The dashboard has a chip of the same name: the one in the picker is meant.
+  await page.getByTestId('profile-picker-sheet').getByRole('button', { name: 'Tomáš Novák' }).click();
   await page.getByRole('button', { name: 'Aktivní profil: Tomáš Novák' }).waitFor();
 }
 

@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { PHONE, startApp, type App } from './harness';
 import {
+  apartFromDashboard,
   calls,
   eventually,
   open,
@@ -30,7 +31,7 @@ beforeEach(async () => {
 
 /** The requests after the sign-in, as "METHOD /path". */
 async function callsAfterLogin(): Promise<string[]> {
-  const all = calls(await app.requests('/api/'));
+  const all = calls(apartFromDashboard(await app.requests('/api/')));
   assert.equal(all[0], 'POST /api/auth/login/');
   return all.slice(1);
 }
@@ -55,7 +56,7 @@ describe('token renewal', () => {
         'POST /api/auth/refresh/',
         'GET /api/glucose/',
       ]);
-      const [first, renewal, replay] = (await app.requests('/api/')).slice(1);
+      const [first, renewal, replay] = apartFromDashboard(await app.requests('/api/')).slice(1);
       assert.deepEqual(renewal?.body, { refresh: '***' });
       assert.deepEqual(replay?.query, first?.query);
       assert.equal(replay?.authorization, true);
@@ -91,7 +92,7 @@ describe('token renewal', () => {
       await waitForPath(page, '/login');
       await page.getByText('Přihlaste se ke svému účtu').waitFor();
       // Both tokens were dropped, so nothing is sent with the old sign-in afterwards.
-      const afterSignOut = (await app.requests('/api/')).slice(3);
+      const afterSignOut = apartFromDashboard(await app.requests('/api/')).slice(3);
       assert.equal(
         afterSignOut.some((r) => r.authorization === true),
         false,

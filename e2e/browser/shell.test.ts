@@ -5,7 +5,16 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { PHONE, WIDE, startApp, type App } from './harness';
-import { calls, eventually, readingsHeld, signInDemo, tapKeypad, waitForPath, withPage } from './helpers';
+import {
+  apartFromDashboard,
+  calls,
+  eventually,
+  readingsHeld,
+  signInDemo,
+  tapKeypad,
+  waitForPath,
+  withPage,
+} from './helpers';
 
 const SIDEBAR_ITEMS = [
   'Přehled',
@@ -104,6 +113,7 @@ describe('wide window', () => {
       await sidebar.getByText('Trevalo slouží jako osobní evidence.', { exact: false }).waitFor();
       assert.equal(await page.getByTestId('tab-bar').count(), 0);
       await assertSidebarMarks(page, ['Přehled']);
+      const shown = (await app.requests('/api/')).length;
 
       await sidebar.getByRole('button', { name: 'Pitný režim' }).click();
       await waitForPath(page, '/water');
@@ -115,7 +125,8 @@ describe('wide window', () => {
       await page.getByText('Trend a statistiky').waitFor();
       // "/glucose/stats" belongs to the diary's glucose pages as well as to the charts.
       await assertSidebarMarks(page, ['Deník', 'Grafy']);
-      assert.deepEqual(calls(await app.requests('/api/')), ['POST /api/auth/login/']);
+      // The placeholder pages load nothing.
+      assert.deepEqual(calls((await app.requests('/api/')).slice(shown)), []);
     }));
 
   test('"Přidat záznam" opens the quick-add sheet, whose glucose tile records a reading', (t) =>
@@ -190,7 +201,7 @@ describe('phone', () => {
         await page.getByText(title, { exact: true }).first().waitFor();
         await assertTabMarks(page, [label]);
       }
-      assert.deepEqual(calls(await app.requests('/api/')), ['POST /api/auth/login/']);
+      assert.deepEqual(calls(apartFromDashboard(await app.requests('/api/'))), ['POST /api/auth/login/']);
     }));
 
   test('a page pushed from the quick-add sheet keeps the tab of the page below and goes back to it', (t) =>

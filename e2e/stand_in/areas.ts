@@ -1,5 +1,7 @@
 // Each screen area serves its endpoints from its own file (e2e/stand_in/area_<name>.ts) and may seed
 // its own demo records; this module joins them, so areas never edit each other's files.
+import { dashboardArea } from './area_dashboard';
+import { medicationsArea } from './area_medications';
 import { profileArea } from './area_profile';
 import type { Store } from './store';
 import type { Route } from './types';
@@ -11,6 +13,6 @@ export interface Area {
 }
 
 // One entry per area file, kept in alphabetical order.
-export const areas: Area[] = [profileArea];
+export const areas: Area[] = [dashboardArea, medicationsArea, profileArea];
 
 export const areaRoutes = (): Route[] => areas.flatMap((a) => a.routes);

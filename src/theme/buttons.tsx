@@ -5,7 +5,7 @@ import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 import type { ButtonSettings } from './build_theme';
 import { withAlpha } from './colors';
 import { useAppTheme } from './hooks';
-import { accentBlue, accentGreen, accentRed, type TvTheme } from './tv_theme';
+import { accentBlue, accentGreen, accentRed, accentViolet, type TvTheme } from './tv_theme';
 import { TvText } from './tv_text';
 
 // Our buttons draw their labels with TvText rather than paper's Button: paper's labels accept only
@@ -20,9 +20,10 @@ export type TvButtonVariant = 'filled' | 'tonal' | 'outlined' | 'text';
 /**
  * The colour of a button: "accent" `accentBlue` (the themes' own buttons), "ink" the dark `ink`
  * buttons of the forms and sheets, "danger" `accentRed` (destructive confirmations), "muted" the
- * quiet `inkMuted` text buttons (links under a form), "success" `accentGreen` (support, sync).
+ * quiet `inkMuted` text buttons (links under a form), "violet" `accentViolet` (insulin actions),
+ * "success" `accentGreen` (support, sync).
  */
-export type TvButtonTone = 'accent' | 'ink' | 'danger' | 'muted' | 'success';
+export type TvButtonTone = 'accent' | 'ink' | 'danger' | 'muted' | 'violet' | 'success';
 
 /**
  * "medium": the themes' sizes (filled 48 high, 58 in senior mode). "small": 36 high, label 14, for
@@ -70,6 +71,8 @@ function toneColor(tone: TvButtonTone, tv: TvTheme): string {
       return accentRed;
     case 'muted':
       return tv.inkMuted;
+    case 'violet':
+      return accentViolet;
     case 'success':
       return accentGreen;
     default:
@@ -95,7 +98,7 @@ function lookOf(
   switch (variant) {
     case 'filled': {
       const settings = components.filledButton;
-      // Text and spinners on `ink` and `accentRed` are `bg`, as on `accentBlue`.
+      // Text and spinners on `ink`, `accentRed` and `accentViolet` are `bg`, as on `accentBlue`.
       return {
         settings,
         background: toned ?? settings.backgroundColor,

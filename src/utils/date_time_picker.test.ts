@@ -1,6 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import { FIRST_PICKABLE_DAY, pickDateTime } from './date_time_picker';
+import { FIRST_PICKABLE_DAY, pickDateTime, pickTimeOfDay } from './date_time_picker';
 
 type OpenArgs = Parameters<typeof DateTimePickerAndroid.open>[0];
 const open = DateTimePickerAndroid.open as jest.Mock<void, [OpenArgs]>;
@@ -52,5 +52,20 @@ describe('pickDateTime', () => {
     answerDialogs(new Date(2024, 2, 1));
     await expect(pickDateTime(CURRENT, () => false)).resolves.toBeNull();
     expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pickTimeOfDay', () => {
+  test('opens the 24-hour time dialog at the current time and answers the picked hour and minute', async () => {
+    answerDialogs(new Date(2024, 2, 12, 21, 5, 33));
+    await expect(pickTimeOfDay({ hour: 8, minute: 0 })).resolves.toEqual({ hour: 21, minute: 5 });
+    const args = open.mock.calls[0]![0];
+    expect(args).toMatchObject({ mode: 'time', is24Hour: true });
+    expect([args.value.getHours(), args.value.getMinutes()]).toEqual([8, 0]);
+  });
+
+  test('a cancelled dialog answers null', async () => {
+    answerDialogs(null);
+    await expect(pickTimeOfDay({ hour: 8, minute: 0 })).resolves.toBeNull();
   });
 });

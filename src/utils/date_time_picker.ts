@@ -8,7 +8,12 @@ export const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
 type Mode = 'date' | 'time';
 
 /** One Android picker dialog; null when it is dismissed. */
-function openAndroid(mode: Mode, value: Date, now: Date, firstDay: Date): Promise<Date | null> {
+function openAndroid(
+  mode: Mode,
+  value: Date,
+  now: Date,
+  firstDay: Date = FIRST_PICKABLE_DAY,
+): Promise<Date | null> {
   return new Promise((resolve, reject) => {
     DateTimePickerAndroid.open({
       mode,
@@ -60,6 +65,29 @@ export async function pickDateTime(
   const time = await openAndroid('time', current, now, firstDay);
   if (time === null) return null;
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), 0, 0);
+}
+
+/** A local time of day. */
+export interface PickedTime {
+  hour: number;
+  minute: number;
+}
+
+const WEB_TIME = /^([01]?\d|2[0-3]):([0-5]\d)$/;
+
+/** Lets the user pick a time of day (24-hour clock); null when the dialog is cancelled. */
+export async function pickTimeOfDay(current: PickedTime): Promise<PickedTime | null> {
+  const now = new Date();
+  const value = new Date(now.getFullYear(), now.getMonth(), now.getDate(), current.hour, current.minute);
+  if (Platform.OS === 'web') {
+    const prompt = (globalThis as { prompt?: (message: string, value: string) => string | null }).prompt;
+    if (typeof prompt !== 'function') return null;
+    const text = prompt('Čas (HH:mm)', format(value, 'HH:mm'));
+    const match = text === null ? null : WEB_TIME.exec(text.trim());
+    return match === null ? null : { hour: Number(match[1]), minute: Number(match[2]) };
+  }
+  const time = await openAndroid('time', value, now);
+  return time === null ? null : { hour: time.getHours(), minute: time.getMinutes() };
 }
 
 /** Lets the user pick a day from `firstDay` to today: its local midnight, or null when cancelled. */

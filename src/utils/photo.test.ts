@@ -1,12 +1,13 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { takePhoto } from './photo';
+import { pickLibraryPhoto, takePhoto } from './photo';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
 }));
 
 jest.mock('expo-image-manipulator', () => {
@@ -66,5 +67,22 @@ describe('takePhoto', () => {
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
     await expect(takePhoto({ maxWidth: 1280, quality: 0.85 })).rejects.toThrow('fotoaparátu');
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('pickLibraryPhoto', () => {
+  test.each([
+    [
+      'a picked picture',
+      { canceled: false, assets: [{ uri: 'file:///pack.png', width: 3000, height: 2000 }] },
+      { uri: 'file:///pack.png', width: 3000 },
+    ],
+    ['a cancel', { canceled: true, assets: null }, null],
+  ])('%s', async (_name, result, expected) => {
+    picker.launchImageLibraryAsync.mockResolvedValue(result as never);
+    await expect(pickLibraryPhoto()).resolves.toEqual(expected);
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes: ['images'] }),
+    );
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TvButton } from '@/theme';
+import { TvButton, type TvButtonTone } from '@/theme';
 
 import { useBottomSheetClose } from './bottom_sheet';
 import { ErrorBox } from './error_box';
@@ -62,17 +62,20 @@ export function SaveSheetFooter({
   sheet,
   label,
   onPress,
+  tone = 'ink',
   testID,
 }: {
   sheet: Pick<SaveSheet, 'saving' | 'error'>;
   label: string;
   onPress: () => void;
+  /** The button's colour; the sheets' dark `ink` unless given. */
+  tone?: TvButtonTone;
   testID?: string;
 }) {
   return (
     <View style={styles.footer}>
       <ErrorBox message={sheet.error} />
-      <TvButton label={label} tone="ink" busy={sheet.saving} onPress={onPress} fullWidth testID={testID} />
+      <TvButton label={label} tone={tone} busy={sheet.saving} onPress={onPress} fullWidth testID={testID} />
     </View>
   );
 }

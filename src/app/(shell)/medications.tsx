@@ -1,4 +1,4 @@
-import { MedicationsScreen } from '@/widgets/placeholder_screen';
+import { MedicationsScreen } from '@/screens/medications/medications_screen';
 
 export default function MedicationsRoute() {
   return <MedicationsScreen />;

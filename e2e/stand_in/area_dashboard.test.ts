@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { glucoseSummary } from './area_dashboard';
+import { areas, type Area } from './areas';
+import { seedStore } from './seed';
+import { startClient, type Client } from './test_client';
+import { ok, type Json } from './types';
+
+// A Tuesday afternoon: the seed's 19:30 reading of the day has not happened yet.
+const NOW = new Date('2026-03-10T15:00:00');
+
+describe('the summary built from the stored readings', () => {
+  test("the owner's day: today's readings, seven days, the last reading, 24 hours, targets, doses", async () => {
+    const store = await seedStore(NOW);
+    const account = store.accounts[0]!;
+    const s = glucoseSummary(store, { account, dependentId: null }, NOW);
+    const today = s.today as Json;
+    assert.equal(today.readings_count, 2);
+    assert.deepEqual(
+      (today.readings as Json[]).map((r) => r.value_mmol),
+      [5.4, 7.8],
+    );
+    assert.equal((s.last_reading as Json).value_mmol, 7.8);
+    // Since 15:00 yesterday: yesterday's 21:15 and today's two.
+    assert.deepEqual(
+      (s.chart_24h as Json[]).map((r) => r.value_mmol),
+      [9.2, 5.4, 7.8],
+    );
+    // 12 readings over five days, three of them outside 3.9–10.0 (11.4, 3.6 and 10.6).
+    const week = s.stats_7d as Json;
+    assert.equal(week.in_range_pct, 75);
+    assert.equal(week.min, 3.6);
+    assert.equal(week.max, 11.4);
+    assert.equal(week.from, '2026-03-04');
+    assert.deepEqual([s.glucose_target_low, s.glucose_target_high], [3.9, 10.0]);
+    assert.deepEqual(s.medications_today, [
+      { name: 'Metformin 500 mg', scheduled_at: new Date('2026-03-10T07:30:00').toISOString(), taken: true },
+      { name: 'NovoRapid 6 j.', scheduled_at: new Date('2026-03-10T12:00:00').toISOString(), taken: true },
+      { name: 'Metformin 500 mg', scheduled_at: new Date('2026-03-10T18:30:00').toISOString(), taken: false },
+      { name: 'Lantus 14 j.', scheduled_at: new Date('2026-03-10T22:00:00').toISOString(), taken: false },
+    ]);
+  });
+
+  test("a dependant's day uses the dependant's readings, targets and doses", async () => {
+    const store = await seedStore(NOW);
+    const account = store.accounts[0]!;
+    const child = account.dependants[0]!;
+    const s = glucoseSummary(store, { account, dependentId: child.id }, NOW);
+    assert.equal((s.today as Json).readings_count, 1);
+    assert.equal((s.last_reading as Json).value_mmol, 6.6);
+    assert.equal((s.last_reading as Json).dependent_id, child.id);
+    assert.deepEqual([s.glucose_target_low, s.glucose_target_high], [4.0, 9.0]);
+    assert.deepEqual(
+      (s.medications_today as Json[]).map((d) => [d.name, d.taken]),
+      [
+        ['NovoRapid 3 j.', true],
+        ['Lantus 8 j.', false],
+      ],
+    );
+  });
+
+  test('a person without readings gets an empty day, no last reading and the default targets', async () => {
+    const store = await seedStore(NOW);
+    const account = await store.addAccount('novy@x.cz', 'Heslo123', { glucose_target_low: null });
+    const s = glucoseSummary(store, { account, dependentId: null }, NOW);
+    assert.deepEqual(s.today, { readings_count: 0, readings: [] });
+    assert.deepEqual(s.stats_7d, { from: '2026-03-04' });
+    assert.equal(s.last_reading, null);
+    assert.deepEqual([s.chart_24h, s.medications_today], [[], []]);
+    assert.deepEqual([s.glucose_target_low, s.glucose_target_high], [3.9, 10.0]);
+  });
+});
+
+describe('GET /api/dashboard/', () => {
+  // Stands in for the areas that keep water, the daily win and the favourite foods.
+  const neighbours: Area = {
+    routes: [
+      {
+        method: 'GET',
+        path: '/api/water/',
+        auth: true,
+        scoped: true,
+        handler: (ctx) => ok({ results: [], total_ml: ctx.person.dependentId === null ? 750 : 250 }),
+      },
+      {
+        method: 'GET',
+        path: '/api/daily-win/',
+        auth: true,
+        scoped: true,
+        handler: () => ok({ text: 'Procházka' }),
+      },
+      {
+        method: 'GET',
+        path: '/api/favorite-foods/',
+        auth: true,
+        scoped: true,
+        handler: () => ok({ results: [{ id: 1, food_id: 12, food_name: 'Jogurt' }, 'zlomený'] }),
+      },
+    ],
+  };
+  let c: Client;
+  let token: string;
+  let childId: number;
+
+  before(async () => {
+    c = await startClient();
+  });
+  after(() => c.standIn.close());
+  beforeEach(async () => {
+    await c.call('POST', '/__control/reset/');
+    token = (await c.login()).access;
+    childId = Number(c.results(await c.call('GET', '/api/auth/dependents/', { token }))[0]?.id);
+  });
+
+  test('answers the summary of the person named by "dependent_id", and needs a sign-in', async () => {
+    const owner = await c.call('GET', '/api/dashboard/', { token });
+    assert.equal(owner.status, 200);
+    assert.deepEqual([owner.json?.glucose_target_low, owner.json?.glucose_target_high], [3.9, 10.0]);
+    // Without the areas that keep them, those parts are empty.
+    assert.deepEqual(
+      [owner.json?.water_total_ml, owner.json?.daily_win, owner.json?.favorite_foods],
+      [0, null, []],
+    );
+    const child = await c.call('GET', `/api/dashboard/?dependent_id=${childId}`, { token });
+    assert.deepEqual([child.json?.glucose_target_low, child.json?.glucose_target_high], [4.0, 9.0]);
+    assert.equal((await c.call('GET', '/api/dashboard/')).status, 401);
+  });
+
+  test("refuses another account's dependant", async () => {
+    await c.call('POST', '/api/auth/register/', { body: { email: 'cizi@x.cz', password: 'Heslo123' } });
+    const other = (await c.login('cizi@x.cz', 'Heslo123')).access;
+    const answer = await c.call('GET', `/api/dashboard/?dependent_id=${childId}`, { token: other });
+    assert.equal(answer.status, 403);
+  });
+
+  test('takes water, the daily win and the favourites from the areas that keep them, for the same person', async () => {
+    areas.push(neighbours);
+    try {
+      const owner = await c.call('GET', '/api/dashboard/', { token });
+      assert.equal(owner.json?.water_total_ml, 750);
+      assert.equal(owner.json?.daily_win, 'Procházka');
+      assert.deepEqual(owner.json?.favorite_foods, [{ name: 'Jogurt', food_id: 12 }]);
+      const child = await c.call('GET', `/api/dashboard/?dependent_id=${childId}`, { token });
+      assert.equal(child.json?.water_total_ml, 250);
+    } finally {
+      areas.splice(areas.indexOf(neighbours), 1);
+    }
+  });
+});

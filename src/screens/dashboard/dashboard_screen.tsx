@@ -1,0 +1,344 @@
+// The home screen: the day of one person (the account holder or a dependant) with the person chips.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useActiveProfileService, useAuthService } from '@/providers';
+import { appRouter, useShownAgain } from '@/router';
+import { OWNER_PLACEHOLDER, type ActiveProfileService } from '@/services/active_profile_service';
+import type { ApiService } from '@/services/api_service';
+import { accentBlue, TvCard, TvText, useTv } from '@/theme';
+import { localDate } from '@/utils/dates';
+import { readId, readMapList, readText, type JsonMap } from '@/utils/json';
+import { ErrorView } from '@/widgets/error_view';
+import { useDataScreen, useIsMounted } from '@/widgets/use_data_screen';
+
+import {
+  AiTeaser,
+  CarbsTodayCard,
+  DailyWinCard,
+  FavoriteFoodsCard,
+  FoodAndGlucoseCard,
+  HealthConnectCard,
+  MedicationsTodayCard,
+  WaterCard,
+} from './dashboard_day_cards';
+import {
+  DashboardHeader,
+  GlucoseChart,
+  GlucoseOverviewCard,
+  HeroReadingCard,
+  MiniChartsRow,
+  TimeReminderRow,
+} from './dashboard_glucose_cards';
+import { personChipText, readSummary, todayFoodTotals } from './dashboard_model';
+import { EyebrowPadded } from './dashboard_parts';
+
+const CONNECTION_ERROR = 'Chyba připojení';
+
+export interface DashboardData {
+  /** The summary of the last good load; undefined before one. */
+  dashboard: JsonMap | undefined;
+  profile: JsonMap | undefined;
+  foodEntries: JsonMap[];
+  weightEntries: JsonMap[];
+  pressureEntries: JsonMap[];
+  dependents: JsonMap[];
+}
+
+const INITIAL: DashboardData = {
+  dashboard: undefined,
+  profile: undefined,
+  foodEntries: [],
+  weightEntries: [],
+  pressureEntries: [],
+  dependents: [],
+};
+
+/** A side request whose failure is no reason to fail the screen; undefined stands for the failure. */
+const orUndefined = (request: Promise<JsonMap>): Promise<JsonMap | undefined> =>
+  request.catch(() => undefined);
+
+/**
+ * One load of the dashboard: the summary (the only request that can fail it) and the side requests
+ * side by side, then the active person is set from the account's dependants.
+ */
+export async function loadDashboard(
+  api: ApiService,
+  profiles: ActiveProfileService,
+  selectedDependentId: number | null,
+  isMounted: () => boolean,
+  now: Date = new Date(),
+): Promise<DashboardData> {
+  const today = localDate(now);
+  const [dashboard, profile, food, weight, pressure, dependents] = await Promise.all([
+    api.getDashboard(selectedDependentId),
+    orUndefined(api.getProfile()),
+    orUndefined(api.getFoodEntries({ from: today, to: today })),
+    orUndefined(api.getWeightEntries()),
+    orUndefined(api.getPressureEntries()),
+    orUndefined(api.getDependents()),
+  ]);
+  const dependentsList = dependents ? readMapList(dependents, 'results') : [];
+  // Without the account's dependants the active person stays as it is: an empty list would switch
+  // a dependant's diary back to the account holder.
+  if (isMounted() && dependents) {
+    await profiles.init(
+      dependentsList,
+      (profile && readText(profile, 'first_name')) ?? '',
+      (profile && readText(profile, 'last_name')) ?? '',
+    );
+  }
+  return {
+    dashboard,
+    profile: profile && Object.keys(profile).length > 0 ? profile : undefined,
+    foodEntries: food ? readMapList(food, 'results') : [],
+    weightEntries: weight ? readMapList(weight, 'results') : [],
+    pressureEntries: pressure ? readMapList(pressure, 'results') : [],
+    dependents: dependentsList,
+  };
+}
+
+export function DashboardScreen() {
+  const tv = useTv();
+  const profiles = useActiveProfileService();
+  const auth = useAuthService();
+  const isMounted = useIsMounted();
+  const [selectedDependentId, setSelectedDependentId] = useState<number | null>(null);
+  // Read by the profile rule, which must see a chip's choice before the next render.
+  const selected = useRef<number | null>(null);
+
+  const screen = useDataScreen<DashboardData>({
+    load: (api) => loadDashboard(api, profiles, selectedDependentId, isMounted),
+    initial: INITIAL,
+    errorText: CONNECTION_ERROR,
+    // The dashboard follows the active person by its own rule below.
+    followProfile: false,
+    deps: [selectedDependentId],
+  });
+  const { reload } = screen;
+  const loadedOnce = screen.data.dashboard !== undefined;
+
+  function select(id: number | null) {
+    selected.current = id;
+    setSelectedDependentId(id);
+  }
+
+  // A different active person (a switch elsewhere, or the stored dependant that the first load's
+  // init made active) is shown at once; the same person again loads nothing.
+  useEffect(() => {
+    const onProfileChanged = () => {
+      if (!isMounted() || auth.accessToken === null) return;
+      const id = profiles.active.id;
+      if (id !== selected.current) select(id);
+    };
+    profiles.addListener(onProfileChanged);
+    return () => profiles.removeListener(onProfileChanged);
+  }, [profiles, auth, isMounted]);
+
+  // Back on top after a pushed page closed; not before a load has succeeded (the error view stays).
+  useShownAgain(() => {
+    if (loadedOnce) void reload();
+  });
+
+  function onSelect(id: number | null) {
+    const same = id === selected.current;
+    select(id);
+    if (id === null) void profiles.switchTo(OWNER_PLACEHOLDER);
+    else {
+      const person = profiles.dependents.find((p) => p.id === id);
+      if (person) void profiles.switchTo(person);
+    }
+    // A new selection loads through the change of `selectedDependentId`; the chip already
+    // highlighted loads again by itself.
+    if (same) void reload();
+  }
+
+  let content;
+  if (screen.loading) {
+    content = (
+      <View style={styles.center}>
+        <ActivityIndicator color={accentBlue} testID="dashboard-loading" />
+      </View>
+    );
+  } else if (screen.error !== null) {
+    content = <ErrorView message={screen.error} onRetry={() => void reload()} />;
+  } else {
+    content = (
+      <DashboardBody
+        data={screen.data}
+        selectedDependentId={selectedDependentId}
+        onSelect={onSelect}
+        onRefresh={reload}
+      />
+    );
+  }
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.page, { backgroundColor: tv.bg }]}>
+      {content}
+    </SafeAreaView>
+  );
+}
+
+function DashboardBody({
+  data,
+  selectedDependentId,
+  onSelect,
+  onRefresh,
+}: {
+  data: DashboardData;
+  selectedDependentId: number | null;
+  onSelect: (id: number | null) => void;
+  onRefresh: () => Promise<void>;
+}) {
+  const [refreshing, setRefreshing] = useState(false);
+  const isMounted = useIsMounted();
+  const s = readSummary(data.dashboard ?? {});
+  const lastMeal = data.foodEntries[0];
+
+  async function refresh() {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      if (isMounted()) setRefreshing(false);
+    }
+  }
+
+  const push = (path: string) => () => void appRouter.push(path);
+  return (
+    <ScrollView
+      testID="dashboard-scroll"
+      alwaysBounceVertical
+      contentContainerStyle={styles.body}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[accentBlue]}
+          tintColor={accentBlue}
+        />
+      }
+    >
+      <Gap size={16}>
+        <DashboardHeader profile={data.profile} />
+      </Gap>
+      {data.dependents.length > 0 ? (
+        <Gap size={16}>
+          <PersonSwitcher dependents={data.dependents} selectedId={selectedDependentId} onSelect={onSelect} />
+        </Gap>
+      ) : null}
+      <Gap size={20}>
+        <TimeReminderRow />
+      </Gap>
+      <Gap size={16}>
+        <HeroReadingCard lastReading={s.lastReading} targetLow={s.targetLow} targetHigh={s.targetHigh} />
+      </Gap>
+      <Gap size={16}>
+        <GlucoseOverviewCard today={s.today} stats7d={s.stats7d} lastReading={s.lastReading} />
+      </Gap>
+      <Gap size={16}>
+        <CarbsTodayCard totals={todayFoodTotals(data.foodEntries, new Date())} lastMeal={lastMeal} />
+      </Gap>
+      <Gap size={16}>
+        <FoodAndGlucoseCard lastMeal={lastMeal} lastReading={s.lastReading} />
+      </Gap>
+      <Gap size={16}>
+        <MedicationsTodayCard medicationsToday={s.medicationsToday} />
+      </Gap>
+      <Gap size={16}>
+        <HealthConnectCard />
+      </Gap>
+      {s.chart24h.length > 0 ? (
+        <Gap size={16}>
+          <EyebrowPadded text="Glykémie dnes" />
+          <TvCard bordered padding={{ left: 12, top: 16, right: 12, bottom: 12 }} style={{ marginTop: 8 }}>
+            <GlucoseChart chart24h={s.chart24h} targetLow={s.targetLow} targetHigh={s.targetHigh} />
+          </TvCard>
+        </Gap>
+      ) : null}
+      <Gap size={16}>
+        <MiniChartsRow
+          latestWeight={data.weightEntries[0]}
+          latestPressure={data.pressureEntries[0]}
+          stats7d={s.stats7d}
+        />
+      </Gap>
+      <Gap size={16}>
+        <WaterCard waterTotalMl={s.waterTotalMl} onTap={push('/water')} />
+      </Gap>
+      <Gap size={16}>
+        <DailyWinCard dailyWin={s.dailyWin} onTap={push('/daily-win')} />
+      </Gap>
+      {s.favoriteFoods.length > 0 ? (
+        <Gap size={16}>
+          <FavoriteFoodsCard favoriteFoods={s.favoriteFoods} onTap={push('/food')} />
+        </Gap>
+      ) : null}
+      <Gap size={48}>
+        <AiTeaser onTap={() => appRouter.go('/ai')} />
+      </Gap>
+    </ScrollView>
+  );
+}
+
+function Gap({ size, children }: { size: number; children: ReactNode }) {
+  return <View style={{ marginBottom: size }}>{children}</View>;
+}
+
+function PersonSwitcher({
+  dependents,
+  selectedId,
+  onSelect,
+}: {
+  dependents: JsonMap[];
+  selectedId: number | null;
+  onSelect: (id: number | null) => void;
+}) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="person-switcher">
+      <PersonChip text="Já" selected={selectedId === null} onPress={() => onSelect(null)} />
+      {dependents.map((d, i) => {
+        const id = readId(d);
+        return (
+          <View key={id ?? `i${i}`} style={{ marginLeft: 8 }}>
+            <PersonChip
+              text={personChipText(d)}
+              selected={id !== undefined && id === selectedId}
+              onPress={id === undefined ? undefined : () => onSelect(id)}
+            />
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function PersonChip({ text, selected, onPress }: { text: string; selected: boolean; onPress?: () => void }) {
+  const tv = useTv();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: tv.ink, borderColor: tv.ink }
+          : { backgroundColor: tv.surface, borderColor: tv.line },
+      ]}
+    >
+      <TvText weight="600" style={{ fontSize: 13, color: selected ? tv.bg : tv.ink }}>
+        {text}
+      </TvText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 16 },
+  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8 },
+});
