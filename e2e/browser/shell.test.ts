@@ -5,16 +5,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { PHONE, WIDE, startApp, type App } from './harness';
-import {
-  apartFromDashboard,
-  calls,
-  eventually,
-  readingsHeld,
-  signInDemo,
-  tapKeypad,
-  waitForPath,
-  withPage,
-} from './helpers';
+import { calls, eventually, readingsHeld, signInDemo, tapKeypad, waitForPath, withPage } from './helpers';
 
 const SIDEBAR_ITEMS = [
   'Přehled',
@@ -201,7 +192,9 @@ describe('phone', () => {
         await page.getByText(title, { exact: true }).first().waitFor();
         await assertTabMarks(page, [label]);
       }
-      assert.deepEqual(calls(apartFromDashboard(await app.requests('/api/'))), ['POST /api/auth/login/']);
+      // Switching tabs changes nothing: the pages only load what they show.
+      const changes = (await app.requests('/api/')).filter((r) => r.method !== 'GET');
+      assert.deepEqual(calls(changes), ['POST /api/auth/login/']);
     }));
 
   test('a page pushed from the quick-add sheet keeps the tab of the page below and goes back to it', (t) =>
