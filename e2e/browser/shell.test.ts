@@ -5,7 +5,15 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { PHONE, WIDE, startApp, type App } from './harness';
-import { calls, eventually, readingsHeld, signInDemo, tapKeypad, waitForPath, withPage } from './helpers';
+import {
+  calls,
+  eventually,
+  readingsHeld,
+  signInDemo,
+  tapKeypad,
+  waitForPath,
+  withPage,
+} from './helpers';
 
 const SIDEBAR_ITEMS = [
   'Přehled',
@@ -192,9 +200,9 @@ describe('phone', () => {
         await page.getByText(title, { exact: true }).first().waitFor();
         await assertTabMarks(page, [label]);
       }
-      // Switching tabs changes nothing: the pages only load what they show.
-      const changes = (await app.requests('/api/')).filter((r) => r.method !== 'GET');
-      assert.deepEqual(calls(changes), ['POST /api/auth/login/']);
+      // The pages load what they show; switching between them stores nothing.
+      const sent = calls(await app.requests('/api/')).filter((call) => !call.startsWith('GET '));
+      assert.deepEqual(sent, ['POST /api/auth/login/']);
     }));
 
   test('a page pushed from the quick-add sheet keeps the tab of the page below and goes back to it', (t) =>

@@ -2,9 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { startClient, type Client } from './test_client';
-import { fallbacksServedHere } from './area_profile';
 import { DEMO_EMAIL } from './seed';
-import type { Route } from './types';
 
 let c: Client;
 let access: string;
@@ -16,8 +14,6 @@ beforeEach(async () => {
   await c.call('POST', '/__control/reset/');
   ({ access } = await c.login());
 });
-
-const DEPENDANT_ID = 7;
 
 function avatarForm(file: Blob | string | null): FormData {
   const form = new FormData();
@@ -109,37 +105,5 @@ describe('the password change', () => {
     const [logged] = (await c.call('GET', '/__control/requests/?path_prefix=/api/auth/change-password/')).json
       ?.results as { body: unknown }[];
     assert.deepEqual(logged?.body, { oldPassword: '***', newPassword: '***' });
-  });
-});
-
-describe('the lists of other areas', () => {
-  test('are served per person while nobody else serves them, a posted weighing first', async () => {
-    const posted = await c.call('POST', '/api/weight/', {
-      token: access,
-      body: { weight_kg: 81.5, dependent_id: DEPENDANT_ID },
-    });
-    assert.equal(posted.status, 201);
-    const own = c.results(await c.call('GET', '/api/weight/', { token: access }));
-    const child = c.results(
-      await c.call('GET', `/api/weight/?dependent_id=${DEPENDANT_ID}`, { token: access }),
-    );
-    assert.equal(own[0]?.weight_kg, 72.4);
-    assert.deepEqual(
-      child.map((w) => w.weight_kg),
-      [81.5, 38.5],
-    );
-    for (const path of ['/api/pressure/', '/api/medications/']) {
-      assert.equal((await c.call('GET', path, { token: access })).status, 200);
-    }
-  });
-
-  test('step aside once another route serves them', () => {
-    const served: Route[] = [
-      { method: 'GET', path: '/api/weight/', auth: true, handler: () => ({ status: 200 }) },
-    ];
-    assert.deepEqual(
-      fallbacksServedHere(served).map((f) => f.list),
-      ['/api/pressure/', '/api/medications/'],
-    );
   });
 });

@@ -12,7 +12,7 @@ function openAndroid(
   mode: Mode,
   value: Date,
   now: Date,
-  firstDay: Date = FIRST_PICKABLE_DAY,
+  firstDay = FIRST_PICKABLE_DAY,
 ): Promise<Date | null> {
   return new Promise((resolve, reject) => {
     DateTimePickerAndroid.open({
@@ -67,6 +67,16 @@ export async function pickDateTime(
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), 0, 0);
 }
 
+/** Lets the user pick a day from `firstDay` to today: its local midnight, or null when cancelled. */
+export async function pickDate(current: Date, firstDay: Date = FIRST_PICKABLE_DAY): Promise<Date | null> {
+  const now = new Date();
+  const day =
+    Platform.OS === 'web'
+      ? promptOnWeb(current, now, firstDay, WEB_DAY_FORMAT, 'Datum')
+      : await openAndroid('date', current, now, firstDay);
+  return day === null ? null : new Date(day.getFullYear(), day.getMonth(), day.getDate());
+}
+
 /** A local time of day. */
 export interface PickedTime {
   hour: number;
@@ -88,14 +98,4 @@ export async function pickTimeOfDay(current: PickedTime): Promise<PickedTime | n
   }
   const time = await openAndroid('time', value, now);
   return time === null ? null : { hour: time.getHours(), minute: time.getMinutes() };
-}
-
-/** Lets the user pick a day from `firstDay` to today: its local midnight, or null when cancelled. */
-export async function pickDate(current: Date, firstDay: Date = FIRST_PICKABLE_DAY): Promise<Date | null> {
-  const now = new Date();
-  const day =
-    Platform.OS === 'web'
-      ? promptOnWeb(current, now, firstDay, WEB_DAY_FORMAT, 'Datum')
-      : await openAndroid('date', current, now, firstDay);
-  return day === null ? null : new Date(day.getFullYear(), day.getMonth(), day.getDate());
 }

@@ -136,7 +136,8 @@ export function bmiBadge(
   weightText: string,
 ): { value: number; category: BmiCategory } | null {
   const height = parseIntStrict(heightText.trim()) ?? undefined;
-  const value = bmiOf(readTypedDecimal(weightText), height);
+  const weight = readTypedDecimal(weightText);
+  const value = weight !== undefined && weight > 0 ? bmiOf(weight, height) : undefined;
   return value === undefined ? null : { value, category: bmiCategory(value) };
 }
 
