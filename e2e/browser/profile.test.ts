@@ -41,6 +41,26 @@ async function openProfile(page: Page): Promise<void> {
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
+/** The newest weighing the stand-in holds for the demo owner or the dependant, as the field shows it. */
+async function newestWeight(dependentId?: number): Promise<string> {
+  const url = app.standIn.url;
+  const login = await fetch(`${url}/api/auth/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  const { access } = (await login.json()) as { access: string };
+  const query = dependentId === undefined ? '' : `?dependent_id=${dependentId}`;
+  const answer = await fetch(`${url}/api/weight/${query}`, {
+    headers: { Authorization: `Bearer ${access}` },
+  });
+  const { results } = (await answer.json()) as { results: { weight_kg: number }[] };
+  return (results[0]?.weight_kg ?? NaN).toFixed(1);
+}
+
+/** The badge's text for the demo owner's 172 cm. */
+const bmiText = (kg: string) => `BMI ${(Number(kg) / (1.72 * 1.72)).toFixed(1)}`;
+
 async function sent(method: string, path: string) {
   return (await app.requests(path)).filter((r) => r.method === method && r.path === path);
 }
@@ -48,12 +68,13 @@ async function sent(method: string, path: string) {
 describe('the profile page', () => {
   test('a saved name and target reach the service and the dashboard; a new weight is weighed once', (t) =>
     withPage(app, PHONE, t.name, async (page) => {
+      const weight = await newestWeight();
       await signInDemo(page, app);
       await page.getByText('Cíl 3.9 – 10.0 mmol/l').waitFor();
       await openProfile(page);
       assert.equal(await field(page, 'Jméno').inputValue(), 'Jana');
-      assert.equal(await field(page, 'Váha').inputValue(), '72.4');
-      await page.getByText('BMI 24.5').waitFor();
+      assert.equal(await field(page, 'Váha').inputValue(), weight);
+      await page.getByText(bmiText(weight)).waitFor();
 
       await field(page, 'Jméno').fill('Janička');
       await field(page, 'Minimum').fill('4,5');
@@ -76,7 +97,7 @@ describe('the profile page', () => {
       assert.deepEqual(await sent('POST', '/api/weight/'), []);
 
       await field(page, 'Váha').fill('74,2');
-      await page.getByText('BMI 25.1').waitFor();
+      await page.getByText(bmiText('74.2')).waitFor();
       await page.getByRole('button', { name: 'Uložit' }).click();
       await eventually(
         () => sent('POST', '/api/weight/'),
@@ -132,12 +153,14 @@ describe('the profile page', () => {
 
   test('signing out with a dependant active lands on the sign-in page with no dependant kept', (t) =>
     withPage(app, PHONE, t.name, async (page) => {
+      const weight = await newestWeight(DEPENDANT_ID);
+      assert.notEqual(weight, await newestWeight());
       await signInDemo(page, app);
       await pickDependant(page);
       await openProfile(page);
       // The profile is the account holder's; the weighings are the dependant's, without a BMI.
       assert.equal(await field(page, 'Jméno').inputValue(), 'Jana');
-      assert.equal(await field(page, 'Váha').inputValue(), '38.5');
+      assert.equal(await field(page, 'Váha').inputValue(), weight);
       assert.equal(await page.getByTestId('bmi-badge').count(), 0);
       const [weights] = (await app.requests('/api/weight/')).slice(-1);
       assert.deepEqual(weights?.query, { dependent_id: String(DEPENDANT_ID) });
