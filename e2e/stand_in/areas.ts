@@ -7,6 +7,7 @@ import { foodArea } from './area_food';
 import { glucoseStatsWaterArea } from './area_glucose_stats_water';
 import { medicationsArea } from './area_medications';
 import { pressureWeightArea } from './area_pressure_weight';
+import { profileArea } from './area_profile';
 import type { Store } from './store';
 import type { Route } from './types';
 
@@ -26,6 +27,7 @@ export const areas: Area[] = [
   glucoseStatsWaterArea,
   medicationsArea,
   pressureWeightArea,
+  profileArea,
 ];
 
 export const areaRoutes = (): Route[] => areas.flatMap((a) => a.routes);
