@@ -2,6 +2,7 @@
 // its own demo records; this module joins them, so areas never edit each other's files.
 import { dashboardArea } from './area_dashboard';
 import { medicationsArea } from './area_medications';
+import { recipesArea } from './area_recipes';
 import type { Store } from './store';
 import type { Route } from './types';
 
@@ -15,6 +16,7 @@ export interface Area {
 export const areas: Area[] = [
   dashboardArea,
   medicationsArea,
+  recipesArea,
 ];
 
 export const areaRoutes = (): Route[] => areas.flatMap((a) => a.routes);
