@@ -158,9 +158,7 @@ describe('RecipesScreen', () => {
   test('a switch of the active person does not reload the list', async () => {
     const { services, http } = await setup(jsonReply(200, { results: [KASE] }));
     await act(async () => {
-      await services.activeProfile.switchTo(
-        new ProfileInfo(7, 'Tomáš', 'Novák', 'child'),
-      );
+      await services.activeProfile.switchTo(new ProfileInfo(7, 'Tomáš', 'Novák', 'child'));
     });
     expect(http.requestsTo(LIST)).toHaveLength(1);
   });
