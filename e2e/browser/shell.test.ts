@@ -6,7 +6,6 @@ import type { Locator, Page } from 'playwright-core';
 
 import { PHONE, WIDE, startApp, type App } from './harness';
 import {
-  apartFromDashboard,
   calls,
   eventually,
   readingsHeld,
@@ -201,7 +200,9 @@ describe('phone', () => {
         await page.getByText(title, { exact: true }).first().waitFor();
         await assertTabMarks(page, [label]);
       }
-      assert.deepEqual(calls(apartFromDashboard(await app.requests('/api/'))), ['POST /api/auth/login/']);
+      // The pages load what they show; switching between them stores nothing.
+      const sent = calls(await app.requests('/api/')).filter((call) => !call.startsWith('GET '));
+      assert.deepEqual(sent, ['POST /api/auth/login/']);
     }));
 
   test('a page pushed from the quick-add sheet keeps the tab of the page below and goes back to it', (t) =>
