@@ -3,6 +3,7 @@
 import { dashboardArea } from './area_dashboard';
 import { diaryArea } from './area_diary';
 import { foodArea } from './area_food';
+import { glucoseStatsWaterArea } from './area_glucose_stats_water';
 import { medicationsArea } from './area_medications';
 import { pressureWeightArea } from './area_pressure_weight';
 import { recipesArea } from './area_recipes';
@@ -21,6 +22,7 @@ export const areas: Area[] = [
   dashboardArea,
   diaryArea,
   foodArea,
+  glucoseStatsWaterArea,
   medicationsArea,
   pressureWeightArea,
   recipesArea,
