@@ -8,6 +8,7 @@ import { glucoseStatsWaterArea } from './area_glucose_stats_water';
 import { medicationsArea } from './area_medications';
 import { pressureWeightArea } from './area_pressure_weight';
 import { profileArea } from './area_profile';
+import { recipesArea } from './area_recipes';
 import type { Store } from './store';
 import type { Route } from './types';
 
@@ -28,6 +29,7 @@ export const areas: Area[] = [
   medicationsArea,
   pressureWeightArea,
   profileArea,
+  recipesArea,
 ];
 
 export const areaRoutes = (): Route[] => areas.flatMap((a) => a.routes);
