@@ -13,3 +13,19 @@ test.each([
 ])('%s', (_name, value, address) => {
   expect(pictureAddress(value, 'https://api.test')).toBe(address);
 });
+
+describe('pictureAddress of a recipe photo', () => {
+  test.each([
+    ['/media/r/1.jpg', 'https://api.test/media/r/1.jpg'],
+    ['https://cdn.test/1.jpg', 'https://cdn.test/1.jpg'],
+    ['http://cdn.test/1.jpg', null],
+    ['//evil.test/1.jpg', null],
+    ['media/1.jpg', null],
+    ['javascript:alert(1)', null],
+    ['', null],
+    [null, null],
+    [12, null],
+  ])('%j loads from %j', (value, address) => {
+    expect(pictureAddress(value, 'https://api.test')).toBe(address);
+  });
+});

@@ -13,11 +13,11 @@ import { ErrorView } from '@/widgets/error_view';
 import { isWideLayout } from '@/widgets/main_shell';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
 import { useIsMounted } from '@/widgets/use_data_screen';
+import { pictureAddress } from '@/utils/picture_address';
 
 import {
   figure,
   MISSING,
-  pictureAddress,
   ratingShown,
   readWholePart,
   recipeName,

@@ -3,7 +3,6 @@ import {
   EMPTY_RECIPE_FORM,
   figure,
   NAME_REQUIRED,
-  pictureAddress,
   ratingShown,
   recipeName,
   SERVINGS_INVALID,
@@ -219,21 +218,5 @@ describe('toggleTag', () => {
     [['sladké', 'sladké'], []],
   ])('tapping %j selects %j in that order', (taps, tags) => {
     expect(taps.reduce<string[]>((selected, tag) => toggleTag(selected, tag), [])).toEqual(tags);
-  });
-});
-
-describe('pictureAddress', () => {
-  test.each([
-    ['/media/r/1.jpg', 'https://api.test/media/r/1.jpg'],
-    ['https://cdn.test/1.jpg', 'https://cdn.test/1.jpg'],
-    ['http://cdn.test/1.jpg', null],
-    ['//evil.test/1.jpg', null],
-    ['media/1.jpg', null],
-    ['javascript:alert(1)', null],
-    ['', null],
-    [null, null],
-    [12, null],
-  ])('%j loads from %j', (value, address) => {
-    expect(pictureAddress(value, 'https://api.test')).toBe(address);
   });
 });

@@ -180,15 +180,3 @@ export function savedText(options: { addToFavorites?: boolean; useInDiary?: bool
   if (options.useInDiary === true) return 'Recept uložen. Použití receptu do deníku připravujeme.';
   return 'Recept uložen.';
 }
-
-/**
- * Where a recipe's picture is loaded from: a path on the service ("/media/…") goes after the
- * service's base URL, an "https://" address is used as it stands; anything else is no picture.
- */
-export function pictureAddress(value: unknown, baseUrl: string): string | null {
-  if (typeof value !== 'string') return null;
-  // "//host/…" would name another host once the base URL is empty (the same-origin web build).
-  if (value.startsWith('/')) return value.startsWith('//') ? null : baseUrl + value;
-  if (value.startsWith('https://')) return value;
-  return null;
-}

@@ -3,7 +3,7 @@ import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native
 
 import { apiBaseUrl } from '@/services/api_config';
 
-import { pictureAddress } from './recipe_model';
+import { pictureAddress } from '@/utils/picture_address';
 
 /**
  * A recipe's picture from the service, scaled to cover its box; `fallback` stands in when there is
