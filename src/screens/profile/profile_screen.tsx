@@ -37,6 +37,7 @@ import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
 import { ChangePasswordSheet } from './change_password_sheet';
+import { DependantsSection } from './dependants_section';
 import {
   AvatarOptions,
   BodyCard,
@@ -321,7 +322,7 @@ export function ProfileScreen() {
                 size={11}
               />
             </View>
-            <PendingCard />
+            <DependantsSection />
           </Section>
           <Section eyebrow={<TvEyebrow text="Podpořit vývoj" />}>
             <SupportCard onSupport={() => setSheet('support')} />

@@ -1,0 +1,73 @@
+// The profile's data cards: the persons under the account, and the profile switcher following them.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { PHONE, startApp, type App } from './harness';
+import { DEPENDANT_ID, pickDependant, signInDemo, waitForPath, withPage } from './helpers';
+
+let app: App;
+
+before(async () => {
+  app = await startApp();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await app.control('POST', 'reset/');
+});
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Profil' }).click();
+  await waitForPath(page, '/profile');
+}
+
+async function openDashboard(page: Page): Promise<void> {
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Přehled' }).click();
+  await waitForPath(page, '/dashboard');
+}
+
+async function sent(method: string, path: string) {
+  return (await app.requests(path)).filter((r) => r.method === method && r.path === path);
+}
+
+describe('the dependants section', () => {
+  test('adding and deleting a person, with the profile switcher following', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await signInDemo(page, app);
+      await pickDependant(page);
+      await openProfile(page);
+      const card = page.getByTestId('dependants-card');
+      await card.getByText('Tomáš Novák').waitFor();
+
+      await card.getByTestId('dependant-add').click();
+      const sheet = page.getByTestId('dependant-sheet');
+      await sheet.getByRole('textbox', { name: 'Jméno *', exact: true }).fill(' Eva ');
+      await sheet.getByRole('textbox', { name: 'Příjmení', exact: true }).fill('Nováková');
+      await sheet.getByRole('button', { name: 'Partner/ka', exact: true }).click();
+      await sheet.getByRole('button', { name: 'Uložit', exact: true }).click();
+      await card.getByText('Eva Nováková').waitFor();
+      assert.deepEqual(
+        (await sent('POST', '/api/auth/dependents/')).map((r) => r.body),
+        [{ first_name: 'Eva', last_name: 'Nováková', relation: 'partner' }],
+      );
+
+      await card.getByRole('button', { name: 'Smazat Tomáš Novák', exact: true }).click();
+      const dialog = page.getByTestId('confirm-dialog');
+      await dialog.getByText('Smazat Tomáš Novák a jeho záznamy?').waitFor();
+      await dialog.getByRole('button', { name: 'Smazat', exact: true }).click();
+      await card.getByText('Tomáš Novák').waitFor({ state: 'detached' });
+      assert.equal((await sent('DELETE', `/api/auth/dependents/${DEPENDANT_ID}/`)).length, 1);
+
+      // The deleted person was active: the account holder is now, and the picker lists Eva.
+      await openDashboard(page);
+      await page.getByRole('button', { name: 'Aktivní profil: Já' }).click();
+      const picker = page.getByTestId('profile-picker-sheet');
+      await picker.getByRole('button', { name: 'Eva Nováková' }).waitFor();
+      assert.equal(await picker.getByRole('button', { name: 'Tomáš Novák' }).count(), 0);
+    }));
+});
