@@ -2,7 +2,6 @@ import * as Application from 'expo-application';
 import { ExportIcon } from 'phosphor-react-native/src/icons/Export';
 import { FingerprintIcon } from 'phosphor-react-native/src/icons/Fingerprint';
 import { PasswordIcon } from 'phosphor-react-native/src/icons/Password';
-import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { ScalesIcon } from 'phosphor-react-native/src/icons/Scales';
 import { SignOutIcon } from 'phosphor-react-native/src/icons/SignOut';
 import { SlidersIcon } from 'phosphor-react-native/src/icons/Sliders';
@@ -38,6 +37,7 @@ import { useDataScreen } from '@/widgets/use_data_screen';
 
 import { ChangePasswordSheet } from './change_password_sheet';
 import { DependantsSection } from './dependants_section';
+import { MedicationsSection, PressureCard } from './profile_records_cards';
 import {
   AvatarOptions,
   BodyCard,
@@ -269,7 +269,7 @@ export function ProfileScreen() {
             />
           </Section>
           <Section eyebrow={<TvEyebrow text="Krevní tlak" />}>
-            <PendingCard />
+            <PressureCard loaded={data.latestPressure} />
           </Section>
           <Section eyebrow={<TvEyebrow text="Cílové hodnoty glykémie" />}>
             <GlucoseTargetCard
@@ -282,9 +282,7 @@ export function ProfileScreen() {
           <Section eyebrow={<TvEyebrow text="Typ diabetu" />}>
             <DiabetesTypeCard value={form.diabetesType} onChange={edit('diabetesType')} />
           </Section>
-          <Section eyebrow={<MedicationsCaption />}>
-            <PendingCard />
-          </Section>
+          <MedicationsSection loaded={data.medications} />
           <Section eyebrow={<TvEyebrow text="Moje data" />}>
             <TapRowsCard
               rows={[
@@ -389,18 +387,6 @@ export function ProfileScreen() {
   );
 }
 
-/** The caption of the medications card with its "Přidat" pill. */
-function MedicationsCaption() {
-  return (
-    <View style={styles.captionRow}>
-      <View style={styles.fill}>
-        <TvEyebrow text="Pravidelné léky" />
-      </View>
-      <PendingAddPill />
-    </View>
-  );
-}
-
 // ----- places of the cards and sheets that come with their own work -----
 
 function PendingText() {
@@ -416,18 +402,6 @@ function PendingCard() {
   );
 }
 
-function PendingAddPill() {
-  const tv = useTv();
-  return (
-    <View style={[styles.addPill, { backgroundColor: tv.surfaceMuted }]}>
-      <PlusIcon size={14} color={tv.inkSoft} />
-      <TvText weight="600" style={[styles.addPillText, { color: tv.inkSoft }]}>
-        Přidat
-      </TvText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -437,15 +411,5 @@ const styles = StyleSheet.create({
   disclaimer: { marginTop: 12 },
   error: { marginTop: 20 },
   logout: { marginTop: 20 },
-  captionRow: { flexDirection: 'row', alignItems: 'center' },
-  addPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-  },
-  addPillText: { fontSize: 12 },
   pending: { fontSize: 13 },
 });
