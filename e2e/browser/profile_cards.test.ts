@@ -71,3 +71,48 @@ describe('the dependants section', () => {
       assert.equal(await picker.getByRole('button', { name: 'Tomáš Novák' }).count(), 0);
     }));
 });
+
+describe('the pressure and medication cards', () => {
+  test('a recorded pressure and an added medication show on the profile as the service stored them', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await signInDemo(page, app);
+      await openProfile(page);
+      // The web build has no Health Connect.
+      await page.getByTestId('health-connect-card').getByText('Není dostupné na tomto zařízení').waitFor();
+      const pressure = page.getByTestId('pressure-card');
+      await pressure.getByRole('button', { name: 'Zaznamenat', exact: true }).click();
+      const sheet = page.getByTestId('pressure-sheet');
+      await sheet.getByRole('textbox', { name: 'Systolický', exact: true }).fill('131');
+      await sheet.getByRole('textbox', { name: 'Diastolický', exact: true }).fill('84');
+      await sheet.getByRole('button', { name: 'Uložit', exact: true }).click();
+      await pressure.getByText('131/84').waitFor();
+      const [reading] = await sent('POST', '/api/pressure/');
+      assert.deepEqual(reading?.body, {
+        systolic: 131,
+        diastolic: 84,
+        measured_at: (reading?.body as { measured_at: string }).measured_at,
+      });
+      assert.match(
+        (reading?.body as { measured_at: string }).measured_at,
+        /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/,
+      );
+
+      await page.getByTestId('medication-add').click();
+      const medSheet = page.getByTestId('medication-sheet');
+      await medSheet.getByRole('textbox', { name: 'Název léku *', exact: true }).fill('Siofor');
+      await medSheet
+        .getByRole('textbox', { name: 'Síla / koncentrace (volitelné)', exact: true })
+        .fill('500 mg');
+      await medSheet.getByRole('button', { name: 'Přidat lék', exact: true }).click();
+      await page.getByTestId('medications-card').getByText('Siofor', { exact: true }).waitFor();
+      const [post] = await sent('POST', '/api/medications/');
+      assert.deepEqual(post?.body, {
+        name: 'Siofor',
+        strength: '500 mg',
+        medication_type: 'tablet',
+        dosage_morning: '0',
+        dosage_noon: '0',
+        dosage_evening: '0',
+      });
+    }));
+});

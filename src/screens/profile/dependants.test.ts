@@ -63,7 +63,9 @@ describe('the body of a new dependant', () => {
   });
 
   test('an empty first name is refused with a message', () => {
-    expect(dependantBody({ firstName: '  ', lastName: 'Malá', relation: 'child', dateOfBirth: null })).toEqual({
+    expect(
+      dependantBody({ firstName: '  ', lastName: 'Malá', relation: 'child', dateOfBirth: null }),
+    ).toEqual({
       problem: 'Zadejte jméno.',
     });
   });

@@ -46,7 +46,10 @@ describe('deletion', () => {
   });
 
   test('the active dependant deleted: the list reloads and the account holder becomes active', async () => {
-    const { http, services } = await setup(jsonReply(200, { results: [EVA, PETR] }), jsonReply(200, { results: [PETR] }));
+    const { http, services } = await setup(
+      jsonReply(200, { results: [EVA, PETR] }),
+      jsonReply(200, { results: [PETR] }),
+    );
     await act(() => services.activeProfile.switchTo(new ProfileInfo(7, 'Eva', 'Malá', 'child')));
     http.on('DELETE', '/api/auth/dependents/7/', { status: 204 });
     await pressDelete();

@@ -97,8 +97,16 @@ export function DependantsSection() {
       ) : data.length === 0 ? (
         <TvCard bordered padding={16} testID="dependants-card">
           <View style={styles.emptyRow}>
-            <TvText style={[styles.emptyText, { color: tv.inkMuted }]}>Zatím nemáte přidané žádné osoby.</TvText>
-            <TvButton label="Přidat" variant="text" size="small" icon={PlusIcon} onPress={() => setAdding(true)} />
+            <TvText style={[styles.emptyText, { color: tv.inkMuted }]}>
+              Zatím nemáte přidané žádné osoby.
+            </TvText>
+            <TvButton
+              label="Přidat"
+              variant="text"
+              size="small"
+              icon={PlusIcon}
+              onPress={() => setAdding(true)}
+            />
           </View>
         </TvCard>
       ) : (
@@ -108,7 +116,11 @@ export function DependantsSection() {
             const Icon = row.child ? BabyIcon : UserIcon;
             return (
               <View key={row.id ?? `row-${index}`} style={styles.row} testID="dependant-row">
-                <Icon size={20} color={tv.inkSoft} testID={row.child ? 'dependant-child' : 'dependant-adult'} />
+                <Icon
+                  size={20}
+                  color={tv.inkSoft}
+                  testID={row.child ? 'dependant-child' : 'dependant-adult'}
+                />
                 <View style={styles.rowText}>
                   <TvText style={[styles.name, { color: tv.ink }]}>{row.name}</TvText>
                   <TvText style={[styles.subtitle, { color: tv.inkMuted }]}>{row.subtitle}</TvText>

@@ -1,13 +1,35 @@
-import { medicationBody, medicationIcon, medicationSecondLine, NEW_MEDICATION, pressureBody, pressureDate, pressureShown } from './profile_records';
+import {
+  medicationBody,
+  medicationIcon,
+  medicationSecondLine,
+  NEW_MEDICATION,
+  pressureBody,
+  pressureDate,
+  pressureShown,
+} from './profile_records';
+
+const NOW = new Date(2025, 2, 1, 9, 5);
 
 describe('the pressure body', () => {
   test.each([
-    [{ systolic: '120', diastolic: '80', pulse: '' }, { systolic: 120, diastolic: 80 }],
-    [{ systolic: ' 120 ', diastolic: '80', pulse: '72' }, { systolic: 120, diastolic: 80, pulse: 72 }],
-    [{ systolic: '120', diastolic: '80', pulse: 'abc' }, { systolic: 120, diastolic: 80 }],
-    [{ systolic: '120', diastolic: '80', pulse: '72.5' }, { systolic: 120, diastolic: 80 }],
+    [
+      { systolic: '120', diastolic: '80', pulse: '' },
+      { systolic: 120, diastolic: 80 },
+    ],
+    [
+      { systolic: ' 120 ', diastolic: '80', pulse: '72' },
+      { systolic: 120, diastolic: 80, pulse: 72 },
+    ],
+    [
+      { systolic: '120', diastolic: '80', pulse: 'abc' },
+      { systolic: 120, diastolic: 80 },
+    ],
+    [
+      { systolic: '120', diastolic: '80', pulse: '72.5' },
+      { systolic: 120, diastolic: 80 },
+    ],
   ])('%j is sent as %j', (fields, body) => {
-    expect(pressureBody(fields)).toEqual({ body });
+    expect(pressureBody(fields, NOW)).toEqual({ body: { ...body, measured_at: '2025-03-01T09:05:00' } });
   });
 
   test.each([
@@ -18,7 +40,7 @@ describe('the pressure body', () => {
     ['12e1', '80'],
     ['120', '8O'],
   ])('systolic %p and diastolic %p are refused', (systolic, diastolic) => {
-    expect(pressureBody({ systolic, diastolic, pulse: '' })).toEqual({
+    expect(pressureBody({ systolic, diastolic, pulse: '' }, NOW)).toEqual({
       problem: 'Zadejte systolický a diastolický tlak.',
     });
   });
@@ -26,7 +48,10 @@ describe('the pressure body', () => {
 
 describe('the pressure card', () => {
   test('values are printed as they arrived; a missing pulse or a null pulse shows none', () => {
-    expect(pressureShown({ systolic: 120, diastolic: '80', pulse: 72 })).toMatchObject({ value: '120/80', pulse: '72' });
+    expect(pressureShown({ systolic: 120, diastolic: '80', pulse: 72 })).toMatchObject({
+      value: '120/80',
+      pulse: '72',
+    });
     expect(pressureShown({ systolic: 120, diastolic: 80, pulse: null }).pulse).toBeUndefined();
     expect(pressureShown({ systolic: 120, diastolic: 80 }).pulse).toBeUndefined();
   });

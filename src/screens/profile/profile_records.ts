@@ -18,8 +18,11 @@ export interface PressureFields {
 
 export const PRESSURE_PROBLEM = 'Zadejte systolický a diastolický tlak.';
 
-/** The body of a new reading: both pressures whole numbers above 0, the pulse only when it is a whole number. */
-export function pressureBody(fields: PressureFields): { body: JsonMap } | { problem: string } {
+/**
+ * The body of a new reading taken `now`: both pressures whole numbers above 0, the pulse only when
+ * it is a whole number. The service stores a reading only with its moment, in local time.
+ */
+export function pressureBody(fields: PressureFields, now: Date): { body: JsonMap } | { problem: string } {
   const systolic = wholeNumber(fields.systolic);
   const diastolic = wholeNumber(fields.diastolic);
   if (systolic === undefined || diastolic === undefined || systolic <= 0 || diastolic <= 0) {
@@ -28,6 +31,7 @@ export function pressureBody(fields: PressureFields): { body: JsonMap } | { prob
   const body: JsonMap = { systolic, diastolic };
   const pulse = wholeNumber(fields.pulse);
   if (pulse !== undefined) body.pulse = pulse;
+  body.measured_at = format(now, "yyyy-MM-dd'T'HH:mm:ss");
   return { body };
 }
 

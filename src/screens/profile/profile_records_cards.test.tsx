@@ -11,7 +11,13 @@ import { MedicationsSection, PressureCard } from './profile_records_cards';
 
 jest.mock('@/router', () => ({ appRouter: { push: jest.fn(async () => undefined), go: jest.fn() } }));
 
-const METFORMIN = { id: 12, name: 'Metformin', strength: '500 mg', dosage_schema: '1-0-1', medication_type: 'tablet' };
+const METFORMIN = {
+  id: 12,
+  name: 'Metformin',
+  strength: '500 mg',
+  dosage_schema: '1-0-1',
+  medication_type: 'tablet',
+};
 const INSULIN = { id: 13, name: 'Lantus', medication_type: 'insulin' };
 
 async function render(ui: React.ReactElement, http: FakeHttp, dependant = false) {
@@ -44,7 +50,13 @@ describe('the pressure card', () => {
     type('Diastolický', '76');
     type('Tepová frekvence (volitelné)', '64');
     await save();
-    expect(requestJson(posted(http)[0]!)).toEqual({ systolic: 118, diastolic: 76, pulse: 64, dependent_id: 7 });
+    expect(requestJson(posted(http)[0]!)).toEqual({
+      systolic: 118,
+      diastolic: 76,
+      pulse: 64,
+      measured_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/),
+      dependent_id: 7,
+    });
     expect(screen.queryByTestId('pressure-sheet')).toBeNull();
     expect(screen.getByText('118/76')).toBeOnTheScreen();
     expect(screen.getByText('64')).toBeOnTheScreen();
@@ -62,7 +74,11 @@ describe('the pressure card', () => {
   });
 
   test('a rejected reading shows the service’s message and keeps the card', async () => {
-    const http = new FakeHttp().on('POST', '/api/pressure/', jsonReply(400, { error: 'Hodnota mimo rozsah' }));
+    const http = new FakeHttp().on(
+      'POST',
+      '/api/pressure/',
+      jsonReply(400, { error: 'Hodnota mimo rozsah' }),
+    );
     await openSheet(http);
     type('Systolický', '120');
     type('Diastolický', '80');
@@ -125,7 +141,11 @@ describe('the medications card', () => {
   });
 
   test('the add sheet sends texts and appends the reply', async () => {
-    const http = new FakeHttp().on('POST', '/api/medications/', jsonReply(201, { ...INSULIN, id: 20, name: 'Humalog' }));
+    const http = new FakeHttp().on(
+      'POST',
+      '/api/medications/',
+      jsonReply(201, { ...INSULIN, id: 20, name: 'Humalog' }),
+    );
     await render(<MedicationsSection loaded={[METFORMIN]} />, http);
     await act(async () => fireEvent.press(screen.getByTestId('medication-add')));
     fireEvent.press(screen.getByText('Inzulin'));

@@ -134,7 +134,7 @@ function AddPressureSheet({ onSaved }: { onSaved: (entry: JsonMap) => void }) {
   const edit = (key: keyof PressureFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
 
   const _submit = () => {
-    const result = pressureBody(fields);
+    const result = pressureBody(fields, new Date());
     if ('problem' in result) {
       sheet.setError(result.problem);
       return;
@@ -201,7 +201,11 @@ function RedHeartbeat({ size }: { size?: number }) {
 
 // ----- medications -----
 
-const MEDICATION_ICONS: Record<MedicationIcon, TvIcon> = { syringe: SyringeIcon, drop: DropIcon, pill: PillIcon };
+const MEDICATION_ICONS: Record<MedicationIcon, TvIcon> = {
+  syringe: SyringeIcon,
+  drop: DropIcon,
+  pill: PillIcon,
+};
 
 /** "Pravidelné léky" with its "Přidat" pill and the active person's regular medications. */
 export function MedicationsSection({ loaded }: { loaded: JsonMap[] }) {
@@ -361,7 +365,12 @@ function AddMedicationSheet({ onSaved }: { onSaved: (medication: JsonMap) => voi
       </TvText>
       <View style={styles.chips}>
         {MEDICATION_TYPES.map((t) => (
-          <TvChip key={t.key} label={t.label} selected={fields.type === t.key} onPress={() => edit('type')(t.key)} />
+          <TvChip
+            key={t.key}
+            label={t.label}
+            selected={fields.type === t.key}
+            onPress={() => edit('type')(t.key)}
+          />
         ))}
       </View>
       <View style={[styles.gap16, styles.fields]}>
@@ -397,7 +406,15 @@ function AddMedicationSheet({ onSaved }: { onSaved: (medication: JsonMap) => voi
   );
 }
 
-function DoseField({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
+function DoseField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
   return (
     <View style={styles.fill}>
       <TvTextField

@@ -22,7 +22,7 @@ import { apiBaseUrl } from '@/services/api_config';
 import type { ApiService } from '@/services/api_service';
 import { buildSettings } from '@/services/build_settings';
 import { signOut } from '@/services/sign_out';
-import { accentBlue, accentRed, TvButton, TvCard, TvEyebrow, TvText, useTv } from '@/theme';
+import { accentBlue, accentRed, TvButton, TvEyebrow, TvText, useTv } from '@/theme';
 import { pickDate } from '@/utils/date_time_picker';
 import { failureText } from '@/utils/failure_text';
 import { readMapList, readText, type JsonMap } from '@/utils/json';
@@ -37,6 +37,7 @@ import { useDataScreen } from '@/widgets/use_data_screen';
 
 import { ChangePasswordSheet } from './change_password_sheet';
 import { DependantsSection } from './dependants_section';
+import { HealthConnectCard } from './health_connect_card';
 import { MedicationsSection, PressureCard } from './profile_records_cards';
 import {
   AvatarOptions,
@@ -293,7 +294,7 @@ export function ProfileScreen() {
             />
           </Section>
           <Section eyebrow={<TvEyebrow text="Google Health / Health Connect" />}>
-            <PendingCard />
+            <HealthConnectCard checkOn={data.profile === null ? null : data} />
           </Section>
           <Section eyebrow={<TvEyebrow text="Zabezpečení" />}>
             <TapRowsCard
@@ -392,14 +393,6 @@ export function ProfileScreen() {
 function PendingText() {
   const tv = useTv();
   return <TvText style={[styles.pending, { color: tv.inkMuted }]}>Připravujeme.</TvText>;
-}
-
-function PendingCard() {
-  return (
-    <TvCard bordered padding={16}>
-      <PendingText />
-    </TvCard>
-  );
 }
 
 const styles = StyleSheet.create({
