@@ -4,6 +4,7 @@ import { activityArea } from './area_activity';
 import { dashboardArea } from './area_dashboard';
 import { diaryArea } from './area_diary';
 import { foodArea } from './area_food';
+import { glucoseStatsWaterArea } from './area_glucose_stats_water';
 import { medicationsArea } from './area_medications';
 import { pressureWeightArea } from './area_pressure_weight';
 import type { Store } from './store';
@@ -22,6 +23,7 @@ export const areas: Area[] = [
   dashboardArea,
   diaryArea,
   foodArea,
+  glucoseStatsWaterArea,
   medicationsArea,
   pressureWeightArea,
 ];
