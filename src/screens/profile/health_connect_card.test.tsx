@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ProfileInfo } from '@/services/active_profile_service';
-import { HealthConnectService } from '@/services/health_connect_service';
+import { HealthConnectService, type ActivityDays } from '@/services/health_connect_service';
 import { FakeHttp, jsonReply, requestJson } from '@/test_support/fake_http';
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';
 
@@ -9,9 +9,9 @@ import { healthConnectView, syncedText } from './health_connect';
 import { HealthConnectCard } from './health_connect_card';
 
 const hc = HealthConnectService.instance;
-const DAYS = new Map([
-  ['2025-03-01', { date: '2025-03-01', steps: 4200 }],
-  ['2025-03-02', { date: '2025-03-02', steps: 5100 }],
+const DAYS: ActivityDays = new Map([
+  [new Date(2025, 2, 1).getTime(), { date: '2025-03-01', steps: 4200 }],
+  [new Date(2025, 2, 2).getTime(), { date: '2025-03-02', steps: 5100 }],
 ]);
 
 function phone({ available = true, granted = false, request = true, days = DAYS } = {}) {
