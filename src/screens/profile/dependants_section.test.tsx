@@ -26,11 +26,21 @@ test('a failed load shows the empty card and the failure', async () => {
   expect(screen.getByText('Služba nedostupná')).toBeOnTheScreen();
 });
 
-test('the rows hand their list to the profile switcher', async () => {
-  const { services } = await setup(jsonReply(200, { results: [EVA, PETR] }));
+test('a plain load shows the rows and leaves the active person alone', async () => {
+  const services = await makeServices({ signedIn: true });
+  await services.activeProfile.switchTo(new ProfileInfo(9, 'Jan', '', 'child'));
+  const announced = jest.fn();
+  services.activeProfile.addListener(announced);
+  renderInApp(
+    <DependantsSection />,
+    services,
+    new FakeHttp().on('GET', '/api/auth/dependents/', jsonReply(200, { results: [EVA, PETR] })),
+  );
+  await act(async () => undefined);
   expect(screen.getByText('Eva Malá')).toBeOnTheScreen();
   expect(screen.getByText('Partner/ka')).toBeOnTheScreen();
-  expect(services.activeProfile.dependents.map((p) => p.id)).toEqual([7, 8]);
+  expect(announced).not.toHaveBeenCalled();
+  expect(services.activeProfile.active.id).toBe(9);
 });
 
 describe('deletion', () => {

@@ -3,7 +3,7 @@ import { CalendarBlankIcon } from 'phosphor-react-native/src/icons/CalendarBlank
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import { UserIcon } from 'phosphor-react-native/src/icons/User';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
@@ -66,11 +66,18 @@ export function DependantsSection() {
     followProfile: false,
   });
 
-  // The switcher and the active person follow every list the service gives: a deleted dependant
-  // who was active falls back to the account holder.
+  // After a change the switcher and the active person follow the new list: a deleted dependant who
+  // was active falls back to the account holder.
+  const changed = useRef(false);
   useEffect(() => {
-    if (data !== NONE) profiles.refreshDependents(data);
+    if (!changed.current || data === NONE) return;
+    changed.current = false;
+    profiles.refreshDependents(data);
   }, [data, profiles]);
+  const reloadAfterChange = () => {
+    changed.current = true;
+    void reload();
+  };
   useEffect(() => {
     if (error !== null) showSnackBar(error);
   }, [error, showSnackBar]);
@@ -79,7 +86,7 @@ export function DependantsSection() {
     if (!(await confirm({ title: `Smazat ${name} a jeho záznamy?` }))) return;
     try {
       await api.deleteDependent(id);
-      if (isMounted()) void reload();
+      if (isMounted()) reloadAfterChange();
     } catch (e) {
       if (isMounted()) showSnackBar(failureText(e, 'Chyba mazání'));
     }
@@ -148,7 +155,7 @@ export function DependantsSection() {
         </TvCard>
       )}
       <BottomSheet visible={adding} onClose={() => setAdding(false)} testID="dependant-sheet">
-        <AddDependantSheet onSaved={() => void reload()} />
+        <AddDependantSheet onSaved={reloadAfterChange} />
       </BottomSheet>
       {dialog}
     </>
