@@ -7,6 +7,7 @@ import { join, relative } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { chromiumPath } from '../e2e/browser/harness';
 import { DEMO_TIME_ZONE } from '../e2e/stand_in/demo_time';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/stand_in/seed';
 import { startStandIn, type StandIn } from '../e2e/stand_in/server';
@@ -358,18 +359,6 @@ async function repeat(runs: number, step: () => Promise<number>): Promise<number
   const values: number[] = [];
   for (let i = 0; i < runs; i++) values.push(await step());
   return values;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH (set CHROMIUM_PATH)');
 }
 
 // ---- the table ----------------------------------------------------------------------------------
