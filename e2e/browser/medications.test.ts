@@ -54,7 +54,7 @@ describe('medications', () => {
         await openMedications(page);
         // The seeded medications of the person.
         await page.getByText('Lantus · 100 U/ml').waitFor();
-        assert.equal(await page.getByText('Metformin 500 mg').isVisible(), !dependant);
+        assert.equal(await page.getByText('Metformin 500 mg', { exact: true }).isVisible(), !dependant);
 
         await page.getByRole('button', { name: 'Přidat', exact: true }).click();
         await page.getByText('Přidat lék').first().waitFor();
@@ -106,7 +106,7 @@ describe('medications', () => {
         await row.waitFor();
         assert.match(await row.innerText(), /\d\d:\d\d · 6\.5/);
         assert.match(await row.innerText(), /Vzato/);
-        await page.getByText('DNES').waitFor();
+        await page.getByText('DNES', { exact: true }).waitFor();
       }));
   }
 

@@ -114,6 +114,16 @@ describe('GET /api/dashboard/', () => {
   });
 
   test('answers the summary of the person named by "dependent_id", and needs a sign-in', async () => {
+    // The other areas step aside, so that the parts they would give stay empty.
+    const others = areas.splice(0);
+    try {
+      await summaryWithoutNeighbours();
+    } finally {
+      areas.push(...others);
+    }
+  });
+
+  async function summaryWithoutNeighbours() {
     const owner = await c.call('GET', '/api/dashboard/', { token });
     assert.equal(owner.status, 200);
     assert.deepEqual([owner.json?.glucose_target_low, owner.json?.glucose_target_high], [3.9, 10.0]);
@@ -125,7 +135,7 @@ describe('GET /api/dashboard/', () => {
     const child = await c.call('GET', `/api/dashboard/?dependent_id=${childId}`, { token });
     assert.deepEqual([child.json?.glucose_target_low, child.json?.glucose_target_high], [4.0, 9.0]);
     assert.equal((await c.call('GET', '/api/dashboard/')).status, 401);
-  });
+  }
 
   test("refuses another account's dependant", async () => {
     await c.call('POST', '/api/auth/register/', { body: { email: 'cizi@x.cz', password: 'Heslo123' } });
@@ -135,7 +145,8 @@ describe('GET /api/dashboard/', () => {
   });
 
   test('takes water, the daily win and the favourites from the areas that keep them, for the same person', async () => {
-    areas.push(neighbours);
+    // Only these neighbours answer, whichever areas the stand-in holds.
+    const others = areas.splice(0, areas.length, neighbours);
     try {
       const owner = await c.call('GET', '/api/dashboard/', { token });
       assert.equal(owner.json?.water_total_ml, 750);
@@ -144,7 +155,7 @@ describe('GET /api/dashboard/', () => {
       const child = await c.call('GET', `/api/dashboard/?dependent_id=${childId}`, { token });
       assert.equal(child.json?.water_total_ml, 250);
     } finally {
-      areas.splice(areas.indexOf(neighbours), 1);
+      areas.splice(0, areas.length, ...others);
     }
   });
 });

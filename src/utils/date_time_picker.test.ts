@@ -1,6 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import { FIRST_PICKABLE_DAY, pickDateTime, pickTimeOfDay } from './date_time_picker';
+import { FIRST_PICKABLE_DAY, pickDate, pickDateTime, pickTimeOfDay } from './date_time_picker';
 
 type OpenArgs = Parameters<typeof DateTimePickerAndroid.open>[0];
 const open = DateTimePickerAndroid.open as jest.Mock<void, [OpenArgs]>;
@@ -68,4 +68,25 @@ describe('pickTimeOfDay', () => {
     answerDialogs(null);
     await expect(pickTimeOfDay({ hour: 8, minute: 0 })).resolves.toBeNull();
   });
+});
+
+describe('pickDate', () => {
+  test('opens one day dialog from the given first day to today and answers local midnight', async () => {
+    answerDialogs(new Date(2024, 2, 1, 8, 15, 42));
+    const firstDay = new Date(2010, 0, 1);
+    await expect(pickDate(CURRENT, firstDay)).resolves.toEqual(new Date(2024, 2, 1));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0]![0]).toMatchObject({ mode: 'date', value: CURRENT, minimumDate: firstDay });
+  });
+
+  test('a cancelled dialog answers null', async () => {
+    answerDialogs(null);
+    await expect(pickDate(CURRENT)).resolves.toBeNull();
+  });
+});
+
+test('pickDateTime takes another first day', async () => {
+  answerDialogs(null);
+  await pickDateTime(CURRENT, () => true, new Date(2010, 0, 1));
+  expect(open.mock.calls[0]![0].minimumDate).toEqual(new Date(2010, 0, 1));
 });

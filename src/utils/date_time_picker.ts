@@ -11,14 +11,17 @@ export const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
 type Mode = 'date' | 'time';
 
 /** One Android picker dialog; null when it is dismissed. */
-function openAndroid(mode: Mode, value: Date, now: Date): Promise<Date | null> {
+function openAndroid(
+  mode: Mode,
+  value: Date,
+  now: Date,
+  firstDay = FIRST_PICKABLE_DAY,
+): Promise<Date | null> {
   return new Promise((resolve, reject) => {
     DateTimePickerAndroid.open({
       mode,
       value,
-      ...(mode === 'date'
-        ? { minimumDate: FIRST_PICKABLE_DAY, maximumDate: endOfDay(now) }
-        : { is24Hour: true }),
+      ...(mode === 'date' ? { minimumDate: firstDay, maximumDate: endOfDay(now) } : { is24Hour: true }),
       onValueChange: (_event, date) => resolve(date),
       onDismiss: () => resolve(null),
       onNeutralButtonPress: () => resolve(null),
@@ -28,35 +31,53 @@ function openAndroid(mode: Mode, value: Date, now: Date): Promise<Date | null> {
 }
 
 const WEB_FORMAT = 'd.M.yyyy HH:mm';
+const WEB_DAY_FORMAT = 'd.M.yyyy';
 
 /** The web build has no native dialogs: one prompt for the whole moment, in the app's format. */
-function promptOnWeb(current: Date, now: Date): Date | null {
+function promptOnWeb(
+  current: Date,
+  now: Date,
+  firstDay: Date,
+  pattern = WEB_FORMAT,
+  caption = 'Datum a čas',
+): Date | null {
   const prompt = (globalThis as { prompt?: (message: string, value: string) => string | null }).prompt;
   if (typeof prompt !== 'function') return null;
-  const text = prompt(`Datum a čas (${WEB_FORMAT})`, format(current, WEB_FORMAT));
+  const text = prompt(`${caption} (${pattern})`, format(current, pattern));
   if (text === null) return null;
-  const picked = parse(text.trim(), WEB_FORMAT, current);
-  if (!isValid(picked) || picked < FIRST_PICKABLE_DAY || picked > endOfDay(now)) return null;
+  const picked = parse(text.trim(), pattern, current);
+  if (!isValid(picked) || picked < firstDay || picked > endOfDay(now)) return null;
   return picked;
 }
 
 /**
- * Lets the user pick a day (1 January 2020 to today) and then a time of that day. Answers the
+ * Lets the user pick a day (`firstDay`, by default 1 January 2020, to today) and then a time of that day. Answers the
  * picked moment with zero seconds, or null when either dialog is cancelled, so the caller keeps
  * its old moment. The time dialog opens only while `stillShown()` holds.
  */
 export async function pickDateTime(
   current: Date,
   stillShown: () => boolean = () => true,
+  firstDay: Date = FIRST_PICKABLE_DAY,
 ): Promise<Date | null> {
   const now = new Date();
-  if (Platform.OS === 'web') return promptOnWeb(current, now);
+  if (Platform.OS === 'web') return promptOnWeb(current, now, firstDay);
 
-  const day = await openAndroid('date', current, now);
+  const day = await openAndroid('date', current, now, firstDay);
   if (day === null || !stillShown()) return null;
-  const time = await openAndroid('time', current, now);
+  const time = await openAndroid('time', current, now, firstDay);
   if (time === null) return null;
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), 0, 0);
+}
+
+/** Lets the user pick a day from `firstDay` to today: its local midnight, or null when cancelled. */
+export async function pickDate(current: Date, firstDay: Date = FIRST_PICKABLE_DAY): Promise<Date | null> {
+  const now = new Date();
+  const day =
+    Platform.OS === 'web'
+      ? promptOnWeb(current, now, firstDay, WEB_DAY_FORMAT, 'Datum')
+      : await openAndroid('date', current, now, firstDay);
+  return day === null ? null : new Date(day.getFullYear(), day.getMonth(), day.getDate());
 }
 
 /** A local time of day. */

@@ -9,8 +9,11 @@ export interface DataScreenOptions<T> {
   load: (api: ApiService) => Promise<T>;
   /** What the screen shows before the first good load. */
   initial: T;
-  /** Shown for a failure that is not an ApiException ("Chyba připojení"). */
-  errorText: string;
+  /**
+   * Shown for a failure that is not an ApiException ("Chyba připojení"); a function gives the text
+   * of every failure itself.
+   */
+  errorText: string | ((error: unknown) => string);
   /** Reload at every announcement of ActiveProfileService; off for screens not about one person. */
   followProfile?: boolean;
   /**
@@ -90,7 +93,7 @@ export function useDataScreen<T>({
       const answer = await run(service);
       if (current()) setData(() => answer);
     } catch (e) {
-      if (current()) setError(failureText(e, fixedText));
+      if (current()) setError(typeof fixedText === 'string' ? failureText(e, fixedText) : fixedText(e));
     } finally {
       if (current()) setLoading(false);
     }

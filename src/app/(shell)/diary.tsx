@@ -1,4 +1,4 @@
-import { DiaryScreen } from '@/widgets/placeholder_screen';
+import { DiaryScreen } from '@/screens/diary/diary_screen';
 
 export default function DiaryRoute() {
   return <DiaryScreen />;

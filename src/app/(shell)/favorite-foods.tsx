@@ -1,4 +1,4 @@
-import { FavoriteFoodsScreen } from '@/widgets/placeholder_screen';
+import { FavoriteFoodsScreen } from '@/screens/food/favorite_foods_screen';
 
 export default function FavoriteFoodsRoute() {
   return <FavoriteFoodsScreen />;

@@ -1,4 +1,4 @@
-import { FoodLogScreen } from '@/widgets/placeholder_screen';
+import { FoodLogScreen } from '@/screens/food/food_log_screen';
 
 export default function FoodLogRoute() {
   return <FoodLogScreen />;

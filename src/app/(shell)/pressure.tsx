@@ -1,4 +1,4 @@
-import { BloodPressureScreen } from '@/widgets/placeholder_screen';
+import { BloodPressureScreen } from '@/screens/pressure/blood_pressure_screen';
 
 export default function BloodPressureRoute() {
   return <BloodPressureScreen />;

@@ -1,4 +1,4 @@
-import { WeightScreen } from '@/widgets/placeholder_screen';
+import { WeightScreen } from '@/screens/weight/weight_screen';
 
 export default function WeightRoute() {
   return <WeightScreen />;

@@ -1,0 +1,196 @@
+// The diary at "/diary": the timeline of every kind of record, the record tabs, adding a drink and
+// deleting records, against the stand-in's demo data.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { format, parseISO } from 'date-fns';
+import { cs } from 'date-fns/locale/cs';
+import type { Page } from 'playwright-core';
+
+import { DEMO_TIME_ZONE } from '../stand_in/demo_time';
+import { PHONE, WIDE, startApp, type App } from './harness';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  DEPENDANT_ID,
+  eventually,
+  readingsHeld,
+  signInDemo,
+  waitForPath,
+  withPage,
+} from './helpers';
+
+let app: App;
+
+before(async () => {
+  app = await startApp();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await app.control('POST', 'reset/');
+});
+
+type Json = Record<string, unknown>;
+
+/** A list the stand-in holds for the demo owner (or the dependant), read through the service itself. */
+async function listHeld(path: string, dependentId?: number): Promise<Json[]> {
+  const login = await fetch(`${app.standIn.url}/api/auth/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  const { access } = (await login.json()) as { access: string };
+  const person =
+    dependentId === undefined ? '' : `${path.includes('?') ? '&' : '?'}dependent_id=${dependentId}`;
+  const res = await fetch(`${app.standIn.url}${path}${person}`, {
+    headers: { Authorization: `Bearer ${access}` },
+  });
+  return ((await res.json()) as { results: Json[] }).results;
+}
+
+const DEMO_DATE = new Intl.DateTimeFormat('en-CA', {
+  timeZone: DEMO_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** The demo zone's day of a moment, in the words of the timeline's dividers. */
+function dayInWords(iso: string): string {
+  return format(parseISO(DEMO_DATE.format(new Date(iso))), 'EEEE d. MMMM yyyy', { locale: cs });
+}
+
+async function openDiary(page: Page): Promise<void> {
+  await signInDemo(page, app);
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Deník' }).click();
+  await waitForPath(page, '/diary');
+  await page.getByText('Deník', { exact: true }).first().waitFor();
+}
+
+const diaryTab = (page: Page, name: string) =>
+  page.getByTestId('diary-tab-bar').getByRole('tab', { name, exact: true });
+
+describe('the diary', () => {
+  test('the timeline shows the records of every kind, by day', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await openDiary(page);
+      const [reading] = await readingsHeld(app);
+      assert.ok(reading);
+      const timeline = page.getByTestId('vse_list');
+      await timeline
+        .getByText(`${reading.value_mmol.toFixed(1)} mmol/l`)
+        .first()
+        .waitFor();
+      // Each kind's own wording; the lists are whatever the service holds.
+      for (const text of [/ g sacharidů · /, / kroků$/, / ml$/, / kg$/, / mmHg$/]) {
+        assert.ok((await timeline.getByText(text).count()) > 0, String(text));
+      }
+      // The newest reading's day, in words, heads its part of the timeline.
+      const day = dayInWords(reading.measured_at);
+      await timeline.getByText(day, { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('diary-add').textContent(), 'Obnovit');
+    }));
+
+  test('switching tabs shows each list with its own add button', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await openDiary(page);
+      const meals = await listHeld('/api/food-entries/');
+      const meds = await listHeld('/api/medications/');
+      const cases: [string, string, string][] = [
+        ['Glykémie', 'Přidat měření', 'glucose-row'],
+        ['Jídlo', 'Přidat jídlo', 'food-row'],
+        ['Léky', 'Přidat lék', 'med-row'],
+        ['Pití', 'Přidat pití', 'water-row'],
+      ];
+      for (const [tab, label, row] of cases) {
+        await diaryTab(page, tab).click();
+        await page.getByTestId(row).first().waitFor();
+        assert.equal(await page.getByTestId('diary-add').textContent(), label);
+      }
+      await diaryTab(page, 'Jídlo').click();
+      await page
+        .getByText(String(meals[0]?.food_name ?? meals[0]?.recipe_name), { exact: true })
+        .first()
+        .waitFor();
+      await diaryTab(page, 'Léky').click();
+      await page.getByText(String(meds[0]?.name), { exact: false }).first().waitFor();
+      await diaryTab(page, 'Aktivita').click();
+      await page.getByText('Připravujeme.').waitFor();
+    }));
+
+  test('adding a drink sends the chosen amount and shows it', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await openDiary(page);
+      await diaryTab(page, 'Pití').click();
+      const before = await page.getByTestId('water-row').count();
+      await page.getByTestId('diary-add').click();
+      const sheet = page.getByTestId('add-water-sheet');
+      await sheet.getByText('Přidat 250 ml').waitFor();
+      await sheet.getByText('330 ml', { exact: true }).click();
+      await sheet.getByText('Přidat 330 ml').click();
+      await eventually(
+        () => page.getByTestId('water-row').count(),
+        (n) => n === before + 1,
+      );
+      const posted = (await app.requests('/api/water/')).filter((r) => r.method === 'POST');
+      assert.deepEqual(
+        posted.map((r) => r.body),
+        [{ amount_ml: 330 }],
+      );
+      const [newest] = await listHeld('/api/water/');
+      assert.equal(newest?.amount_ml, 330);
+    }));
+
+  test('deleting a reading asks first, then the reading is gone from the tab and the timeline', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await openDiary(page);
+      const held = await readingsHeld(app);
+      await diaryTab(page, 'Glykémie').click();
+      await page.getByTestId('glucose-row').first().waitFor();
+      await page.getByRole('button', { name: 'Smazat měření' }).first().click();
+      await page.getByText('Smazat měření?').waitFor();
+      await page.getByRole('button', { name: 'Smazat', exact: true }).click();
+      const after = await eventually(
+        () => readingsHeld(app),
+        (r) => r.length === held.length - 1,
+      );
+      assert.deepEqual(
+        after.map((r) => r.id),
+        held.slice(1).map((r) => r.id),
+      );
+      await eventually(
+        () => page.getByTestId('glucose-row').count(),
+        (n) => n === held.length - 1,
+      );
+      const deletes = (await app.requests('/api/glucose/')).filter((r) => r.method === 'DELETE');
+      assert.deepEqual(
+        deletes.map((r) => r.path),
+        [`/api/glucose/${held[0]?.id}/`],
+      );
+    }));
+
+  test("a dependant's diary: the title and the dependant's records", (t) =>
+    withPage(app, WIDE, t.name, async (page) => {
+      await signInDemo(page, app);
+      await page.getByTestId('desktop-sidebar').getByRole('button', { name: 'Deník' }).click();
+      await waitForPath(page, '/diary');
+      await page.getByRole('button', { name: 'Aktivní profil: Já' }).click();
+      await page.getByRole('button', { name: 'Tomáš Novák' }).click();
+      await page.getByText('Deník — Tomáš').waitFor();
+      const [reading] = await readingsHeld(app, DEPENDANT_ID);
+      assert.ok(reading);
+      await page
+        .getByTestId('vse_list')
+        .getByText(`${reading.value_mmol.toFixed(1)} mmol/l`)
+        .first()
+        .waitFor();
+      const scoped = (await app.requests('/api/pressure/')).filter(
+        (r) => r.query.dependent_id === String(DEPENDANT_ID),
+      );
+      assert.ok(scoped.length > 0);
+    }));
+});

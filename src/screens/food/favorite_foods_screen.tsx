@@ -1,0 +1,155 @@
+import { HeartIcon } from 'phosphor-react-native/src/icons/Heart';
+import { ListIcon } from 'phosphor-react-native/src/icons/List';
+import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useApiService } from '@/providers';
+import { appRouter } from '@/router';
+import { accentBlue, accentRed, TvButton, TvCard, TvText, useTv } from '@/theme';
+import { readId, readMapList, type JsonMap } from '@/utils/json';
+import { AppBar, AppBarAction } from '@/widgets/app_bar';
+import { ErrorView } from '@/widgets/error_view';
+import { openAppDrawer } from '@/widgets/main_shell';
+import { useShowSnackBar } from '@/widgets/snackbar_host';
+import { useDataScreen } from '@/widgets/use_data_screen';
+
+import { DeleteIconButton } from './delete_icon_button';
+import { favoriteNutrientLine, favoriteTitle } from './food_values';
+
+/** "Oblíbená jídla": the active person's favourite foods, loaded when the screen opens. */
+export function FavoriteFoodsScreen() {
+  const tv = useTv();
+  const api = useApiService();
+  const showSnackBar = useShowSnackBar();
+
+  const {
+    data: items,
+    loading,
+    error,
+    reload: _load,
+    isMounted,
+  } = useDataScreen<JsonMap[] | null>({
+    load: async (service) => readMapList(await service.getFavoriteFoods(), 'results'),
+    // Null until a load has succeeded: a failed first load is no empty list.
+    initial: null,
+    errorText: 'Chyba připojení',
+    followProfile: false,
+  });
+
+  const _addFromLog = async () => {
+    await appRouter.push('/food');
+    if (isMounted()) void _load();
+  };
+
+  const _delete = async (id: number) => {
+    try {
+      await api.deleteFavoriteFood(id);
+      if (isMounted()) void _load();
+    } catch {
+      if (isMounted()) showSnackBar('Chyba mazání.');
+    }
+  };
+
+  let content;
+  if (loading) {
+    content = <ActivityIndicator color={accentBlue} style={styles.spinner} testID="favorites-loading" />;
+  } else if (items === null) {
+    content = <ErrorView message={error ?? 'Chyba připojení'} onRetry={() => void _load()} />;
+  } else if (items.length === 0) {
+    content = (
+      <TvCard bordered padding={24} testID="favorites-empty">
+        <View style={styles.emptyContent}>
+          <HeartIcon size={48} color={tv.inkMuted} />
+          <TvText style={[styles.emptyTitle, { color: tv.ink }]} weight="600">
+            Zatím nemáte uložená žádná oblíbená jídla.
+          </TvText>
+          <TvText style={[styles.emptyLine, { color: tv.inkMuted }]}>
+            Přidejte je přímo ze záznamu jídla.
+          </TvText>
+        </View>
+      </TvCard>
+    );
+  } else {
+    content = items.map((item, index) => {
+      const id = readId(item);
+      return (
+        <FavoriteCard
+          key={index}
+          item={item}
+          onDelete={id === undefined ? undefined : () => void _delete(id)}
+        />
+      );
+    });
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: tv.bg }]}>
+      <AppBar
+        title="Oblíbená jídla"
+        leading={<AppBarAction icon={ListIcon} label="Menu" onPress={openAppDrawer} />}
+      />
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void _load()}
+            colors={[accentBlue]}
+            tintColor={accentBlue}
+          />
+        }
+      >
+        <TvText style={[styles.intro, { color: tv.inkMuted }]}>
+          Uložte si jídla, která jíte často, a příště je přidáte jedním kliknutím.
+        </TvText>
+        <TvButton
+          label="Přidat z deníku"
+          icon={PlusIcon}
+          onPress={() => void _addFromLog()}
+          testID="favorites-add"
+        />
+        {content}
+      </ScrollView>
+    </View>
+  );
+}
+
+function FavoriteCard({ item, onDelete }: { item: JsonMap; onDelete?: () => void }) {
+  const tv = useTv();
+  return (
+    <TvCard bordered padding={14} testID="favorite-food">
+      <View style={styles.cardRow}>
+        <View style={styles.cardText}>
+          <TvText style={styles.cardTitle} weight="600">
+            {favoriteTitle(item)}
+          </TvText>
+          <TvText style={[styles.cardLine, { color: tv.inkMuted }]}>{favoriteNutrientLine(item)}</TvText>
+        </View>
+        {onDelete !== undefined ? (
+          <DeleteIconButton
+            label="Odebrat z oblíbených"
+            size={18}
+            color={accentRed}
+            onPress={onDelete}
+            testID="favorite-food-delete"
+          />
+        ) : null}
+      </View>
+    </TvCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 16, gap: 12, flexGrow: 1 },
+  intro: { fontSize: 14 },
+  spinner: { marginTop: 32 },
+  emptyContent: { alignItems: 'center', gap: 8 },
+  emptyTitle: { fontSize: 15, textAlign: 'center', marginTop: 8 },
+  emptyLine: { fontSize: 13, textAlign: 'center' },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cardText: { flex: 1, gap: 4 },
+  cardTitle: { fontSize: 15 },
+  cardLine: { fontSize: 13 },
+});

@@ -1,0 +1,307 @@
+import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
+import { ForkKnifeIcon } from 'phosphor-react-native/src/icons/ForkKnife';
+import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FAB, TouchableRipple } from 'react-native-paper';
+
+import { useApiService } from '@/providers';
+import {
+  accentBlue,
+  fontFamilyFor,
+  TvButton,
+  TvCard,
+  TvEyebrow,
+  TvMonoText,
+  TvText,
+  useTv,
+  withAlpha,
+} from '@/theme';
+import { failureText } from '@/utils/failure_text';
+import { readId, readMapList, type JsonMap } from '@/utils/json';
+import { AppBar, AppBarAction } from '@/widgets/app_bar';
+import { BottomSheet } from '@/widgets/bottom_sheet';
+import { useConfirmDialog } from '@/widgets/confirm_dialog';
+import { ErrorView } from '@/widgets/error_view';
+import { useShowSnackBar } from '@/widgets/snackbar_host';
+import { useBusyAction } from '@/widgets/use_busy_action';
+import { useDataScreen } from '@/widgets/use_data_screen';
+
+import { DeleteIconButton } from './delete_icon_button';
+import { AddFoodSheet } from './add_food_sheet';
+import {
+  carbsPillText,
+  eatenTime,
+  entryTitle,
+  portionText,
+  todayTotals,
+  wholeText,
+  type TodayTotals,
+} from './food_values';
+
+/** "Jídlo dnes": the active person's food entries under today's totals, with the add-food sheet. */
+export function FoodLogScreen() {
+  const tv = useTv();
+  const api = useApiService();
+  const showSnackBar = useShowSnackBar();
+  const { confirm, dialog } = useConfirmDialog();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const favorite = useBusyAction();
+
+  const {
+    data: entries,
+    loading,
+    error,
+    reload: _load,
+    isMounted,
+  } = useDataScreen<JsonMap[]>({
+    load: async (service) => readMapList(await service.getFoodEntries(), 'results'),
+    initial: [],
+    errorText: 'Chyba připojení',
+  });
+
+  const _delete = async (id: number) => {
+    const confirmed = await confirm({ title: 'Smazat záznam?', message: 'Tato akce je nevratná.' });
+    if (!confirmed) return;
+    try {
+      await api.deleteFoodEntry(id);
+      if (isMounted()) void _load();
+    } catch (e) {
+      if (isMounted()) showSnackBar(failureText(e, 'Nepodařilo se smazat záznam'));
+    }
+  };
+
+  const _addEntryToFavorites = (foodId: number) =>
+    favorite.run(async () => {
+      try {
+        await api.addFavoriteFood(foodId);
+        if (isMounted()) showSnackBar('Přidáno do oblíbených');
+      } catch {
+        if (isMounted()) showSnackBar('Chyba přidávání do oblíbených');
+      }
+    });
+
+  const _showAddSheet = () => setSheetOpen(true);
+
+  const refresh = (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={() => void _load()}
+      colors={[accentBlue]}
+      tintColor={accentBlue}
+    />
+  );
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={accentBlue} testID="food-loading" />
+      </View>
+    );
+  } else if (error !== null) {
+    body = <ErrorView message={error} onRetry={() => void _load()} />;
+  } else if (entries.length === 0) {
+    body = <EmptyView onAdd={_showAddSheet} />;
+  } else {
+    body = (
+      <FlatList
+        data={entries}
+        keyExtractor={(_entry, index) => String(index)}
+        contentContainerStyle={styles.list}
+        refreshControl={refresh}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <TodayHeroCard totals={todayTotals(entries, new Date())} />
+            <TvEyebrow text="Dnešní záznamy" />
+          </View>
+        }
+        renderItem={({ item }) => {
+          const id = readId(item);
+          const foodId = readId(item, 'food_id');
+          return (
+            <FoodEntryCard
+              entry={item}
+              onDelete={id === undefined ? undefined : () => void _delete(id)}
+              onTap={foodId === undefined ? undefined : () => void _addEntryToFavorites(foodId)}
+            />
+          );
+        }}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: tv.bg }]}>
+      <AppBar
+        title="Jídlo dnes"
+        actions={
+          <AppBarAction
+            icon={ArrowClockwiseIcon}
+            label="Obnovit"
+            onPress={() => void _load()}
+            testID="food-refresh"
+          />
+        }
+      />
+      {body}
+      <FAB
+        icon={({ size }) => <PlusIcon size={size} color={tv.bg} />}
+        label="Přidat"
+        color={tv.bg}
+        onPress={_showAddSheet}
+        style={[styles.fab, { backgroundColor: tv.ink }]}
+        testID="food-add"
+      />
+      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} color={tv.surface}>
+        <AddFoodSheet onSaved={() => void _load()} />
+      </BottomSheet>
+      {dialog}
+    </View>
+  );
+}
+
+/** The dark card of today's sums: carbohydrates large, energy, protein, fat and fibre below. */
+function TodayHeroCard({ totals }: { totals: TodayTotals }) {
+  const tv = useTv();
+  const pale = withAlpha(tv.bg, 0.6);
+  return (
+    <TvCard bordered={false} padding={20} borderRadius={20} color={tv.ink} testID="food-today">
+      <TvText style={[styles.heroCaption, { color: pale }]} weight="700">
+        SACHARIDY DNES
+      </TvText>
+      <View style={styles.heroCarbs}>
+        <TvText style={[styles.heroValue, { color: tv.bg }]} testID="food-today-carbs">
+          {wholeText(totals.carbs)}
+        </TvText>
+        <TvText style={[styles.heroUnit, { color: pale }]}>g sacharidů</TvText>
+      </View>
+      <View style={styles.macros}>
+        <MacroItem label="kcal" value={wholeText(totals.kcal)} />
+        <MacroItem label="Bílk." value={`${wholeText(totals.protein)} g`} />
+        <MacroItem label="Tuky" value={`${wholeText(totals.fat)} g`} />
+        <MacroItem label="Vlákn." value={`${wholeText(totals.fiber)} g`} />
+      </View>
+    </TvCard>
+  );
+}
+
+function MacroItem({ label, value }: { label: string; value: string }) {
+  const tv = useTv();
+  return (
+    <View style={styles.macro} accessibilityLabel={`${label} ${value}`}>
+      <TvText style={[styles.macroValue, { color: tv.bg }]}>{value}</TvText>
+      <TvText style={[styles.macroLabel, { color: withAlpha(tv.bg, 0.6) }]}>{label}</TvText>
+    </View>
+  );
+}
+
+/** One entry: its title, time, grams and energy, the carbohydrate pill and the delete button. */
+function FoodEntryCard({
+  entry,
+  onDelete,
+  onTap,
+}: {
+  entry: JsonMap;
+  /** None for an entry without an id: it cannot be deleted. */
+  onDelete?: () => void;
+  /** Adds the entry's food to the favourites; none for an entry without a food (a recipe). */
+  onTap?: () => void;
+}) {
+  const tv = useTv();
+  const pill = carbsPillText(entry);
+  const content = (
+    <View style={styles.entryRow}>
+      <View style={[styles.tile, { backgroundColor: tv.greenSoft }]}>
+        <ForkKnifeIcon size={20} color={tv.ink} />
+      </View>
+      <View style={styles.entryText}>
+        <TvText numberOfLines={1} ellipsizeMode="tail" style={styles.entryTitle} weight="600">
+          {entryTitle(entry)}
+        </TvText>
+        <View style={styles.metaRow}>
+          <TvMonoText text={eatenTime(entry.eaten_at)} size={12} color={tv.inkMuted} weight="400" />
+          <TvText style={[styles.meta, { color: tv.inkMuted }]}>{` · ${portionText(entry)}`}</TvText>
+        </View>
+        {pill !== null ? (
+          <View style={[styles.pill, { backgroundColor: tv.amberSoft }]}>
+            <TvText style={[styles.pillText, { color: tv.ink }]} weight="600">
+              {pill}
+            </TvText>
+          </View>
+        ) : null}
+      </View>
+      {onDelete !== undefined ? (
+        <DeleteIconButton
+          label="Smazat záznam"
+          size={20}
+          color={tv.inkMuted}
+          onPress={onDelete}
+          testID="food-entry-delete"
+        />
+      ) : null}
+    </View>
+  );
+  return (
+    <TvCard bordered padding={0} style={styles.entryCard} testID="food-entry">
+      {onTap !== undefined ? (
+        <TouchableRipple
+          onPress={onTap}
+          borderless
+          style={styles.entryTap}
+          accessibilityHint="Přidá jídlo do oblíbených"
+        >
+          {content}
+        </TouchableRipple>
+      ) : (
+        <View style={styles.entryTap}>{content}</View>
+      )}
+    </TvCard>
+  );
+}
+
+function EmptyView({ onAdd }: { onAdd: () => void }) {
+  const tv = useTv();
+  return (
+    <View style={styles.center} testID="food-empty">
+      <View style={[styles.emptyTile, { backgroundColor: tv.greenSoft }]}>
+        <ForkKnifeIcon size={32} color={tv.ink} />
+      </View>
+      <TvText style={[styles.emptyHeading, { color: tv.ink }]} weight="600">
+        Zatím žádné záznamy
+      </TvText>
+      <TvText style={[styles.emptyLine, { color: tv.inkMuted }]}>Přidejte první jídlo dneška.</TvText>
+      <TvButton label="Přidat jídlo" icon={PlusIcon} onPress={onAdd} style={styles.emptyButton} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { padding: 16, paddingBottom: 100 },
+  header: { gap: 20, marginBottom: 10 },
+  heroCaption: { fontSize: 11, letterSpacing: 1.1 },
+  heroCarbs: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginTop: 6 },
+  heroValue: { fontFamily: fontFamilyFor('serif', '400'), fontSize: 44, lineHeight: 52 },
+  heroUnit: { fontSize: 14 },
+  macros: { flexDirection: 'row', marginTop: 16 },
+  macro: { flex: 1 },
+  macroValue: { fontFamily: fontFamilyFor('serif', '400'), fontSize: 18 },
+  macroLabel: { fontSize: 11, marginTop: 2 },
+  entryCard: { marginBottom: 8, overflow: 'hidden' },
+  entryTap: { padding: 12 },
+  entryRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  entryText: { flex: 1, gap: 4 },
+  entryTitle: { fontSize: 14 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  meta: { fontSize: 12 },
+  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { fontSize: 11 },
+  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 18 },
+  emptyTile: { width: 64, height: 64, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  emptyHeading: { fontSize: 16, marginTop: 16 },
+  emptyLine: { fontSize: 13, marginTop: 4 },
+  emptyButton: { marginTop: 20 },
+});

@@ -1,0 +1,133 @@
+import { HeartbeatIcon } from 'phosphor-react-native/src/icons/Heartbeat';
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput as PaperTextInput } from 'react-native-paper';
+
+import { useApiService } from '@/providers';
+import { NoteField } from '@/screens/glucose/glucose_form';
+import { fontFamilyFor, TvCard, TvText, useTextScale, useTv } from '@/theme';
+import { pickDateTime } from '@/utils/date_time_picker';
+import { TvTextField } from '@/widgets/password_field';
+import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
+import { useIsMounted } from '@/widgets/use_data_screen';
+
+import { FIRST_ENTRY_DAY, liveBpCategory, pressureBody } from './pressure_entry';
+import { DateCard, Pill } from './small_views';
+
+/** "Přidat měření TK": systolic, diastolic, an optional pulse, the time and a note. Stands in a BottomSheet. */
+export function AddPressureSheet({ onSaved }: { onSaved?: () => void }) {
+  const tv = useTv();
+  const api = useApiService();
+  const isMounted = useIsMounted();
+  const sheet = useSaveSheet({ onSaved, errorText: 'Chyba uložení' });
+  const [systolic, setSystolic] = useState('');
+  const [diastolic, setDiastolic] = useState('');
+  const [pulse, setPulse] = useState('');
+  const [note, setNote] = useState('');
+  const [measuredAt, setMeasuredAt] = useState(() => new Date());
+
+  const category = liveBpCategory(systolic, diastolic);
+
+  const _save = () => {
+    const result = pressureBody({ systolic, diastolic, pulse, note, measuredAt });
+    if ('error' in result) {
+      sheet.setError(result.error);
+      return;
+    }
+    void sheet.save(() => api.addPressureEntry(result.body));
+  };
+
+  const _pickDate = async () => {
+    // A cancelled dialog keeps the moment chosen before.
+    const picked = await pickDateTime(measuredAt, isMounted, FIRST_ENTRY_DAY);
+    if (picked !== null && isMounted()) setMeasuredAt(picked);
+  };
+
+  return (
+    <View testID="add-pressure-sheet">
+      <View style={styles.header}>
+        <TvText style={[styles.title, { color: tv.ink }]}>Přidat měření TK</TvText>
+        {category !== undefined ? <Pill label={category.label} color={category.color} size={12} /> : null}
+      </View>
+
+      <View style={styles.pair}>
+        <BpField label="Systolický" hint="120" value={systolic} onChangeText={setSystolic} />
+        <TvText style={[styles.slash, { color: tv.inkSoft }]}>/</TvText>
+        <BpField label="Diastolický" hint="80" value={diastolic} onChangeText={setDiastolic} />
+      </View>
+
+      <View style={styles.gap} />
+      <TvTextField
+        label="Puls (volitelný)"
+        placeholder="72"
+        icon={HeartbeatIcon}
+        value={pulse}
+        onChangeText={setPulse}
+        keyboardType="number-pad"
+        right={<PaperTextInput.Affix text="/ min" />}
+        testID="pressure-pulse"
+      />
+
+      <View style={styles.gap} />
+      <DateCard
+        caption="Datum a čas"
+        value={measuredAt}
+        pattern="d.M.yyyy HH:mm"
+        onPress={() => void _pickDate()}
+      />
+      <View style={styles.gap} />
+      <NoteField value={note} onChangeText={setNote} />
+
+      <SaveSheetFooter sheet={sheet} label="Uložit" onPress={_save} testID="pressure-save" />
+    </View>
+  );
+}
+
+/** One of the two pressure values: its label above a card with a large centred number. */
+function BpField({
+  label,
+  hint,
+  value,
+  onChangeText,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  const tv = useTv();
+  const scale = useTextScale();
+  return (
+    <View style={styles.field}>
+      <TvText style={[styles.caption, { color: tv.inkMuted }]}>{label}</TvText>
+      <TvCard bordered padding={{ left: 8, right: 8, top: 8, bottom: 8 }}>
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={tv.inkMuted}
+          keyboardType="number-pad"
+          // The app's own text scale, never the phone's.
+          allowFontScaling={false}
+          accessibilityLabel={label}
+          style={[styles.bpInput, { color: tv.ink, fontSize: 36 * scale, lineHeight: 36 * 1.1 * scale }]}
+        />
+        <TvText style={[styles.suffix, { color: tv.inkMuted }]}>mmHg</TvText>
+      </TvCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  title: { fontSize: 17, fontWeight: '700' },
+  pair: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  slash: { fontSize: 28, marginTop: 16 },
+  field: { flex: 1, gap: 4 },
+  caption: { fontSize: 11 },
+  bpInput: { fontFamily: fontFamilyFor('serif', '400'), textAlign: 'center', padding: 0 },
+  suffix: { fontSize: 11, textAlign: 'center' },
+  gap: { marginTop: 12 },
+});
+
+export { AddPressureSheet as _AddPressureSheet };

@@ -1,0 +1,235 @@
+import { HeartbeatIcon } from 'phosphor-react-native/src/icons/Heartbeat';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useApiService } from '@/providers';
+import {
+  accentAmber,
+  accentBlue,
+  accentGreen,
+  accentRed,
+  fontFamilyFor,
+  TvCard,
+  TvEyebrow,
+  TvMonoText,
+  TvText,
+  useTv,
+  withAlpha,
+} from '@/theme';
+import { readId, type JsonMap } from '@/utils/json';
+import { BottomSheet } from '@/widgets/bottom_sheet';
+import { useDataScreen } from '@/widgets/use_data_screen';
+
+import { AddPressureSheet } from './add_pressure_sheet';
+import {
+  BP_SCALE_LABELS,
+  _frac,
+  _fmtDate,
+  pressureEntriesOf,
+  readPressureEntry,
+  type PressureView,
+} from './pressure_entry';
+import { MeasurementPage, useRecordDeletion } from './measurement_page';
+import { ScaleBar } from './scale_bar';
+import { DeleteButton, Pill } from './small_views';
+
+const BP_SEGMENTS = [
+  { flex: 4000, color: withAlpha(accentGreen, 100 / 255) },
+  { flex: 1000, color: withAlpha(accentGreen, 60 / 255) },
+  { flex: 1000, color: withAlpha(accentAmber, 80 / 255) },
+  { flex: 4000, color: withAlpha(accentRed, 80 / 255) },
+];
+
+const text = (value: number | undefined) => (value === undefined ? '—' : String(value));
+
+/** "Krevní tlak": the active person's measurements, the latest large with its category and scale. */
+export function BloodPressureScreen() {
+  const api = useApiService();
+  const [adding, setAdding] = useState(false);
+
+  const {
+    data: entries,
+    loading,
+    error,
+    reload: _load,
+    isMounted,
+  } = useDataScreen<JsonMap[]>({
+    load: async (service) => pressureEntriesOf(await service.getPressureEntries()),
+    initial: [],
+    errorText: 'Chyba připojení',
+  });
+  const { _delete, dialog } = useRecordDeletion({
+    remove: (id) => api.deletePressureEntry(id),
+    reload: _load,
+    isMounted,
+  });
+
+  const _add = () => setAdding(true);
+
+  return (
+    <MeasurementPage
+      title="Krevní tlak"
+      addLabel="Přidat měření"
+      emptyIcon={HeartbeatIcon}
+      emptyLine="Přidejte první měření krevního tlaku."
+      loading={loading}
+      error={error}
+      empty={entries.length === 0}
+      onLoad={() => void _load()}
+      onAdd={_add}
+      testID="pressure"
+      overlays={
+        <>
+          <BottomSheet visible={adding} onClose={() => setAdding(false)}>
+            {adding ? <AddPressureSheet onSaved={() => void _load()} /> : null}
+          </BottomSheet>
+          {dialog}
+        </>
+      }
+    >
+      <FlatList
+        data={entries}
+        keyExtractor={(_entry, index) => String(index)}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void _load()}
+            colors={[accentBlue]}
+            tintColor={accentBlue}
+          />
+        }
+        ListHeaderComponent={
+          <View>
+            <HeroCard entry={readPressureEntry(entries[0] ?? {})} />
+            <View style={styles.eyebrow}>
+              <TvEyebrow text="Záznamy" />
+            </View>
+          </View>
+        }
+        renderItem={({ item }) => {
+          const id = readId(item);
+          return (
+            <EntryCard
+              entry={readPressureEntry(item)}
+              onDelete={id === undefined ? undefined : () => void _delete(id)}
+            />
+          );
+        }}
+      />
+    </MeasurementPage>
+  );
+}
+
+function HeroCard({ entry }: { entry: PressureView }) {
+  const tv = useTv();
+  const color = entry.category?.color ?? tv.ink;
+  return (
+    <TvCard bordered padding={20} borderRadius={20} testID="pressure-hero">
+      <TvEyebrow text="Poslední měření" />
+      <View style={styles.heroRow}>
+        <View style={styles.grow}>
+          <View style={styles.valueRow}>
+            <TvText style={[styles.heroSystolic, { color }]}>{text(entry.systolic)}</TvText>
+            <TvText style={[styles.heroDiastolic, { color: tv.inkSoft }]}>
+              {' / '}
+              {text(entry.diastolic)}
+            </TvText>
+          </View>
+          <TvText style={[styles.unit, { color: tv.inkMuted }]}>mmHg</TvText>
+        </View>
+        <View style={styles.heroSide}>
+          {entry.category !== undefined ? (
+            <Pill label={entry.category.label} color={entry.category.color} size={12} />
+          ) : null}
+          {entry.pulse !== undefined ? (
+            <View style={styles.pulseRow}>
+              <HeartbeatIcon size={14} color={tv.inkMuted} />
+              <TvText style={[styles.pulse, { color: tv.inkMuted }]}>{`${entry.pulse} / min`}</TvText>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      {entry.systolic !== undefined ? (
+        <View style={styles.scale}>
+          <ScaleBar
+            segments={BP_SEGMENTS}
+            fraction={_frac(entry.systolic)}
+            labels={BP_SCALE_LABELS}
+            labelGap={4}
+            testID="pressure-scale"
+          />
+        </View>
+      ) : null}
+    </TvCard>
+  );
+}
+
+function EntryCard({ entry, onDelete }: { entry: PressureView; onDelete: (() => void) | undefined }) {
+  const tv = useTv();
+  const color = entry.category?.color ?? tv.inkSoft;
+  const time = _fmtDate(entry.measuredAt);
+  return (
+    <TvCard bordered padding={{ left: 16, right: 8, top: 12, bottom: 12 }} style={styles.cardGap}>
+      <View style={styles.cardRow}>
+        <View
+          style={[
+            styles.tile,
+            { backgroundColor: entry.category ? withAlpha(entry.category.color, 0.12) : tv.surfaceMuted },
+          ]}
+        >
+          <HeartbeatIcon size={20} color={color} />
+        </View>
+        <View style={styles.grow}>
+          <View style={styles.valueLine}>
+            <TvText style={[styles.cardValue, { color: tv.ink }]}>
+              {`${text(entry.systolic)} / ${text(entry.diastolic)}`}
+            </TvText>
+            {entry.category !== undefined ? (
+              <Pill label={entry.category.label} color={entry.category.color} size={10} />
+            ) : null}
+          </View>
+          <View style={styles.metaLine}>
+            <TvMonoText text={time} size={11} color={tv.inkMuted} weight="400" />
+            {entry.pulse !== undefined ? (
+              <TvText style={[styles.meta, { color: tv.inkMuted }]}>{`· ${entry.pulse} bpm`}</TvText>
+            ) : null}
+          </View>
+          {entry.note !== '' ? (
+            <TvText numberOfLines={1} ellipsizeMode="tail" style={[styles.meta, { color: tv.inkMuted }]}>
+              {entry.note}
+            </TvText>
+          ) : null}
+        </View>
+        {onDelete !== undefined ? <DeleteButton onPress={onDelete} /> : null}
+      </View>
+    </TvCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 100 },
+  eyebrow: { marginTop: 24, marginBottom: 8 },
+  heroRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 12 },
+  valueRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  heroSystolic: {
+    fontFamily: fontFamilyFor('serif', '400'),
+    fontSize: 64,
+    letterSpacing: -2,
+    lineHeight: 64 * 0.9,
+  },
+  heroDiastolic: { fontFamily: fontFamilyFor('serif', '400'), fontSize: 32 },
+  unit: { fontSize: 13, marginTop: 4 },
+  heroSide: { alignItems: 'flex-end', gap: 8 },
+  pulseRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  pulse: { fontSize: 13 },
+  scale: { marginTop: 16 },
+  grow: { flex: 1 },
+  cardGap: { marginBottom: 8 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  valueLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  cardValue: { fontSize: 16, fontWeight: '700' },
+  metaLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  meta: { fontSize: 11 },
+});

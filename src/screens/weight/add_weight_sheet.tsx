@@ -1,0 +1,151 @@
+import { ScalesIcon } from 'phosphor-react-native/src/icons/Scales';
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { useApiService } from '@/providers';
+import { NoteField } from '@/screens/glucose/glucose_form';
+import { FIRST_ENTRY_DAY } from '@/screens/pressure/pressure_entry';
+import { ScaleBar } from '@/screens/pressure/scale_bar';
+import { DateCard } from '@/screens/pressure/small_views';
+import {
+  accentAmber,
+  accentGreen,
+  accentRed,
+  fontFamilyFor,
+  TvCard,
+  TvText,
+  useTextScale,
+  useTv,
+  withAlpha,
+} from '@/theme';
+import { BMI_SCALE, bmiCategory, bmiOf, bmiScaleFraction } from '@/utils/bmi';
+import { pickDate } from '@/utils/date_time_picker';
+import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
+import { useIsMounted } from '@/widgets/use_data_screen';
+
+import { parseWeightText, prefillKg, weightBody } from './weight_entry';
+
+const BMI_COLORS = [
+  withAlpha(accentAmber, 80 / 255),
+  withAlpha(accentGreen, 100 / 255),
+  withAlpha(accentAmber, 80 / 255),
+  withAlpha(accentRed, 80 / 255),
+];
+const BMI_SEGMENTS = BMI_SCALE.flex.map((flex, i) => ({ flex, color: BMI_COLORS[i] ?? accentRed }));
+
+/** Where a BMI stands between 14 and 40, with the four categories as coloured bands. */
+export function BmiScale({ bmi }: { bmi: number }) {
+  return (
+    <ScaleBar
+      segments={BMI_SEGMENTS}
+      fraction={bmiScaleFraction(bmi)}
+      labels={BMI_SCALE.labels}
+      labelGap={4}
+      testID="bmi-scale"
+    />
+  );
+}
+
+/**
+ * "Přidat vážení": a weight with its BMI as it is typed, the day and a note. Stands in a
+ * BottomSheet; `heightCm` is the height the screen uses, none for no BMI.
+ */
+export function AddWeightSheet({
+  heightCm,
+  lastWeightKg,
+  onSaved,
+}: {
+  heightCm: number | undefined;
+  lastWeightKg: number | undefined;
+  onSaved?: () => void;
+}) {
+  const tv = useTv();
+  const scale = useTextScale();
+  const api = useApiService();
+  const isMounted = useIsMounted();
+  const sheet = useSaveSheet({ onSaved, errorText: 'Chyba uložení' });
+  const [kg, setKg] = useState(() => prefillKg(lastWeightKg));
+  const [note, setNote] = useState('');
+  const [measuredAt, setMeasuredAt] = useState(() => new Date());
+
+  const bmi = bmiOf(parseWeightText(kg), heightCm);
+  const category = bmi === undefined ? undefined : bmiCategory(bmi);
+
+  const _save = () => {
+    const result = weightBody({ kg, note, measuredAt });
+    if ('error' in result) {
+      sheet.setError(result.error);
+      return;
+    }
+    void sheet.save(() => api.addWeightEntry(result.body));
+  };
+
+  const _pickDate = async () => {
+    const picked = await pickDate(measuredAt, FIRST_ENTRY_DAY);
+    if (picked !== null && isMounted()) setMeasuredAt(picked);
+  };
+
+  return (
+    <View testID="add-weight-sheet">
+      <TvText style={[styles.title, { color: tv.ink }]}>Přidat vážení</TvText>
+      <TvCard
+        bordered
+        padding={{ left: 16, right: 16, top: 12, bottom: 12 }}
+        borderRadius={20}
+        style={styles.gap16}
+      >
+        <View style={styles.row}>
+          <ScalesIcon size={22} color={tv.inkSoft} />
+          <TextInput
+            value={kg}
+            onChangeText={setKg}
+            autoFocus
+            placeholder="70.0"
+            placeholderTextColor={tv.inkMuted}
+            keyboardType="decimal-pad"
+            // The app's own text scale, never the phone's.
+            allowFontScaling={false}
+            accessibilityLabel="Hmotnost"
+            style={[styles.kgInput, { color: tv.ink, fontSize: 32 * scale }]}
+            testID="weight-kg"
+          />
+          <TvText style={[styles.suffix, { color: tv.inkMuted }]}>kg</TvText>
+          {bmi !== undefined && category !== undefined ? (
+            <View style={styles.bmi} testID="weight-live-bmi">
+              <TvText style={[styles.small, { color: tv.inkMuted }]}>BMI</TvText>
+              <TvText style={[styles.bmiValue, { color: category.color }]}>{bmi.toFixed(1)}</TvText>
+              <TvText style={[styles.small, { color: category.color }]}>{category.label}</TvText>
+            </View>
+          ) : null}
+        </View>
+      </TvCard>
+      {bmi !== undefined ? (
+        <View style={styles.scale}>
+          <BmiScale bmi={bmi} />
+        </View>
+      ) : null}
+      <View style={styles.gap12}>
+        <DateCard caption="Datum" value={measuredAt} pattern="d.M.yyyy" onPress={() => void _pickDate()} />
+      </View>
+      <View style={styles.gap12}>
+        <NoteField value={note} onChangeText={setNote} />
+      </View>
+      <SaveSheetFooter sheet={sheet} label="Uložit" onPress={_save} testID="weight-save" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 17, fontWeight: '700' },
+  gap16: { marginTop: 16 },
+  gap12: { marginTop: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  kgInput: { flex: 1, minWidth: 0, fontFamily: fontFamilyFor('serif', '400'), padding: 0 },
+  suffix: { fontSize: 14 },
+  bmi: { alignItems: 'flex-end' },
+  small: { fontSize: 10 },
+  bmiValue: { fontFamily: fontFamilyFor('serif', '600'), fontSize: 26 },
+  scale: { marginTop: 8, marginHorizontal: 4 },
+});
+
+export { AddWeightSheet as _AddWeightSheet };

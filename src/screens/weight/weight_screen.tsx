@@ -1,0 +1,310 @@
+import { ArrowDownIcon } from 'phosphor-react-native/src/icons/ArrowDown';
+import { ArrowUpIcon } from 'phosphor-react-native/src/icons/ArrowUp';
+import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
+import { ScalesIcon } from 'phosphor-react-native/src/icons/Scales';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useActiveProfileService, useApiService } from '@/providers';
+import { MeasurementPage, useRecordDeletion } from '@/screens/pressure/measurement_page';
+import { DeleteButton, Pill } from '@/screens/pressure/small_views';
+import { fontFamilyFor, TvCard, TvEyebrow, TvMonoText, TvText, useTv, withAlpha } from '@/theme';
+import { bmiCategory, isUsableHeight } from '@/utils/bmi';
+import { readId, readText, type JsonMap } from '@/utils/json';
+import { BottomSheet } from '@/widgets/bottom_sheet';
+import { useDataScreen } from '@/widgets/use_data_screen';
+
+import { AddWeightSheet, BmiScale } from './add_weight_sheet';
+import { WeightChart } from './weight_chart';
+import {
+  deltaText,
+  _fmtDate,
+  readHeightCm,
+  readWeightKg,
+  weighingView,
+  weightEntriesOf,
+} from './weight_entry';
+
+interface WeightData {
+  entries: JsonMap[];
+  /** The owner's height; none while a dependant is shown, whose height the app does not know. */
+  heightCm: number | undefined;
+  /** The weighings are the account owner's, whose profile can give a height. */
+  forOwner: boolean;
+}
+
+const kgText = (kg: number | undefined) => (kg === undefined ? '—' : kg.toFixed(1));
+
+/** "Hmotnost & BMI": the active person's weighings, the latest with its BMI, a chart and the list. */
+export function WeightScreen() {
+  const api = useApiService();
+  const profiles = useActiveProfileService();
+  const [adding, setAdding] = useState(false);
+
+  const {
+    data: { entries, heightCm, forOwner },
+    loading,
+    error,
+    reload: _load,
+    isMounted,
+  } = useDataScreen<WeightData>({
+    load: async (service) => {
+      // The only height the app knows is the account owner's: a dependant gets no BMI.
+      const forOwner = profiles.active.id === null;
+      const [list, profile] = await Promise.all([
+        service.getWeightEntries(),
+        forOwner ? service.getProfile() : Promise.resolve(undefined),
+      ]);
+      return {
+        entries: weightEntriesOf(list),
+        heightCm: profile === undefined ? undefined : readHeightCm(profile.height_cm),
+        forOwner,
+      };
+    },
+    initial: { entries: [], heightCm: undefined, forOwner: true },
+    errorText: 'Chyba připojení',
+  });
+  const { _delete, dialog } = useRecordDeletion({
+    remove: (id) => api.deleteWeightEntry(id),
+    reload: _load,
+    isMounted,
+  });
+
+  const _add = () => setAdding(true);
+
+  return (
+    <MeasurementPage
+      title="Hmotnost & BMI"
+      addLabel="Přidat vážení"
+      emptyIcon={ScalesIcon}
+      emptyLine={'Přidejte první vážení\na sledujte vývoj BMI.'}
+      loading={loading}
+      error={error}
+      empty={entries.length === 0}
+      onLoad={() => void _load()}
+      onAdd={_add}
+      testID="weight"
+      overlays={
+        <>
+          <BottomSheet visible={adding} onClose={() => setAdding(false)}>
+            {adding ? (
+              <AddWeightSheet
+                heightCm={heightCm}
+                lastWeightKg={readWeightKg(entries[0])}
+                onSaved={() => void _load()}
+              />
+            ) : null}
+          </BottomSheet>
+          {dialog}
+        </>
+      }
+    >
+      <WeightBody
+        entries={entries}
+        heightCm={heightCm}
+        askForHeight={forOwner && !isUsableHeight(heightCm)}
+        onDelete={(id) => void _delete(id)}
+      />
+    </MeasurementPage>
+  );
+}
+
+function WeightBody({
+  entries,
+  heightCm,
+  askForHeight,
+  onDelete,
+}: {
+  entries: JsonMap[];
+  heightCm: number | undefined;
+  askForHeight: boolean;
+  onDelete: (id: number) => void;
+}) {
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <HeroCard
+        weightKg={readWeightKg(entries[0])}
+        previousKg={readWeightKg(entries[1])}
+        heightCm={heightCm}
+        askForHeight={askForHeight}
+      />
+      {entries.length >= 2 ? (
+        <>
+          <View style={styles.eyebrow}>
+            <TvEyebrow text="Vývoj hmotnosti" />
+          </View>
+          <TvCard bordered padding={{ left: 12, top: 16, right: 12, bottom: 12 }}>
+            <WeightChart entries={entries} />
+          </TvCard>
+        </>
+      ) : null}
+      <View style={styles.eyebrow}>
+        <TvEyebrow text="Záznamy" />
+      </View>
+      {entries.map((entry, i) => {
+        const id = readId(entry);
+        return (
+          <EntryCard
+            key={i}
+            entry={entry}
+            heightCm={heightCm}
+            previousKg={readWeightKg(entries[i + 1])}
+            onDelete={id === undefined ? undefined : () => onDelete(id)}
+          />
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function HeroCard({
+  weightKg,
+  previousKg,
+  heightCm,
+  askForHeight,
+}: {
+  weightKg: number | undefined;
+  previousKg: number | undefined;
+  heightCm: number | undefined;
+  askForHeight: boolean;
+}) {
+  const tv = useTv();
+  const view = weighingView(weightKg, previousKg, heightCm);
+  const category = view.bmi === undefined ? undefined : bmiCategory(view.bmi);
+  return (
+    <TvCard bordered padding={20} borderRadius={20} testID="weight-hero">
+      <View style={styles.heroRow}>
+        <View style={styles.grow}>
+          <TvEyebrow text="Aktuální hmotnost" />
+          <View style={styles.valueRow}>
+            <TvText style={[styles.heroKg, { color: tv.ink }]}>{kgText(view.kg)}</TvText>
+            <TvText style={[styles.heroUnit, { color: tv.inkSoft }]}>kg</TvText>
+          </View>
+          {view.deltaKg !== undefined ? <DeltaChip delta={view.deltaKg} unit="kg" /> : null}
+        </View>
+        {view.bmi !== undefined && category !== undefined ? (
+          <View style={styles.heroBmi}>
+            <TvEyebrow text="BMI" />
+            <TvText style={[styles.heroBmiValue, { color: category.color }]}>{view.bmi.toFixed(1)}</TvText>
+            <Pill label={category.label} color={category.color} size={11} />
+            {view.deltaBmi !== undefined ? <DeltaChip delta={view.deltaBmi} unit="BMI" /> : null}
+          </View>
+        ) : null}
+      </View>
+      {view.bmi !== undefined ? (
+        <View style={styles.heroScale}>
+          <BmiScale bmi={view.bmi} />
+        </View>
+      ) : null}
+      {askForHeight ? (
+        <View style={styles.hint}>
+          <InfoIcon size={16} color={tv.inkMuted} />
+          <TvText style={[styles.hintText, { color: tv.inkMuted }]}>
+            Přidejte výšku v profilu pro výpočet BMI.
+          </TvText>
+        </View>
+      ) : null}
+    </TvCard>
+  );
+}
+
+/** The change since the weighing before, in one muted colour either way. */
+function DeltaChip({ delta, unit }: { delta: number; unit: string }) {
+  const tv = useTv();
+  const { arrow, text } = deltaText(delta, unit);
+  if (arrow === null) {
+    return <TvText style={[styles.deltaPlain, { color: tv.inkMuted }]}>{text}</TvText>;
+  }
+  const Arrow = arrow === 'up' ? ArrowUpIcon : ArrowDownIcon;
+  return (
+    <View style={styles.delta}>
+      <Arrow size={12} color={tv.inkMuted} />
+      <TvText style={[styles.deltaText, { color: tv.inkMuted }]}>{text}</TvText>
+    </View>
+  );
+}
+
+function EntryCard({
+  entry,
+  heightCm,
+  previousKg,
+  onDelete,
+}: {
+  entry: JsonMap;
+  heightCm: number | undefined;
+  previousKg: number | undefined;
+  onDelete: (() => void) | undefined;
+}) {
+  const tv = useTv();
+  const view = weighingView(readWeightKg(entry), previousKg, heightCm);
+  const category = view.bmi === undefined ? undefined : bmiCategory(view.bmi);
+  const note = readText(entry, 'note') ?? '';
+  return (
+    <TvCard bordered padding={{ left: 16, right: 8, top: 12, bottom: 12 }} style={styles.cardGap}>
+      <View style={styles.cardRow}>
+        <View
+          style={[
+            styles.tile,
+            { backgroundColor: category ? withAlpha(category.color, 20 / 255) : tv.surfaceMuted },
+          ]}
+        >
+          <ScalesIcon size={20} color={category?.color ?? tv.inkSoft} />
+        </View>
+        <View style={styles.grow}>
+          <View style={styles.valueLine}>
+            <TvText style={[styles.cardKg, { color: tv.ink }]}>{`${kgText(view.kg)} kg`}</TvText>
+            {view.bmi !== undefined && category !== undefined ? (
+              <Pill label={`BMI ${view.bmi.toFixed(1)}`} color={category.color} size={11} tint={20 / 255} />
+            ) : null}
+          </View>
+          <View style={styles.metaLine}>
+            <TvMonoText
+              text={_fmtDate(readText(entry, 'measured_at'))}
+              size={11}
+              color={tv.inkMuted}
+              weight="400"
+            />
+            {view.deltaKg !== undefined ? <DeltaChip delta={view.deltaKg} unit="kg" /> : null}
+            {view.deltaBmi !== undefined ? <DeltaChip delta={view.deltaBmi} unit="bmi" /> : null}
+          </View>
+          {note !== '' ? (
+            <TvText numberOfLines={1} ellipsizeMode="tail" style={[styles.note, { color: tv.inkMuted }]}>
+              {note}
+            </TvText>
+          ) : null}
+        </View>
+        {onDelete !== undefined ? <DeleteButton onPress={onDelete} size={18} /> : null}
+      </View>
+    </TvCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 100 },
+  eyebrow: { marginTop: 24, marginBottom: 8 },
+  heroRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  grow: { flex: 1 },
+  valueRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 4, marginTop: 8 },
+  heroKg: {
+    fontFamily: fontFamilyFor('serif', '400'),
+    fontSize: 56,
+    letterSpacing: -2,
+    lineHeight: 56 * 0.9,
+  },
+  heroUnit: { fontFamily: fontFamilyFor('sans', '500'), fontSize: 15, marginBottom: 4 },
+  heroBmi: { alignItems: 'flex-end', gap: 6 },
+  heroBmiValue: { fontFamily: fontFamilyFor('serif', '400'), fontSize: 48, lineHeight: 48 * 0.9 },
+  heroScale: { marginTop: 16 },
+  hint: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
+  hintText: { fontSize: 12, flex: 1 },
+  delta: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  deltaText: { fontSize: 11, fontWeight: '600' },
+  deltaPlain: { fontSize: 11 },
+  cardGap: { marginBottom: 8 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  valueLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  cardKg: { fontSize: 15, fontWeight: '700' },
+  metaLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4, flexWrap: 'wrap' },
+  note: { fontSize: 11, marginTop: 2 },
+});
