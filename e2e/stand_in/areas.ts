@@ -3,6 +3,7 @@
 import { dashboardArea } from './area_dashboard';
 import { diaryArea } from './area_diary';
 import { foodArea } from './area_food';
+import { foodRecognitionArea } from './area_food_recognition';
 import { medicationsArea } from './area_medications';
 import { pressureWeightArea } from './area_pressure_weight';
 import type { Store } from './store';
@@ -20,6 +21,7 @@ export const areas: Area[] = [
   dashboardArea,
   diaryArea,
   foodArea,
+  foodRecognitionArea,
   medicationsArea,
   pressureWeightArea,
 ];
