@@ -57,7 +57,10 @@ export function formFrom(source: JsonMap, ean?: string): ProductForm {
 
 /** The body of a product save: every field as trimmed text, in the form's order. */
 export function productBody(form: ProductForm): Record<ProductField, string> {
-  return Object.fromEntries(PRODUCT_FIELDS.map((key) => [key, form[key].trim()])) as Record<ProductField, string>;
+  return Object.fromEntries(PRODUCT_FIELDS.map((key) => [key, form[key].trim()])) as Record<
+    ProductField,
+    string
+  >;
 }
 
 /**
