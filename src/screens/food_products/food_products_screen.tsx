@@ -284,8 +284,8 @@ function ProductTile({
   ];
   return (
     <TvCard bordered padding={0} testID="product-tile">
-      <Pressable onPress={() => openDetail(item)} accessibilityRole="button" style={styles.tileRow}>
-        <View style={styles.tileText}>
+      <View style={styles.tileRow}>
+        <Pressable onPress={() => openDetail(item)} accessibilityRole="button" style={styles.tileText}>
           <TvText style={[styles.tileName, { color: tv.ink }]} weight="700">
             {productTitle(item)}
           </TvText>
@@ -300,7 +300,7 @@ function ProductTile({
               </View>
             ))}
           </View>
-        </View>
+        </Pressable>
         {onEdit !== undefined ? (
           <Pressable
             onPress={onEdit}
@@ -322,8 +322,14 @@ function ProductTile({
             testID="product-delete"
           />
         ) : null}
-        <ProductPicture photoUrl={item.photo_url} style={styles.thumb} testID="product-thumb" />
-      </Pressable>
+        <Pressable
+          onPress={() => openDetail(item)}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <ProductPicture photoUrl={item.photo_url} style={styles.thumb} testID="product-thumb" />
+        </Pressable>
+      </View>
     </TvCard>
   );
 }
