@@ -53,10 +53,14 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): {
   const { title, heightRatio, frame } = options;
   const sheet = useMemo(
     () => (
-      <BottomSheet visible={open} onClose={() => finish(undefined)} scroll={false} color="#000000" testID="barcode-sheet">
-        {open ? (
-          <ScannerPanel title={title} heightRatio={heightRatio} frame={frame} onCode={finish} />
-        ) : null}
+      <BottomSheet
+        visible={open}
+        onClose={() => finish(undefined)}
+        scroll={false}
+        color="#000000"
+        testID="barcode-sheet"
+      >
+        {open ? <ScannerPanel title={title} heightRatio={heightRatio} frame={frame} onCode={finish} /> : null}
       </BottomSheet>
     ),
     [open, finish, title, heightRatio, frame],
@@ -122,8 +126,21 @@ function ScannerPanel({
 }
 
 const styles = StyleSheet.create({
-  panel: { overflow: 'hidden', borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: '#000000' },
-  frameBox: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    overflow: 'hidden',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: '#000000',
+  },
+  frameBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   frame: { borderWidth: 2.5, borderColor: accentBlue, borderRadius: 8 },
   top: {
     position: 'absolute',
