@@ -2,8 +2,14 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { WIDE, startApp, type App } from './harness';
+import { PHONE, WIDE, startApp, type App } from './harness';
 import { signInDemo, waitForPath, withPage } from './helpers';
+
+// A 1 × 1 PNG: the picture the file chooser hands over.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 let app: App;
 
@@ -104,5 +110,49 @@ describe('own food products', () => {
       await page.goto(`${app.url}/food-product/abc`);
       await page.getByTestId('error-view').waitFor();
       assert.deepEqual(await app.requests('/api/foods/products/'), []);
+    }));
+});
+
+describe('the add-food sheet', () => {
+  async function openSheet(page: import('playwright-core').Page) {
+    await signInDemo(page, app);
+    await page.getByRole('button', { name: 'Přidat záznam' }).click();
+    await page.getByRole('button', { name: 'Jídlo', exact: true }).click();
+    await waitForPath(page, '/food');
+    await page.getByTestId('food-today').waitFor();
+    await page.getByRole('button', { name: 'Přidat', exact: true }).click();
+    await page.getByText('Přidat jídlo', { exact: true }).waitFor();
+  }
+
+  test('an AI estimate of a food the search does not know is stored, selected and logged', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await openSheet(page);
+      await page.getByLabel('Hledat potravinu').fill('guláš');
+      await page.getByText('Odhadnout přes AI', { exact: true }).click();
+      const card = page.getByTestId('food-selected');
+      await card.getByText('AI odhad', { exact: true }).waitFor();
+      const stored = (await app.requests('/api/foods/')).filter(
+        (r) => r.method === 'POST' && r.path === '/api/foods/',
+      );
+      assert.equal((stored[0]!.body as { name: string }).name, 'guláš');
+      await page.getByTestId('food-save').click();
+      await page.getByTestId('add-food-sheet').waitFor({ state: 'detached' });
+      const entry = (await app.requests('/api/food-entries/')).find((r) => r.method === 'POST');
+      assert.equal(typeof (entry!.body as { food: unknown }).food, 'number');
+    }));
+
+  test('a meal photo from the file chooser is recognised and selected', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await openSheet(page);
+      await page.getByRole('button', { name: 'Vyfotit jídlo / etiketu' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('Identifikovat jídlo z fotky', { exact: true }).click();
+      await (await chooser).setFiles({ name: 'meal.png', mimeType: 'image/png', buffer: PIXEL });
+      await page
+        .getByTestId('food-selected')
+        .getByText('Kuřecí řízek s bramborem', { exact: true })
+        .waitFor();
+      const [sent] = (await app.requests('/api/ai/food-identify/')).filter((r) => r.method === 'POST');
+      assert.match(String((sent!.body as { image: string }).image), /^data:image\/jpeg;base64,/);
     }));
 });

@@ -22,7 +22,15 @@ describe('food products', () => {
     const before = await products();
     const added = await c.call('POST', '/api/foods/products/', {
       token,
-      body: { name: ' Sýr ', brand: '', ean: '123', category: '', energy_kcal: '350', carbs: '1,5', note: '' },
+      body: {
+        name: ' Sýr ',
+        brand: '',
+        ean: '123',
+        category: '',
+        energy_kcal: '350',
+        carbs: '1,5',
+        note: '',
+      },
     });
     assert.equal(added.status, 201);
     const id = Number((added.json as { id: number }).id);
@@ -62,4 +70,15 @@ describe('AI answers and stored foods', () => {
     assert.equal(typeof (stored.json as { id: unknown }).id, 'number');
     assert.equal((stored.json as { salt: unknown }).salt, 0);
   });
+});
+
+test('a portion may refer to a stored food', async () => {
+  const stored = await c.call('POST', '/api/foods/', { token, body: { name: 'Guláš', carbs: '12.5' } });
+  const food = (stored.json as { id: number }).id;
+  const entry = await c.call('POST', '/api/food-entries/', {
+    token,
+    body: { food, amount_g: 200, eaten_at: new Date().toISOString() },
+  });
+  assert.equal(entry.status, 201, entry.text);
+  assert.equal((entry.json as { carbs: number }).carbs, 25);
 });

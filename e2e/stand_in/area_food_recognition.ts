@@ -1,6 +1,7 @@
 // The account's own food products ("/api/foods/products/"), foods stored from AI answers
 // (POST "/api/foods/") and the AI readers of meal photos, labels and descriptions. The AI answers
 // are fixed, so tests can check what the app does with them.
+import { foodNamed, type Food } from './area_food';
 import type { Area } from './areas';
 import type { Store } from './store';
 import {
@@ -67,7 +68,9 @@ export function productJson(product: FoodProduct): Json {
 }
 
 function readValues(body: Json, partial: FoodProduct['values'] | null): FoodProduct['values'] {
-  const values = { ...(partial ?? Object.fromEntries(PRODUCT_KEYS.map((k) => [k, '']))) } as FoodProduct['values'];
+  const values = {
+    ...(partial ?? Object.fromEntries(PRODUCT_KEYS.map((k) => [k, '']))),
+  } as FoodProduct['values'];
   for (const key of PRODUCT_KEYS) {
     const value = body[key];
     if (value === undefined) continue;
@@ -144,6 +147,28 @@ function addFood(ctx: AuthCtx) {
   const food: Json = { id: ctx.store.nextAreaRecordId(), name: body.name.trim() };
   for (const key of FOOD_KEYS) food[key] = body[key] ?? 0;
   state(ctx.store).foods.push(food);
+  // The food database of the diary's area learns it too, so portions can refer to it.
+  foodNamed(ctx.store, 'Jablko');
+  const number = (key: string) => {
+    const value = Number(food[key]);
+    return Number.isFinite(value) ? value : 0;
+  };
+  ctx.store
+    .area<{ foods: Food[] }>('food', () => {
+      throw new Error('The food area keeps the food table');
+    })
+    .foods.push({
+      id: food.id as number,
+      name: food.name as string,
+      energy_kcal: number('energy_kcal'),
+      carbs: number('carbs'),
+      sugars: number('sugars'),
+      protein: number('protein'),
+      fat: number('fat'),
+      fiber: number('fiber'),
+      source: 'local',
+      ean: null,
+    });
   return created(food);
 }
 
@@ -244,4 +269,3 @@ export const foodRecognitionArea: Area = {
     );
   },
 };
-
