@@ -116,7 +116,7 @@ describe('wide window', () => {
 
       await sidebar.getByRole('button', { name: 'Pitný režim' }).click();
       await waitForPath(page, '/water');
-      await page.getByText('Připravujeme.').waitFor();
+      await page.getByRole('heading', { name: 'Pitný režim' }).waitFor();
       await assertSidebarMarks(page, ['Pitný režim']);
 
       await sidebar.getByRole('button', { name: 'Grafy' }).click();
@@ -124,8 +124,12 @@ describe('wide window', () => {
       await page.getByText('Trend a statistiky').waitFor();
       // "/glucose/stats" belongs to the diary's glucose pages as well as to the charts.
       await assertSidebarMarks(page, ['Deník', 'Grafy']);
-      // The placeholder pages load nothing.
-      assert.deepEqual(calls((await app.requests('/api/')).slice(shown)), []);
+      // Each page loads its own records, and nothing else is asked.
+      assert.deepEqual(calls((await app.requests('/api/')).slice(shown)).sort(), [
+        'GET /api/glucose/',
+        'GET /api/glucose/stats/',
+        'GET /api/water/',
+      ]);
     }));
 
   test('"Přidat záznam" opens the quick-add sheet, whose glucose tile records a reading', (t) =>

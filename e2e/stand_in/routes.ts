@@ -23,13 +23,13 @@ export const OCR_GLUCOSE_VALUE = 6.4;
 const MIN_PASSWORD_LENGTH = 8;
 const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
 
-function requiredText(body: Json, key: string): string {
+export function requiredText(body: Json, key: string): string {
   const v = optText(body, key);
   if (v === undefined) throw badRequest(`Chybí pole "${key}".`);
   return v;
 }
 
-function checkPassword(password: string) {
+export function checkPassword(password: string) {
   if (password.length < MIN_PASSWORD_LENGTH) throw badRequest('Heslo musí mít alespoň 8 znaků.');
 }
 
@@ -116,7 +116,19 @@ function patchProfile(ctx: AuthCtx) {
     if (PROFILE_TEXT_KEYS.includes(key)) changes[key] = optText(body, key);
     else if (PROFILE_NULLABLE_TEXT_KEYS.includes(key)) changes[key] = optNullableText(body, key);
     else if (PROFILE_NUMBER_KEYS.includes(key)) changes[key] = optNullableNumber(body, key);
-    else if (key === 'onboarding_done') {
+    else if (key === 'height_cm') {
+      if (value !== null && !Number.isInteger(value))
+        throw badRequest('Výška musí být celé číslo centimetrů.');
+      changes[key] = value;
+    } else if (key === 'units') {
+      if (value !== 'mmol' && value !== 'mgdl') throw badRequest('Neznámé jednotky glykémie.');
+      changes[key] = value;
+    } else if (key === 'date_of_birth') {
+      if (value !== null && !(typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value))) {
+        throw badRequest('Neplatné datum narození.');
+      }
+      changes[key] = value;
+    } else if (key === 'onboarding_done') {
       if (typeof value !== 'boolean') throw badRequest('Pole "onboarding_done" musí být true nebo false.');
       changes[key] = value;
     } else {

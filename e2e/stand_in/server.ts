@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { Harness, controlRoutes, maskForLog, type ControlRoute } from './control';
 import { areaRoutes } from './areas';
+import { multipartBoundary, parseMultipart } from './multipart';
 import { apiRoutes } from './routes';
 import { seedStore } from './seed';
 import type { Account } from './store';
@@ -96,7 +97,7 @@ function send(res: ServerResponse, reply: Reply) {
   res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(JSON.stringify(reply.body));
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -109,7 +110,7 @@ function readBody(req: IncomingMessage): Promise<string> {
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -208,7 +209,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const url = new URL(req.url ?? '/', 'http://stand-in');
     const path = url.pathname;
     const query = url.searchParams;
-    const text = await readBody(req);
+    const raw = await readBody(req);
+    const text = raw.toString('utf8');
 
     if (path.startsWith('/__control/') || path === '/__control') {
       send(res, await handleControl(method, path, query, text));
@@ -216,7 +218,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
 
     const fault = harness.takeFault(method, path);
-    const parsed = parseJson(text);
+    // A picture upload reaches its handler as its parts; every other body is JSON.
+    const boundary = multipartBoundary(req.headers['content-type']);
+    const parsed =
+      boundary === undefined ? parseJson(text) : { value: parseMultipart(raw, boundary), invalid: false };
     harness.record({
       method,
       path,

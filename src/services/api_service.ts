@@ -1,6 +1,7 @@
-import { ActiveProfileService, OWNER_PLACEHOLDER } from '@/services/active_profile_service';
+import type { ActiveProfileService } from '@/services/active_profile_service';
 import { apiBaseUrl } from '@/services/api_config';
 import { AuthService } from '@/services/auth_service';
+import { signOut } from '@/services/sign_out';
 import { encodeUriComponent } from '@/services/uri_component';
 import { utcTimestamp } from '@/utils/dates';
 
@@ -154,9 +155,8 @@ export class ApiService {
   }
 
   /** Both steps of a sign-out; the gate sends the user to the sign-in page at the next navigation. */
-  private async _signOut(): Promise<void> {
-    await this.auth.logout();
-    await this.activeProfile.switchTo(OWNER_PLACEHOLDER);
+  private _signOut(): Promise<void> {
+    return signOut(this.auth, this.activeProfile);
   }
 
   /**
@@ -407,7 +407,14 @@ export class ApiService {
     await this._postPublic('/api/auth/reset-password/', { email, code, new_password: newPassword });
   }
 
-  async changePassword(oldPassword: string, newPassword: string): Promise<void> {
+  /** One object, so that the current and the new password cannot be swapped by a caller. */
+  async changePassword({
+    oldPassword,
+    newPassword,
+  }: {
+    oldPassword: string;
+    newPassword: string;
+  }): Promise<void> {
     await this.post('/api/auth/change-password/', { oldPassword, newPassword });
   }
 

@@ -59,7 +59,7 @@ describe('every operation, while dependant 7 is active', () => {
     ['register', (a) => a.register('eva@example.cz', 'tajne', 'Eva', ''), 'POST', '/api/auth/register/', '{"email":"eva@example.cz","password":"tajne","firstName":"Eva","lastName":""}'],
     ['forgotPassword', (a) => a.forgotPassword('eva@example.cz'), 'POST', '/api/auth/forgot-password/', '{"email":"eva@example.cz"}'],
     ['resetPassword', (a) => a.resetPassword('123456', 'eva@example.cz', 'nove'), 'POST', '/api/auth/reset-password/', '{"email":"eva@example.cz","code":"123456","new_password":"nove"}'],
-    ['changePassword', (a) => a.changePassword('stare', 'nove'), 'POST', '/api/auth/change-password/', '{"oldPassword":"stare","newPassword":"nove"}'],
+    ['changePassword', (a) => a.changePassword({ oldPassword: 'stare', newPassword: 'nove' }), 'POST', '/api/auth/change-password/', '{"oldPassword":"stare","newPassword":"nove"}'],
     ['getProfile', (a) => a.getProfile(), 'GET', '/api/auth/profile/', undefined],
     ['updateProfile', (a) => a.updateProfile({ first_name: 'Eva' }), 'PATCH', '/api/auth/profile/', '{"first_name":"Eva"}'],
     ['uploadAvatar', (a) => a.uploadAvatar('file:///a.jpg', 'a.jpg'), 'POST', '/api/auth/avatar/', ['avatar=a.jpg']],
@@ -183,7 +183,7 @@ describe('results', () => {
     const { api, http } = await setup();
     http.on('POST', /.*/, jsonReply(200, { sent: true }));
     await expect(api.sendPdfByEmail(30, 'a@b.cz')).resolves.toBeUndefined();
-    await expect(api.changePassword('a', 'b')).resolves.toBeUndefined();
+    await expect(api.changePassword({ oldPassword: 'a', newPassword: 'b' })).resolves.toBeUndefined();
   });
 });
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 import type { ButtonSettings } from './build_theme';
 import { withAlpha } from './colors';
 import { useAppTheme } from './hooks';
-import { accentBlue, accentRed, accentViolet, type TvTheme } from './tv_theme';
+import { accentBlue, accentGreen, accentRed, accentViolet, type TvTheme } from './tv_theme';
 import { TvText } from './tv_text';
 
 // Our buttons draw their labels with TvText rather than paper's Button: paper's labels accept only
@@ -20,9 +20,10 @@ export type TvButtonVariant = 'filled' | 'tonal' | 'outlined' | 'text';
 /**
  * The colour of a button: "accent" `accentBlue` (the themes' own buttons), "ink" the dark `ink`
  * buttons of the forms and sheets, "danger" `accentRed` (destructive confirmations), "muted" the
- * quiet `inkMuted` text buttons (links under a form), "violet" `accentViolet` (insulin actions).
+ * quiet `inkMuted` text buttons (links under a form), "violet" `accentViolet` (insulin actions),
+ * "success" `accentGreen` (support, sync).
  */
-export type TvButtonTone = 'accent' | 'ink' | 'danger' | 'muted' | 'violet';
+export type TvButtonTone = 'accent' | 'ink' | 'danger' | 'muted' | 'violet' | 'success';
 
 /**
  * "medium": the themes' sizes (filled 48 high, 58 in senior mode). "small": 36 high, label 14, for
@@ -72,6 +73,8 @@ function toneColor(tone: TvButtonTone, tv: TvTheme): string {
       return tv.inkMuted;
     case 'violet':
       return accentViolet;
+    case 'success':
+      return accentGreen;
     default:
       return accentBlue;
   }

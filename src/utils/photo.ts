@@ -34,15 +34,20 @@ export async function pickLibraryPhoto(): Promise<CapturedPhoto | null> {
   return asset === undefined ? null : { uri: asset.uri, width: asset.width };
 }
 
+/** The photo written as a JPEG, shrunk to `maxWidth` when it is wider. */
+async function saveJpeg(photo: CapturedPhoto, { maxWidth, quality }: PhotoOptions, base64: boolean) {
+  const context = ImageManipulator.manipulate(photo.uri);
+  if (photo.width > maxWidth) context.resize({ width: maxWidth });
+  const image = await context.renderAsync();
+  return image.saveAsync({ format: SaveFormat.JPEG, compress: quality, base64 });
+}
+
 /** The photo as the service takes pictures: a JPEG data URI, at most `maxWidth` wide. */
 export async function photoDataUri(
   photo: CapturedPhoto,
   { maxWidth, quality }: PhotoOptions,
 ): Promise<string> {
-  const context = ImageManipulator.manipulate(photo.uri);
-  if (photo.width > maxWidth) context.resize({ width: maxWidth });
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality, base64: true });
+  const saved = await saveJpeg(photo, { maxWidth, quality }, true);
   if (saved.base64 === undefined || saved.base64 === '') throw new Error('Fotku se nepodařilo načíst.');
   return `data:image/jpeg;base64,${saved.base64}`;
 }
@@ -51,4 +56,12 @@ export async function photoDataUri(
 export async function takePhoto(options: PhotoOptions): Promise<string | null> {
   const photo = await capturePhoto();
   return photo === null ? null : photoDataUri(photo, options);
+}
+
+/** The photo as a JPEG file for a multipart upload, at most `maxWidth` wide; answers its URI. */
+export async function photoJpegFile(
+  photo: CapturedPhoto,
+  { maxWidth, quality }: PhotoOptions,
+): Promise<string> {
+  return (await saveJpeg(photo, { maxWidth, quality }, false)).uri;
 }

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 import { useState } from 'react';
 
 import { FakeHttp } from '@/test_support/fake_http';
 
 import { BottomSheet } from './bottom_sheet';
+import { PopupMenu } from './popup_menu';
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';
 
 async function show(ui: React.ReactElement) {
@@ -92,5 +93,21 @@ describe('BottomSheet', () => {
     expect(screen.queryByText(/klepnutí/)).toBeNull();
     fireEvent.press(screen.getByText('otevřít'));
     expect(screen.getByText('klepnutí 0')).toBeOnTheScreen();
+  });
+
+  test('a menu opened from the sheet opens inside its modal, not behind it', async () => {
+    await show(
+      <BottomSheet visible onClose={() => {}}>
+        <PopupMenu
+          items={[{ value: 'a', label: 'Volba A' }]}
+          onSelect={() => {}}
+          anchor={(open) => <Text onPress={open}>menu</Text>}
+        />
+      </BottomSheet>,
+    );
+    await act(async () => fireEvent.press(screen.getByText('menu')));
+    expect(
+      within(screen.UNSAFE_getByType(Modal)).getByRole('menuitem', { name: 'Volba A' }),
+    ).toBeOnTheScreen();
   });
 });

@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTv } from '@/theme';
@@ -80,41 +81,45 @@ export function BottomSheet({ visible, onClose, children, scroll = true, color, 
       onRequestClose={onClose}
     >
       <SheetContext.Provider value={onClose}>
-        <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.backdrop]}
-            onPress={onClose}
-            accessibilityLabel="Zavřít"
-            testID="bottom-sheet-backdrop"
-          />
-          <View style={styles.bottom} pointerEvents="box-none">
-            <Animated.View
-              testID={testID}
-              style={[
-                styles.sheet,
-                {
-                  backgroundColor: color ?? tv.bg,
-                  maxHeight: height - insets.top,
-                  paddingBottom: insets.bottom,
-                  paddingLeft: insets.left,
-                  paddingRight: insets.right,
-                  transform: [{ translateY: drag }],
-                },
-              ]}
-            >
-              <View style={styles.handleArea} {...pan.panHandlers} testID="bottom-sheet-handle">
-                <View style={[styles.handle, { backgroundColor: tv.lineStrong }]} />
-              </View>
-              {scroll ? (
-                <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-                  {children}
-                </ScrollView>
-              ) : (
-                children
-              )}
-            </Animated.View>
-          </View>
-        </KeyboardAvoidingView>
+        {/* The modal stands above the app's own portal host: menus and dialogs opened from the
+            sheet need one inside it, or they open behind the sheet. */}
+        <Portal.Host>
+          <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+            <Pressable
+              style={[StyleSheet.absoluteFill, styles.backdrop]}
+              onPress={onClose}
+              accessibilityLabel="Zavřít"
+              testID="bottom-sheet-backdrop"
+            />
+            <View style={styles.bottom} pointerEvents="box-none">
+              <Animated.View
+                testID={testID}
+                style={[
+                  styles.sheet,
+                  {
+                    backgroundColor: color ?? tv.bg,
+                    maxHeight: height - insets.top,
+                    paddingBottom: insets.bottom,
+                    paddingLeft: insets.left,
+                    paddingRight: insets.right,
+                    transform: [{ translateY: drag }],
+                  },
+                ]}
+              >
+                <View style={styles.handleArea} {...pan.panHandlers} testID="bottom-sheet-handle">
+                  <View style={[styles.handle, { backgroundColor: tv.lineStrong }]} />
+                </View>
+                {scroll ? (
+                  <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+                    {children}
+                  </ScrollView>
+                ) : (
+                  children
+                )}
+              </Animated.View>
+            </View>
+          </KeyboardAvoidingView>
+        </Portal.Host>
       </SheetContext.Provider>
     </Modal>
   );

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TvButton, type TvButtonTone } from '@/theme';
+import { TvButton, type TvButtonTone, type TvIcon } from '@/theme';
 
 import { useBottomSheetClose } from './bottom_sheet';
 import { ErrorBox } from './error_box';
@@ -63,6 +63,7 @@ export function SaveSheetFooter({
   label,
   onPress,
   tone = 'ink',
+  icon,
   testID,
 }: {
   sheet: Pick<SaveSheet, 'saving' | 'error'>;
@@ -70,12 +71,22 @@ export function SaveSheetFooter({
   onPress: () => void;
   /** The button's colour; the sheets' dark `ink` unless given. */
   tone?: TvButtonTone;
+  /** A leading icon of the button (a save symbol). */
+  icon?: TvIcon;
   testID?: string;
 }) {
   return (
     <View style={styles.footer}>
       <ErrorBox message={sheet.error} />
-      <TvButton label={label} tone={tone} busy={sheet.saving} onPress={onPress} fullWidth testID={testID} />
+      <TvButton
+        label={label}
+        tone={tone}
+        icon={icon}
+        busy={sheet.saving}
+        onPress={onPress}
+        fullWidth
+        testID={testID}
+      />
     </View>
   );
 }

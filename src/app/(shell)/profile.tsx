@@ -1,4 +1,4 @@
-import { ProfileScreen } from '@/widgets/placeholder_screen';
+import { ProfileScreen } from '@/screens/profile/profile_screen';
 
 export default function ProfileRoute() {
   return <ProfileScreen />;

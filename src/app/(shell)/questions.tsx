@@ -1,4 +1,4 @@
-import { QuestionsScreen } from '@/widgets/placeholder_screen';
+import { QuestionsScreen } from '@/screens/questions/questions_screen';
 
 export default function QuestionsRoute() {
   return <QuestionsScreen />;

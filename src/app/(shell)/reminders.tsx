@@ -1,4 +1,4 @@
-import { RemindersScreen } from '@/widgets/placeholder_screen';
+import { RemindersScreen } from '@/screens/reminders/reminders_screen';
 
 export default function RemindersRoute() {
   return <RemindersScreen />;

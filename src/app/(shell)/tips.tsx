@@ -1,4 +1,4 @@
-import { TipsScreen } from '@/widgets/placeholder_screen';
+import { TipsScreen } from '@/screens/tips/tips_screen';
 
 export default function TipsRoute() {
   return <TipsScreen />;

@@ -1,4 +1,4 @@
-import { WaterScreen } from '@/widgets/placeholder_screen';
+import { WaterScreen } from '@/screens/water/water_screen';
 
 export default function WaterRoute() {
   return <WaterScreen />;

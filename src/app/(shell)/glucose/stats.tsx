@@ -1,4 +1,4 @@
-import { GlucoseStatsScreen } from '@/widgets/placeholder_screen';
+import { GlucoseStatsScreen } from '@/screens/glucose/glucose_stats_screen';
 
 export default function GlucoseStatsRoute() {
   return <GlucoseStatsScreen />;

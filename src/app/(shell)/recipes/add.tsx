@@ -1,4 +1,4 @@
-import { AddRecipeScreen } from '@/widgets/placeholder_screen';
+import { AddRecipeScreen } from '@/screens/recipes/add_recipe_screen';
 
 export default function AddRecipeRoute() {
   return <AddRecipeScreen />;

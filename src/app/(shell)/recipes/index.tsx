@@ -1,4 +1,4 @@
-import { RecipesScreen } from '@/widgets/placeholder_screen';
+import { RecipesScreen } from '@/screens/recipes/recipes_screen';
 
 export default function RecipesRoute() {
   return <RecipesScreen />;

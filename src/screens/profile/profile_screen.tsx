@@ -1,0 +1,450 @@
+import * as Application from 'expo-application';
+import { ExportIcon } from 'phosphor-react-native/src/icons/Export';
+import { FingerprintIcon } from 'phosphor-react-native/src/icons/Fingerprint';
+import { PasswordIcon } from 'phosphor-react-native/src/icons/Password';
+import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
+import { ScalesIcon } from 'phosphor-react-native/src/icons/Scales';
+import { SignOutIcon } from 'phosphor-react-native/src/icons/SignOut';
+import { SlidersIcon } from 'phosphor-react-native/src/icons/Sliders';
+import { SparkleIcon } from 'phosphor-react-native/src/icons/Sparkle';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import {
+  useActiveProfileService,
+  useApiService,
+  useAuthService,
+  useGlucoseUnitService,
+  useWatchActiveProfile,
+} from '@/providers';
+import { appRouter, LOGIN_PATH } from '@/router';
+import { apiBaseUrl } from '@/services/api_config';
+import type { ApiService } from '@/services/api_service';
+import { buildSettings } from '@/services/build_settings';
+import { signOut } from '@/services/sign_out';
+import { accentBlue, accentRed, TvButton, TvCard, TvEyebrow, TvText, useTv } from '@/theme';
+import { pickDate } from '@/utils/date_time_picker';
+import { failureText } from '@/utils/failure_text';
+import { readMapList, readText, type JsonMap } from '@/utils/json';
+import { capturePhoto, photoJpegFile, pickLibraryPhoto } from '@/utils/photo';
+import { pictureAddress } from '@/utils/picture_address';
+import { AppBar } from '@/widgets/app_bar';
+import { BottomSheet } from '@/widgets/bottom_sheet';
+import { ErrorBox } from '@/widgets/error_box';
+import { useShowSnackBar } from '@/widgets/snackbar_host';
+import { useBusyAction } from '@/widgets/use_busy_action';
+import { useDataScreen } from '@/widgets/use_data_screen';
+
+import { ChangePasswordSheet } from './change_password_sheet';
+import {
+  AvatarOptions,
+  BodyCard,
+  DiabetesTypeCard,
+  GlucoseTargetCard,
+  IdentityCard,
+  Section,
+} from './profile_cards';
+import {
+  EMPTY_FORM,
+  formFromProfile,
+  latestWeight,
+  profileBody,
+  targetProblem,
+  weightText,
+  weightToPost,
+  type ProfileForm,
+} from './profile_form';
+import { AboutCard, NoteBox, SupportCard, TapRowsCard } from './profile_rows';
+
+/** What one load of the page brings: the account holder's profile and the active person's records. */
+interface ProfileData {
+  profile: JsonMap | null;
+  /** The newest weighing in kg, or none. */
+  weight: number | undefined;
+  /** The newest blood-pressure entry, or null. */
+  latestPressure: JsonMap | null;
+  medications: JsonMap[];
+}
+
+const NOT_LOADED: ProfileData = { profile: null, weight: undefined, latestPressure: null, medications: [] };
+
+/** The four reads of the page, side by side; one failure fails the load. */
+async function loadProfile(api: ApiService): Promise<ProfileData> {
+  const [profile, weights, pressure, medications] = await Promise.all([
+    api.getProfile(),
+    api.getWeightEntries(),
+    api.getPressureEntries(),
+    api.getMedications(),
+  ]);
+  const newest = readMapList(pressure, 'results')[0];
+  return {
+    profile,
+    weight: latestWeight(weights),
+    latestPressure: newest === undefined ? null : { ...newest },
+    medications: readMapList(medications, 'results'),
+  };
+}
+
+/** The sheets the page opens over itself. */
+type Sheet = 'avatar' | 'password' | 'support' | 'terms' | 'privacy';
+
+const FIRST_BIRTH_DAY = new Date(1920, 0, 1);
+
+/**
+ * "Profil": the account holder's names, birth date, photo, body, targets and diabetes type, the
+ * links to the rest of the account, and sign-out. It loads once; the weight, pressure and
+ * medications are the active person's.
+ */
+export function ProfileScreen() {
+  const tv = useTv();
+  const api = useApiService();
+  const auth = useAuthService();
+  const glucoseUnit = useGlucoseUnitService();
+  const profiles = useActiveProfileService();
+  const activePerson = useWatchActiveProfile().active;
+  const showSnackBar = useShowSnackBar();
+  const settings = buildSettings();
+
+  const {
+    data,
+    loading,
+    error: loadError,
+    isMounted,
+  } = useDataScreen<ProfileData>({
+    load: loadProfile,
+    initial: NOT_LOADED,
+    errorText: 'Chyba připojení',
+    followProfile: false,
+  });
+  const [profile, setProfile] = useState<JsonMap | null>(null);
+  const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
+  const [weight, setWeight] = useState('');
+  // The weight text that stands for no change: what the load showed or the last save posted.
+  const [unchangedWeight, setUnchangedWeight] = useState('');
+  const [saveError, setSaveError] = useState<string | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const [sheet, setSheet] = useState<Sheet | null>(null);
+  const saving = useBusyAction();
+  const signingOut = useBusyAction();
+  const _appVersion = Application.nativeApplicationVersion ?? '';
+
+  // A good load fills the form (while rendering, so no frame shows the old values)...
+  const [filledFrom, setFilledFrom] = useState<ProfileData>(NOT_LOADED);
+  if (data !== filledFrom) {
+    setFilledFrom(data);
+    if (data.profile !== null) {
+      setProfile(data.profile);
+      setForm(formFromProfile(data.profile));
+      if (data.weight !== undefined) {
+        setWeight(weightText(data.weight));
+        setUnchangedWeight(weightText(data.weight));
+      }
+    }
+  }
+  // ...and makes the service's unit the app's display unit.
+  useEffect(() => {
+    if (data.profile !== null) void glucoseUnit.setUnit(formFromProfile(data.profile).units);
+  }, [data, glucoseUnit]);
+
+  const edit =
+    <K extends keyof ProfileForm>(key: K) =>
+    (value: ProfileForm[K]) =>
+      setForm((current) => ({ ...current, [key]: value }));
+
+  const _save = () =>
+    saving.run(async () => {
+      setSaveError(null);
+      const problem = targetProblem(form);
+      if (problem !== null) {
+        setSaveError(problem);
+        return;
+      }
+      const typedWeight = weight;
+      try {
+        await api.updateProfile(profileBody(form));
+        const posted = weightToPost(typedWeight, unchangedWeight);
+        if (posted !== undefined) {
+          await api.addWeightEntry({ weight_kg: posted });
+          if (isMounted()) setUnchangedWeight(typedWeight);
+        }
+        void glucoseUnit.setUnit(form.units);
+        if (isMounted()) showSnackBar('Nastavení uloženo');
+      } catch (e) {
+        if (isMounted()) setSaveError(failureText(e, 'Chyba uložení'));
+      }
+    });
+
+  const _pickAvatar = async (source: 'camera' | 'gallery') => {
+    try {
+      const photo = source === 'camera' ? await capturePhoto() : await pickLibraryPhoto();
+      if (photo === null || !isMounted()) return;
+      setUploading(true);
+      const file = await photoJpegFile(photo, { maxWidth: 800, quality: 0.85 });
+      if (!isMounted()) return;
+      const reply = await api.uploadAvatar(file, 'avatar.jpg');
+      if (!isMounted()) return;
+      setProfile(reply);
+      showSnackBar('Profilová fotka byla aktualizována');
+    } catch (e) {
+      if (isMounted()) showSnackBar(failureText(e, 'Chyba při nahrávání fotky'));
+    } finally {
+      if (isMounted()) setUploading(false);
+    }
+  };
+
+  const _chooseAvatar = (source: 'camera' | 'gallery') => {
+    setSheet(null);
+    void _pickAvatar(source);
+  };
+
+  const _pickDateOfBirth = async () => {
+    const initial = form.dateOfBirth ?? new Date(new Date().getFullYear() - 40, 0, 1);
+    const picked = await pickDate(initial, FIRST_BIRTH_DAY);
+    if (picked !== null && isMounted()) edit('dateOfBirth')(picked);
+  };
+
+  const _logout = () =>
+    signingOut.run(
+      async () => {
+        try {
+          await signOut(auth, profiles);
+        } catch {
+          if (isMounted()) setSaveError('Odhlášení se nezdařilo. Zkuste to prosím znovu.');
+          return false;
+        }
+        appRouter.go(LOGIN_PATH);
+        return true;
+      },
+      // The page is on its way out: the button stays busy until it is gone.
+      { holdAfter: (done) => done },
+    );
+
+  const error = saveError ?? loadError;
+  const saveButton = (
+    <TvButton
+      label="Uložit"
+      tone="ink"
+      size="small"
+      busy={saving.busy}
+      // Saving before a good load would send empty names and default targets over the profile.
+      disabled={profile === null || uploading}
+      onPress={() => void _save()}
+      style={styles.saveButton}
+      testID="profile-save"
+    />
+  );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: tv.bg }]}>
+      <AppBar title="Profil" actions={saveButton} />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={accentBlue} testID="profile-loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+          <IdentityCard
+            email={profile === null ? '' : (readText(profile, 'email') ?? '')}
+            avatarAddress={profile === null ? null : pictureAddress(profile.avatar_url, apiBaseUrl())}
+            firstName={form.firstName}
+            lastName={form.lastName}
+            onFirstName={edit('firstName')}
+            onLastName={edit('lastName')}
+            dateOfBirth={form.dateOfBirth}
+            onPickDateOfBirth={() => void _pickDateOfBirth()}
+            onAvatar={() => setSheet('avatar')}
+          />
+          <Section eyebrow={<TvEyebrow text="Tělesné parametry" />}>
+            <BodyCard
+              height={form.height}
+              weight={weight}
+              onHeight={edit('height')}
+              onWeight={setWeight}
+              units={form.units}
+              onUnits={edit('units')}
+              // The height is the account holder's: with a dependant's weight the BMI would be wrong.
+              showBmi={activePerson.id === null}
+            />
+          </Section>
+          <Section eyebrow={<TvEyebrow text="Krevní tlak" />}>
+            <PendingCard />
+          </Section>
+          <Section eyebrow={<TvEyebrow text="Cílové hodnoty glykémie" />}>
+            <GlucoseTargetCard
+              low={form.targetLow}
+              high={form.targetHigh}
+              onLow={edit('targetLow')}
+              onHigh={edit('targetHigh')}
+            />
+          </Section>
+          <Section eyebrow={<TvEyebrow text="Typ diabetu" />}>
+            <DiabetesTypeCard value={form.diabetesType} onChange={edit('diabetesType')} />
+          </Section>
+          <Section eyebrow={<MedicationsCaption />}>
+            <PendingCard />
+          </Section>
+          <Section eyebrow={<TvEyebrow text="Moje data" />}>
+            <TapRowsCard
+              rows={[
+                { icon: SparkleIcon, title: 'AI přehled a analýza', onTap: () => appRouter.go('/ai') },
+                { icon: ScalesIcon, title: 'Hmotnost & BMI', onTap: () => void appRouter.push('/weight') },
+                { icon: ExportIcon, title: 'Exportovat data', onTap: () => void appRouter.push('/export') },
+              ]}
+            />
+          </Section>
+          <Section eyebrow={<TvEyebrow text="Google Health / Health Connect" />}>
+            <PendingCard />
+          </Section>
+          <Section eyebrow={<TvEyebrow text="Zabezpečení" />}>
+            <TapRowsCard
+              rows={[
+                { icon: PasswordIcon, title: 'Změnit heslo', onTap: () => setSheet('password') },
+                {
+                  icon: FingerprintIcon,
+                  title: 'Biometrické odemčení',
+                  onTap: () => void appRouter.push('/settings'),
+                },
+              ]}
+            />
+          </Section>
+          <Section eyebrow={<TvEyebrow text="Rodinný režim — osoby pod účtem" />}>
+            <View style={styles.familyNote}>
+              <NoteBox
+                text={
+                  'Do 15 let: dítě jako profil pod tímto účtem.\n' +
+                  'Od 15 let: možnost převodu na vlastní účet.\n' +
+                  'Aplikace eviduje pouze data deníku — bez polohy, sledování ani přístupu k telefonu.'
+                }
+                color={tv.surfaceMuted}
+                textColor={tv.inkMuted}
+                size={11}
+              />
+            </View>
+            <PendingCard />
+          </Section>
+          <Section eyebrow={<TvEyebrow text="Podpořit vývoj" />}>
+            <SupportCard onSupport={() => setSheet('support')} />
+          </Section>
+          <Section eyebrow={<TvEyebrow text="Nastavení" />}>
+            <TapRowsCard
+              rows={[
+                {
+                  icon: SlidersIcon,
+                  title: 'Nastavení zobrazení',
+                  onTap: () => void appRouter.push('/settings'),
+                },
+              ]}
+            />
+          </Section>
+          <Section eyebrow={<TvEyebrow text="O aplikaci" />}>
+            <AboutCard
+              version={_appVersion}
+              webAddress={settings.serviceWebAddress}
+              contactEmail={settings.contactEmail}
+              onTerms={() => setSheet('terms')}
+              onPrivacy={() => setSheet('privacy')}
+            />
+          </Section>
+          <View style={styles.disclaimer}>
+            <NoteBox
+              text="Trevalo slouží jako osobní evidence a přehled údajů souvisejících s diabetem. Aplikace nenahrazuje lékaře ani není zdravotnickým prostředkem."
+              color={tv.amberSoft}
+              textColor={tv.inkSoft}
+              padding={16}
+            />
+          </View>
+          <ErrorBox message={error} style={styles.error} />
+          <TvButton
+            label="Odhlásit se"
+            variant="outlined"
+            tone="danger"
+            icon={SignOutIcon}
+            busy={signingOut.busy}
+            onPress={() => void _logout()}
+            fullWidth
+            style={[styles.logout, { borderColor: accentRed }]}
+            testID="profile-logout"
+          />
+        </ScrollView>
+      )}
+      <BottomSheet visible={sheet === 'avatar'} onClose={() => setSheet(null)}>
+        <AvatarOptions
+          onCamera={() => _chooseAvatar('camera')}
+          onGallery={() => _chooseAvatar('gallery')}
+          onCancel={() => setSheet(null)}
+        />
+      </BottomSheet>
+      <BottomSheet visible={sheet === 'password'} onClose={() => setSheet(null)}>
+        <ChangePasswordSheet onChanged={() => showSnackBar('Heslo bylo úspěšně změněno.')} />
+      </BottomSheet>
+      <BottomSheet
+        visible={sheet === 'support' || sheet === 'terms' || sheet === 'privacy'}
+        onClose={() => setSheet(null)}
+      >
+        <PendingText />
+      </BottomSheet>
+    </View>
+  );
+}
+
+/** The caption of the medications card with its "Přidat" pill. */
+function MedicationsCaption() {
+  return (
+    <View style={styles.captionRow}>
+      <View style={styles.fill}>
+        <TvEyebrow text="Pravidelné léky" />
+      </View>
+      <PendingAddPill />
+    </View>
+  );
+}
+
+// ----- places of the cards and sheets that come with their own work -----
+
+function PendingText() {
+  const tv = useTv();
+  return <TvText style={[styles.pending, { color: tv.inkMuted }]}>Připravujeme.</TvText>;
+}
+
+function PendingCard() {
+  return (
+    <TvCard bordered padding={16}>
+      <PendingText />
+    </TvCard>
+  );
+}
+
+function PendingAddPill() {
+  const tv = useTv();
+  return (
+    <View style={[styles.addPill, { backgroundColor: tv.surfaceMuted }]}>
+      <PlusIcon size={14} color={tv.inkSoft} />
+      <TvText weight="600" style={[styles.addPillText, { color: tv.inkSoft }]}>
+        Přidat
+      </TvText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 48 },
+  saveButton: { marginRight: 12, minWidth: 72 },
+  familyNote: { marginBottom: 12 },
+  disclaimer: { marginTop: 12 },
+  error: { marginTop: 20 },
+  logout: { marginTop: 20 },
+  captionRow: { flexDirection: 'row', alignItems: 'center' },
+  addPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  addPillText: { fontSize: 12 },
+  pending: { fontSize: 13 },
+});
