@@ -225,7 +225,6 @@ export function SearchFieldWays({ ways }: { ways: FoodRecognition }) {
 export function AiRow({ ways }: { ways: FoodRecognition }) {
   const tv = useTv();
   const busy = ways.aiBusy;
-  const box = [styles.box, { backgroundColor: tv.surfaceMuted, borderColor: tv.line }];
   return (
     <View style={styles.aiRow} testID="food-ai-row">
       <Pressable
@@ -241,27 +240,43 @@ export function AiRow({ ways }: { ways: FoodRecognition }) {
           {busy ? 'AI odhaduje hodnoty…' : 'Odhadnout přes AI'}
         </TvText>
       </Pressable>
-      <Pressable
-        onPress={busy ? undefined : () => void ways._ocrLabel()}
-        disabled={busy}
-        accessibilityRole="button"
-        style={box}
-        testID="food-ai-label"
-      >
-        <CameraIcon size={18} color={tv.inkSoft} />
-        <TvText style={[styles.boxText, { color: tv.ink }]}>Etiketa</TvText>
-      </Pressable>
-      <Pressable
-        onPress={busy ? undefined : () => void ways._identifyFood()}
-        disabled={busy}
-        accessibilityRole="button"
-        style={box}
+      <WayBox label="Etiketa" icon={CameraIcon} busy={busy} onPress={ways._ocrLabel} testID="food-ai-label" />
+      <WayBox
+        label="Foto jídla"
+        icon={ForkKnifeIcon}
+        busy={busy}
+        onPress={ways._identifyFood}
         testID="food-ai-photo"
-      >
-        <ForkKnifeIcon size={18} color={tv.inkSoft} />
-        <TvText style={[styles.boxText, { color: tv.ink }]}>Foto jídla</TvText>
-      </Pressable>
+      />
     </View>
+  );
+}
+
+function WayBox({
+  label,
+  icon: Icon,
+  busy,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: typeof CameraIcon;
+  busy: boolean;
+  onPress: () => Promise<unknown>;
+  testID: string;
+}) {
+  const tv = useTv();
+  return (
+    <Pressable
+      onPress={busy ? undefined : () => void onPress()}
+      disabled={busy}
+      accessibilityRole="button"
+      style={[styles.box, { backgroundColor: tv.surfaceMuted, borderColor: tv.line }]}
+      testID={testID}
+    >
+      <Icon size={18} color={tv.inkSoft} />
+      <TvText style={[styles.boxText, { color: tv.ink }]}>{label}</TvText>
+    </Pressable>
   );
 }
 
