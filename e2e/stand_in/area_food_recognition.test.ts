@@ -82,3 +82,21 @@ test('a portion may refer to a stored food', async () => {
   assert.equal(entry.status, 201, entry.text);
   assert.equal((entry.json as { carbs: number }).carbs, 25);
 });
+
+test('a product photo upload needs the "photo" file part', async () => {
+  const added = await c.call('POST', '/api/foods/products/', { token, body: { name: 'Sýr' } });
+  const id = (added.json as { id: number }).id;
+  assert.equal((await c.call('POST', `/api/foods/products/${id}/photo/`, { token, body: {} })).status, 400);
+  const boundary = 'xyz';
+  const form = `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\nJPEG\r\n--${boundary}--\r\n`;
+  const sent = await fetch(`${c.standIn.url}/api/foods/products/${id}/photo/`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${token}`,
+      'Content-Type': `multipart/form-data; boundary=${boundary}`,
+    },
+    body: form,
+  });
+  assert.equal(sent.status, 200);
+  assert.equal(((await sent.json()) as { photo_url: string }).photo_url, `/media/food_products/${id}.jpg`);
+});

@@ -7,6 +7,7 @@ import type { Store } from './store';
 import {
   badRequest,
   created,
+  isObject,
   noContent,
   notFound,
   objectBody,
@@ -122,9 +123,10 @@ function getProduct(ctx: AuthCtx) {
   return ok(productJson(ownProduct(ctx)));
 }
 
-// The stand-in reads JSON bodies only; an upload is accepted and gets a fixed picture address.
 function uploadPhoto(ctx: AuthCtx) {
   const product = ownProduct(ctx);
+  const file = isObject(ctx.body) ? ctx.body.photo : undefined;
+  if (!isObject(file) || typeof file.filename !== 'string') throw badRequest('Chybí soubor s fotkou.');
   product.photoUrl = `/media/food_products/${product.id}.jpg`;
   return ok(productJson(product));
 }
