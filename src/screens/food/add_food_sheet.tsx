@@ -136,7 +136,10 @@ export function AddFoodSheet({ onSaved }: { onSaved: () => void }) {
       </View>
       {found.failed ? <TvText style={styles.searchFailed}>Chyba vyhledávání</TvText> : null}
 
-      {found.searched && found.results.length === 0 && selected === null && searchText.trim().length >= 2 ? (
+      {(found.searched || ways.missedCode === searchText) &&
+      found.results.length === 0 &&
+      selected === null &&
+      searchText.trim().length >= 2 ? (
         <AiRow ways={ways} />
       ) : null}
 

@@ -140,4 +140,11 @@ describe('barcode', () => {
     await scanCode();
     expect(screen.getByText(message)).toBeOnTheScreen();
   });
+
+  test('a code without hits stays in the field and offers the AI row', async () => {
+    await openSheet([['GET', EAN, jsonReply(200, { results: [] })]]);
+    await scanCode();
+    expect(screen.getByLabelText('Hledat potravinu').props.value).toBe(CODE);
+    expect(screen.getByTestId('food-ai-row')).toBeOnTheScreen();
+  });
 });

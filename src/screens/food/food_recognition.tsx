@@ -46,6 +46,8 @@ export interface RecognitionHost {
 export function useFoodRecognition(host: RecognitionHost) {
   const ai = useBusyAction();
   const [lookingUp, setLookingUp] = useState(false);
+  // A code the food database does not know counts as a search without hits while it stays in the field.
+  const [missedCode, setMissedCode] = useState<string | null>(null);
   const [chooser, setChooser] = useState(false);
   const [warning, setWarning] = useState<{ hit: JsonMap; answer: (a: WarningAnswer) => void } | null>(null);
   const [correction, setCorrection] = useState<{
@@ -121,6 +123,7 @@ export function useFoodRecognition(host: RecognitionHost) {
       const hit = hits[0];
       if (hit === undefined) {
         setSearchText(code);
+        setMissedCode(code);
         setError(`EAN ${code} nebyl nalezen. Zkuste vyhledat ručně nebo použijte AI odhad.`);
         return;
       }
@@ -183,6 +186,7 @@ export function useFoodRecognition(host: RecognitionHost) {
   return {
     aiBusy: ai.busy,
     lookingUp,
+    missedCode,
     openPhotoChooser: () => setChooser(true),
     _identifyFood,
     _ocrLabel,
