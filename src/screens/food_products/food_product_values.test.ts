@@ -4,7 +4,6 @@ import {
   foundProductBody,
   formFrom,
   nutritionRows,
-  pictureAddress,
   productBody,
   productWithEan,
 } from './food_product_values';
@@ -121,18 +120,5 @@ describe('nutritionRows', () => {
       ['Vláknina', '— g', null, false],
       ['Sůl', '0.06 g', null, false],
     ]);
-  });
-});
-
-describe('pictureAddress', () => {
-  test.each([
-    ['/media/a.jpg', 'https://api.example/media/a.jpg'],
-    ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
-    ['http://cdn.example/a.jpg', undefined],
-    ['media/a.jpg', undefined],
-    ['', undefined],
-    [null, undefined],
-  ])('%j loads from %j', (value, address) => {
-    expect(pictureAddress(value, 'https://api.example')).toBe(address);
   });
 });

@@ -113,14 +113,3 @@ export function nutritionRows(product: JsonMap): NutritionRow[] {
     sub: label.startsWith('z toho') || label === 'nasycené',
   }));
 }
-
-/**
- * Where a picture of the service is loaded from: a path after the service's base URL, an https
- * address as it is; anything else has no picture.
- */
-export function pictureAddress(value: unknown, baseUrl: string): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  if (value.startsWith('/')) return baseUrl + value;
-  if (value.startsWith('https://')) return value;
-  return undefined;
-}

@@ -4,8 +4,7 @@ import { Image, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { apiBaseUrl } from '@/services/api_config';
 import { useTv } from '@/theme';
-
-import { pictureAddress } from './food_product_values';
+import { pictureAddress } from '@/utils/picture_address';
 
 /**
  * A product's picture from the service, scaled to cover `style`'s box; the placeholder for a
@@ -27,7 +26,7 @@ export function ProductPicture({
   const tv = useTv();
   const address = pictureAddress(photoUrl, apiBaseUrl());
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
-  if (address === undefined || failedAddress === address) {
+  if (address === null || failedAddress === address) {
     return (
       <View
         style={[style, { backgroundColor: tv.surfaceMuted, alignItems: 'center', justifyContent: 'center' }]}
