@@ -5,6 +5,7 @@ import { careArea } from './area_care';
 import { dashboardArea } from './area_dashboard';
 import { diaryArea } from './area_diary';
 import { foodArea } from './area_food';
+import { foodRecognitionArea } from './area_food_recognition';
 import { glucoseStatsWaterArea } from './area_glucose_stats_water';
 import { medicationsArea } from './area_medications';
 import { pressureWeightArea } from './area_pressure_weight';
@@ -27,6 +28,7 @@ export const areas: Area[] = [
   dashboardArea,
   diaryArea,
   foodArea,
+  foodRecognitionArea,
   glucoseStatsWaterArea,
   medicationsArea,
   pressureWeightArea,

@@ -68,3 +68,37 @@ test('showing a message outside the host is a programming error', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => render(<Page name="x" message="y" />)).toThrow('outside SnackBarHost');
 });
+
+test('a bar without time-out stays until its action, and later messages wait behind it', () => {
+  const onAction = jest.fn();
+  function Both() {
+    const show = useShowSnackBar();
+    return (
+      <>
+        <Pressable
+          onPress={() =>
+            show('Už v seznamu', Number.POSITIVE_INFINITY, {
+              action: { label: 'Zobrazit', onPress: onAction },
+            })
+          }
+        >
+          <Text>Trvalá</Text>
+        </Pressable>
+        <Pressable onPress={() => show('Další')}>
+          <Text>Další zpráva</Text>
+        </Pressable>
+      </>
+    );
+  }
+  renderHost(<Both />);
+  fireEvent.press(screen.getByText('Trvalá'));
+  fireEvent.press(screen.getByText('Další zpráva'));
+  act(() => jest.advanceTimersByTime(10000));
+  expect(screen.getByText('Už v seznamu')).toBeOnTheScreen();
+  expect(screen.queryByText('Další')).toBeNull();
+
+  fireEvent.press(screen.getByText('Zobrazit'));
+  expect(onAction).toHaveBeenCalledTimes(1);
+  act(() => jest.advanceTimersByTime(500));
+  expect(screen.getByText('Další')).toBeOnTheScreen();
+});

@@ -4,8 +4,16 @@ import { Snackbar } from 'react-native-paper';
 
 import { TvText, useAppTheme } from '@/theme';
 
-/** Shows `text` in the app's one snack bar for `durationMs` (4 s unless given). */
-export type ShowSnackBar = (text: string, durationMs?: number) => void;
+export interface SnackBarOptions {
+  /** A button in the bar; a tap runs `onPress` and closes the bar. */
+  action?: { label: string; onPress: () => void };
+}
+
+/**
+ * Shows `text` in the app's one snack bar for `durationMs` (4 s unless given). A bar shown with
+ * `Infinity` stays until its action or a dismissal, and later messages wait behind it.
+ */
+export type ShowSnackBar = (text: string, durationMs?: number, options?: SnackBarOptions) => void;
 
 export const SNACK_BAR_DURATION_MS = 4000;
 
@@ -16,6 +24,7 @@ interface SnackBarState {
   text: string;
   durationMs: number;
   visible: boolean;
+  action?: SnackBarOptions['action'];
 }
 
 /**
@@ -26,13 +35,31 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   const { snackBar } = useAppTheme().components;
   const [bar, setBar] = useState<SnackBarState | null>(null);
   const lastKey = useRef(0);
+  // The bar on show when it has no time-out, and the messages waiting behind it.
+  const lasting = useRef<number | null>(null);
+  const waiting = useRef<SnackBarState[]>([]);
 
-  const show = useCallback<ShowSnackBar>((text, durationMs = SNACK_BAR_DURATION_MS) => {
+  const show = useCallback<ShowSnackBar>((text, durationMs = SNACK_BAR_DURATION_MS, options) => {
     lastKey.current += 1;
-    setBar({ key: lastKey.current, text, durationMs, visible: true });
+    const next = { key: lastKey.current, text, durationMs, visible: true, action: options?.action };
+    if (lasting.current !== null) {
+      waiting.current.push(next);
+      return;
+    }
+    if (durationMs === Number.POSITIVE_INFINITY) lasting.current = next.key;
+    setBar(next);
   }, []);
 
   const dismiss = useCallback((key: number) => {
+    if (lasting.current === key) {
+      lasting.current = null;
+      const next = waiting.current.shift();
+      if (next !== undefined) {
+        if (next.durationMs === Number.POSITIVE_INFINITY) lasting.current = next.key;
+        setBar(next);
+        return;
+      }
+    }
     setBar((current) => (current !== null && current.key === key ? { ...current, visible: false } : current));
   }, []);
 
@@ -46,6 +73,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
             visible={bar.visible}
             duration={bar.durationMs}
             onDismiss={() => dismiss(bar.key)}
+            action={bar.action}
             style={{ backgroundColor: snackBar.backgroundColor, borderRadius: snackBar.borderRadius }}
           >
             <TvText style={{ fontSize: snackBar.textSize, color: snackBar.textColor }}>{bar.text}</TvText>

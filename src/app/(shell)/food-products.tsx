@@ -1,4 +1,4 @@
-import { FoodProductsScreen } from '@/widgets/placeholder_screen';
+import { FoodProductsScreen } from '@/screens/food_products/food_products_screen';
 
 export default function FoodProductsRoute() {
   return <FoodProductsScreen />;

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { ClockIcon } from 'phosphor-react-native/src/icons/Clock';
 import { FloppyDiskIcon } from 'phosphor-react-native/src/icons/FloppyDisk';
 import { HeartIcon } from 'phosphor-react-native/src/icons/Heart';
@@ -29,6 +29,7 @@ import { useSaveSheet } from '@/widgets/save_sheet';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
 import { useBusyAction } from '@/widgets/use_busy_action';
 
+import { AiRow, SearchFieldWays, useFoodRecognition } from './food_recognition';
 import { entryBody, hitLine, parseGrams, per100Line, sourceBadge } from './food_values';
 import { useFoodSearch } from './use_food_search';
 
@@ -58,6 +59,16 @@ export function AddFoodSheet({ onSaved }: { onSaved: () => void }) {
     setSelected(hit);
     setSearchText(readText(hit, 'name') ?? '');
   };
+
+  const ways = useFoodRecognition({
+    api,
+    searchText,
+    setSearchText,
+    select: setSelected,
+    setError: sheet.setError,
+    isMounted,
+  });
+  const searching = found.searching || ways.lookingUp;
 
   const _pickTime = async () => {
     const picked = await pickDateTime(eatenAt, isMounted);
@@ -95,29 +106,42 @@ export function AddFoodSheet({ onSaved }: { onSaved: () => void }) {
       <TvText style={styles.title} weight="600">
         Přidat jídlo
       </TvText>
-      <TvTextInput
-        value={searchText}
-        onChangeText={(text) => {
-          setSearchText(text);
-          found.scheduleSearch(text);
-        }}
-        onSubmitEditing={() => void found.search(searchText)}
-        placeholder="Hledat potravinu..."
-        accessibilityLabel="Hledat potravinu"
-        autoFocus
-        autoCorrect={false}
-        returnKeyType="search"
-        left={<TextInput.Icon icon={({ size }) => <MagnifyingGlassIcon size={size} color={tv.inkMuted} />} />}
-        right={
-          found.searching ? (
-            <TextInput.Icon
-              icon={() => <ActivityIndicator size={18} color={accentBlue} testID="food-search-busy" />}
-            />
-          ) : undefined
-        }
-        testID="food-search"
-      />
+      <View style={styles.searchRow}>
+        <TvTextInput
+          value={searchText}
+          onChangeText={(text) => {
+            setSearchText(text);
+            found.scheduleSearch(text);
+          }}
+          onSubmitEditing={() => void found.search(searchText)}
+          placeholder="Hledat potravinu..."
+          accessibilityLabel="Hledat potravinu"
+          autoFocus
+          autoCorrect={false}
+          returnKeyType="search"
+          left={
+            <TextInput.Icon icon={({ size }) => <MagnifyingGlassIcon size={size} color={tv.inkMuted} />} />
+          }
+          right={
+            searching ? (
+              <TextInput.Icon
+                icon={() => <ActivityIndicator size={18} color={accentBlue} testID="food-search-busy" />}
+              />
+            ) : undefined
+          }
+          style={styles.grow}
+          testID="food-search"
+        />
+        {searching ? null : <SearchFieldWays ways={ways} />}
+      </View>
       {found.failed ? <TvText style={styles.searchFailed}>Chyba vyhledávání</TvText> : null}
+
+      {(found.searched || ways.missedCode === searchText) &&
+      found.results.length === 0 &&
+      selected === null &&
+      searchText.trim().length >= 2 ? (
+        <AiRow ways={ways} />
+      ) : null}
 
       {found.results.length > 0 && selected === null ? (
         <TvCard bordered padding={0} style={styles.hits} testID="food-hits">
@@ -201,6 +225,7 @@ export function AddFoodSheet({ onSaved }: { onSaved: () => void }) {
           />
         ) : null}
       </View>
+      {ways.elements}
     </View>
   );
 }
@@ -246,4 +271,5 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 10 },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
 });

@@ -1,0 +1,431 @@
+import { BarcodeIcon } from 'phosphor-react-native/src/icons/Barcode';
+import { ListIcon } from 'phosphor-react-native/src/icons/List';
+import { MagnifyingGlassIcon } from 'phosphor-react-native/src/icons/MagnifyingGlass';
+import { PackageIcon } from 'phosphor-react-native/src/icons/Package';
+import { PencilSimpleIcon } from 'phosphor-react-native/src/icons/PencilSimple';
+import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dialog, Portal, TextInput } from 'react-native-paper';
+
+import { useApiService } from '@/providers';
+import { ApiException } from '@/services/api_service';
+import { appRouter } from '@/router';
+import { accentBlue, accentRed, TvButton, TvCard, TvText, TvTextInput, useTv } from '@/theme';
+import { readId, readMapList, type JsonMap } from '@/utils/json';
+import { AppBar, AppBarAction } from '@/widgets/app_bar';
+import { useBarcodeScanner } from '@/widgets/barcode_scanner_sheet';
+import { ErrorView } from '@/widgets/error_view';
+import { openAppDrawer } from '@/widgets/main_shell';
+import { useShowSnackBar } from '@/widgets/snackbar_host';
+import { useDataScreen } from '@/widgets/use_data_screen';
+
+import { DeleteIconButton } from '../food/delete_icon_button';
+import { FoodProductDialog, type FoodDialogSource } from './food_product_dialog';
+import {
+  filterProducts,
+  foundProductBody,
+  hitValue,
+  productTitle,
+  productWithEan,
+  textOf,
+} from './food_product_values';
+import { ProductPicture } from './product_picture';
+
+const SCANNER = { title: 'Namiřte na EAN čárový kód', heightRatio: 0.6, frame: { width: 260, height: 130 } };
+
+/** The failure's message: the service's, or what went wrong on the way. */
+function messageOf(error: unknown): string {
+  return error instanceof ApiException || error instanceof Error ? error.message : String(error);
+}
+
+const openDetail = (item: JsonMap) => {
+  const id = readId(item);
+  if (id !== undefined) void appRouter.push(`/food-product/${id}`, item);
+};
+
+/** "Potraviny": the account's own food products, with a filter, an EAN scan and the product dialog. */
+export function FoodProductsScreen() {
+  const tv = useTv();
+  const api = useApiService();
+  const showSnackBar = useShowSnackBar();
+  const scanner = useBarcodeScanner(SCANNER);
+  const [search, setSearch] = useState('');
+  const [searchingEan, setSearchingEan] = useState(false);
+  const [dialog, setDialog] = useState<(FoodDialogSource & { key: number }) | null>(null);
+  const [found, setFound] = useState<{ hit: JsonMap; code: string } | null>(null);
+
+  const {
+    data: items,
+    loading,
+    error,
+    reload: _load,
+    isMounted,
+  } = useDataScreen<JsonMap[] | null>({
+    load: async (service) => readMapList(await service.getFoodProducts(), 'results'),
+    // Null until a load has succeeded: a failed first load is no empty list.
+    initial: null,
+    errorText: messageOf,
+    followProfile: false,
+  });
+
+  // A failed later load keeps the list and says why.
+  useEffect(() => {
+    if (error !== null && items !== null) showSnackBar(`Potraviny se nepodařilo načíst: ${error}`);
+    // Only a new failure is reported.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [error]);
+
+  // Every opening starts afresh.
+  const openings = useRef(0);
+  const _showFoodDialog = (source: FoodDialogSource = {}) => {
+    openings.current += 1;
+    setDialog({ ...source, key: openings.current });
+  };
+
+  const _delete = async (id: number) => {
+    try {
+      await api.deleteFoodProduct(id);
+      await _load();
+      if (isMounted()) showSnackBar('Potravina smazána.');
+    } catch (e) {
+      if (isMounted()) showSnackBar(`Chyba mazání: ${messageOf(e)}`);
+    }
+  };
+
+  const _scanEan = async () => {
+    const code = await scanner.scan();
+    if (code === undefined || code === '' || !isMounted()) return;
+    const own = productWithEan(items ?? [], code);
+    if (own !== undefined) {
+      const name = textOf(own, 'name');
+      showSnackBar(
+        `Potravina „${name === '' ? code : name}" je už ve vašem seznamu.`,
+        Number.POSITIVE_INFINITY,
+        {
+          action: { label: 'Zobrazit', onPress: () => openDetail(own) },
+        },
+      );
+      return;
+    }
+    setSearchingEan(true);
+    try {
+      const hits = readMapList(await api.searchFoodByEan(code), 'results');
+      if (!isMounted()) return;
+      const first = hits[0];
+      if (first !== undefined) setFound({ hit: first, code });
+      else _showFoodDialog({ prefilledEan: code });
+    } catch (e) {
+      if (!isMounted()) return;
+      showSnackBar(`Chyba hledání EAN: ${messageOf(e)}`);
+      _showFoodDialog({ prefilledEan: code });
+    } finally {
+      if (isMounted()) setSearchingEan(false);
+    }
+  };
+
+  const _saveFoundProduct = async (hit: JsonMap, code: string) => {
+    try {
+      await api.addFoodProduct(foundProductBody(hit, code));
+      await _load();
+      const name = textOf(hit, 'name');
+      if (isMounted()) showSnackBar(`„${name === '' ? 'Potravina' : name}" uložena.`);
+    } catch (e) {
+      if (isMounted()) showSnackBar(`Chyba ukládání: ${messageOf(e)}`);
+    }
+  };
+
+  const onSaved = async (edited: boolean) => {
+    await _load();
+    if (isMounted()) showSnackBar(edited ? 'Potravina upravena.' : 'Potravina uložena.');
+  };
+
+  const shown = filterProducts(items ?? [], search);
+  let content;
+  if (loading || searchingEan) {
+    content = <ActivityIndicator color={accentBlue} style={styles.spinner} testID="products-loading" />;
+  } else if (items === null) {
+    content = <ErrorView message={error ?? 'Chyba připojení'} onRetry={() => void _load()} />;
+  } else if (shown.length === 0) {
+    content = (
+      <TvCard bordered padding={24} testID="products-empty">
+        <View style={styles.emptyContent}>
+          <PackageIcon size={44} color={tv.inkMuted} />
+          <TvText style={[styles.emptyTitle, { color: tv.ink }]} weight="600">
+            {items.length > 0 ? 'Nic neodpovídá hledání.' : 'Zatím nemáte uloženou žádnou potravinu.'}
+          </TvText>
+          <TvText style={[styles.emptyLine, { color: tv.inkMuted }]}>
+            Přidejte si vlastní jídla, nebo naskenujte EAN z obalu.
+          </TvText>
+        </View>
+      </TvCard>
+    );
+  } else {
+    content = shown.map((item, index) => {
+      const id = readId(item);
+      return (
+        <ProductTile
+          key={id ?? `i${index}`}
+          item={item}
+          onEdit={id === undefined ? undefined : () => _showFoodDialog({ item })}
+          onDelete={id === undefined ? undefined : () => void _delete(id)}
+        />
+      );
+    });
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: tv.bg }]}>
+      <AppBar
+        title="Potraviny"
+        leading={<AppBarAction icon={ListIcon} label="Menu" onPress={openAppDrawer} />}
+        actions={<AppBarAction icon={BarcodeIcon} label="Skenovat EAN" onPress={() => void _scanEan()} />}
+      />
+      <ScrollView
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void _load()}
+            colors={[accentBlue]}
+            tintColor={accentBlue}
+          />
+        }
+      >
+        <TvText style={[styles.intro, { color: tv.inkMuted }]}>
+          Vaše vlastní potraviny pro rychlé zadávání do deníku. Jsou sdílené mezi uživateli, zde vidíte jen ty
+          své.
+        </TvText>
+        <View style={styles.searchRow}>
+          <TvTextInput
+            label="Hledat potravinu nebo EAN"
+            accessibilityLabel="Hledat potravinu nebo EAN"
+            value={search}
+            onChangeText={setSearch}
+            autoCorrect={false}
+            left={
+              <TextInput.Icon icon={({ size }) => <MagnifyingGlassIcon size={size} color={tv.inkMuted} />} />
+            }
+            style={styles.grow}
+            testID="products-search"
+          />
+          <Pressable
+            onPress={() => void _scanEan()}
+            accessibilityRole="button"
+            accessibilityLabel="Skenovat EAN čárový kód"
+            style={[styles.scanButton, { backgroundColor: tv.surfaceMuted, borderColor: tv.line }]}
+            testID="products-scan"
+          >
+            <BarcodeIcon size={24} color={tv.inkSoft} />
+          </Pressable>
+        </View>
+        {content}
+        <View style={styles.fabSpace} />
+      </ScrollView>
+      <View style={styles.fab}>
+        <TvButton
+          size="fab"
+          label="Přidat"
+          icon={PlusIcon}
+          onPress={() => _showFoodDialog()}
+          testID="products-add"
+        />
+      </View>
+      {scanner.sheet}
+      {found !== null ? (
+        <EanFoundDialog
+          hit={found.hit}
+          onCancel={() => setFound(null)}
+          onEdit={() => {
+            setFound(null);
+            _showFoodDialog({
+              prefilled: found.hit,
+              prefilledEan: textOf(found.hit, 'ean') === '' ? found.code : undefined,
+            });
+          }}
+          onSave={() => {
+            setFound(null);
+            void _saveFoundProduct(found.hit, found.code);
+          }}
+          code={found.code}
+        />
+      ) : null}
+      {dialog !== null ? (
+        <FoodProductDialog
+          key={dialog.key}
+          source={dialog}
+          onClose={() => setDialog(null)}
+          onSaved={onSaved}
+          scanCode={scanner.scan}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function ProductTile({
+  item,
+  onEdit,
+  onDelete,
+}: {
+  item: JsonMap;
+  onEdit?: () => void;
+  onDelete?: () => void;
+}) {
+  const tv = useTv();
+  const brand = textOf(item, 'brand');
+  const ean = textOf(item, 'ean');
+  const pills = [
+    `${textOf(item, 'energy_kcal')} kcal`,
+    `${textOf(item, 'carbs')} g S`,
+    `${textOf(item, 'protein')} g B`,
+    `${textOf(item, 'fat')} g T`,
+  ];
+  return (
+    <TvCard bordered padding={0} testID="product-tile">
+      <View style={styles.tileRow}>
+        <Pressable onPress={() => openDetail(item)} accessibilityRole="button" style={styles.tileText}>
+          <TvText style={[styles.tileName, { color: tv.ink }]} weight="700">
+            {productTitle(item)}
+          </TvText>
+          {brand !== '' ? <TvText style={[styles.tileBrand, { color: tv.inkMuted }]}>{brand}</TvText> : null}
+          {ean !== '' ? (
+            <TvText style={[styles.tileEan, { color: tv.inkMuted }]}>{`EAN ${ean}`}</TvText>
+          ) : null}
+          <View style={styles.pills}>
+            {pills.map((pill) => (
+              <View key={pill} style={[styles.pill, { backgroundColor: tv.surfaceMuted }]}>
+                <TvText style={[styles.pillText, { color: tv.inkSoft }]}>{pill}</TvText>
+              </View>
+            ))}
+          </View>
+        </Pressable>
+        {onEdit !== undefined ? (
+          <Pressable
+            onPress={onEdit}
+            accessibilityRole="button"
+            accessibilityLabel="Upravit"
+            hitSlop={6}
+            style={styles.iconButton}
+            testID="product-edit"
+          >
+            <PencilSimpleIcon size={20} color={tv.inkSoft} />
+          </Pressable>
+        ) : null}
+        {onDelete !== undefined ? (
+          <DeleteIconButton
+            label="Smazat"
+            size={20}
+            color={accentRed}
+            onPress={onDelete}
+            testID="product-delete"
+          />
+        ) : null}
+        <Pressable
+          onPress={() => openDetail(item)}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <ProductPicture photoUrl={item.photo_url} style={styles.thumb} testID="product-thumb" />
+        </Pressable>
+      </View>
+    </TvCard>
+  );
+}
+
+function EanFoundDialog({
+  hit,
+  code,
+  onCancel,
+  onEdit,
+  onSave,
+}: {
+  hit: JsonMap;
+  code: string;
+  onCancel: () => void;
+  onEdit: () => void;
+  onSave: () => void;
+}) {
+  const tv = useTv();
+  const name = textOf(hit, 'name');
+  const brand = textOf(hit, 'brand');
+  const ean = textOf(hit, 'ean');
+  const rows: [string, string][] = [
+    ['Energie', hitValue(hit, 'energy_kcal', 'kcal')],
+    ['Sacharidy', hitValue(hit, 'carbs', 'g')],
+    ['Bílkoviny', hitValue(hit, 'protein', 'g')],
+    ['Tuky', hitValue(hit, 'fat', 'g')],
+  ];
+  return (
+    <Portal>
+      <Dialog
+        visible
+        onDismiss={onCancel}
+        style={[styles.foundDialog, { backgroundColor: tv.surface }]}
+        testID="ean-found-dialog"
+      >
+        <Dialog.Title style={{ color: tv.ink }}>Potravina nalezena</Dialog.Title>
+        <Dialog.Content style={styles.foundContent}>
+          <TvText weight="700" style={{ color: tv.ink }}>
+            {name === '' ? code : name}
+          </TvText>
+          {brand !== '' ? <TvText style={{ color: tv.inkMuted }}>{brand}</TvText> : null}
+          {rows.map(([label, value]) => (
+            <View key={label} style={styles.foundRow}>
+              <TvText style={{ color: tv.ink }}>{label}</TvText>
+              <TvText weight="600" style={{ color: tv.ink }}>
+                {value}
+              </TvText>
+            </View>
+          ))}
+          {ean !== '' ? (
+            <TvText style={[styles.tileEan, { color: tv.inkMuted }]}>{`EAN: ${ean}`}</TvText>
+          ) : null}
+          <TvText style={{ color: tv.ink }}>Chcete tuto potravinu uložit do vaší osobní databáze?</TvText>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.foundActions}>
+          <TvButton variant="text" label="Zrušit" onPress={onCancel} />
+          <TvButton variant="text" label="Upravit a uložit" onPress={onEdit} />
+          <TvButton label="Uložit" onPress={onSave} testID="ean-found-save" />
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 16, gap: 12, flexGrow: 1 },
+  intro: { fontSize: 14 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+  scanButton: {
+    width: 52,
+    height: 52,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinner: { marginTop: 32 },
+  emptyContent: { alignItems: 'center', gap: 8 },
+  emptyTitle: { fontSize: 15, textAlign: 'center', marginTop: 8 },
+  emptyLine: { fontSize: 13, textAlign: 'center' },
+  tileRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  tileText: { flex: 1, gap: 3, paddingVertical: 12, paddingLeft: 14 },
+  tileName: { fontSize: 15 },
+  tileBrand: { fontSize: 13 },
+  tileEan: { fontSize: 12 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
+  pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  pillText: { fontSize: 11.5 },
+  iconButton: { padding: 8 },
+  thumb: { width: 80, height: 80, borderTopRightRadius: 14, borderBottomRightRadius: 14 },
+  fabSpace: { height: 72 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  foundDialog: { maxWidth: 480, width: '92%', alignSelf: 'center' },
+  foundContent: { gap: 8 },
+  foundRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  foundActions: { flexWrap: 'wrap' },
+});

@@ -1,0 +1,169 @@
+import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { FlashlightIcon } from 'phosphor-react-native/src/icons/Flashlight';
+import { XIcon } from 'phosphor-react-native/src/icons/X';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { accentBlue, TvText } from '@/theme';
+import { BottomSheet } from '@/widgets/bottom_sheet';
+
+export interface BarcodeScannerOptions {
+  /** The text over the camera picture. */
+  title: string;
+  /** The panel's share of the window height. */
+  heightRatio: number;
+  /** The aiming frame's size. */
+  frame: { width: number; height: number };
+}
+
+/**
+ * A camera sheet that answers one scanned code. `scan` asks for the camera first; a refused
+ * permission, or a sheet closed without a code, answers undefined.
+ */
+export function useBarcodeScanner(options: BarcodeScannerOptions): {
+  scan: () => Promise<string | undefined>;
+  sheet: ReactElement;
+} {
+  const [open, setOpen] = useState(false);
+  const pending = useRef<((code: string | undefined) => void) | null>(null);
+
+  const finish = useCallback((code: string | undefined) => {
+    const resolve = pending.current;
+    pending.current = null;
+    setOpen(false);
+    resolve?.(code);
+  }, []);
+
+  const scan = useCallback(async () => {
+    let granted = false;
+    try {
+      granted = (await Camera.requestCameraPermissionsAsync()).granted;
+    } catch {
+      granted = false;
+    }
+    if (!granted) return undefined;
+    // A sheet still open counts as closed without a code.
+    pending.current?.(undefined);
+    return new Promise<string | undefined>((resolve) => {
+      pending.current = resolve;
+      setOpen(true);
+    });
+  }, []);
+
+  const { title, heightRatio, frame } = options;
+  const sheet = useMemo(
+    () => (
+      <BottomSheet
+        visible={open}
+        onClose={() => finish(undefined)}
+        scroll={false}
+        color="#000000"
+        testID="barcode-sheet"
+      >
+        {open ? <ScannerPanel title={title} heightRatio={heightRatio} frame={frame} onCode={finish} /> : null}
+      </BottomSheet>
+    ),
+    [open, finish, title, heightRatio, frame],
+  );
+  return { scan, sheet };
+}
+
+function ScannerPanel({
+  title,
+  heightRatio,
+  frame,
+  onCode,
+}: BarcodeScannerOptions & { onCode: (code: string | undefined) => void }) {
+  const { height } = useWindowDimensions();
+  const [torch, setTorch] = useState(false);
+  // Codes arrive faster than renders: only the first one is answered.
+  const handled = useRef(false);
+
+  const onScanned = (result: BarcodeScanningResult) => {
+    if (handled.current || result.data === '') return;
+    handled.current = true;
+    onCode(result.data);
+  };
+
+  return (
+    <View style={[styles.panel, { height: height * heightRatio }]}>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        enableTorch={torch}
+        onBarcodeScanned={onScanned}
+        testID="barcode-camera"
+      />
+      <View pointerEvents="none" style={styles.frameBox}>
+        <View style={[styles.frame, { width: frame.width, height: frame.height }]} />
+      </View>
+      <View style={styles.top}>
+        <TvText style={styles.title} weight="600">
+          {title}
+        </TvText>
+        <Pressable
+          onPress={() => onCode(undefined)}
+          accessibilityRole="button"
+          accessibilityLabel="Zavřít"
+          hitSlop={8}
+          testID="barcode-close"
+        >
+          <XIcon size={24} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <Pressable
+        onPress={() => setTorch((on) => !on)}
+        accessibilityRole="button"
+        accessibilityLabel="Baterka"
+        accessibilityState={{ selected: torch }}
+        style={styles.torch}
+        testID="barcode-torch"
+      >
+        <FlashlightIcon size={22} color="#FFFFFF" weight={torch ? 'fill' : 'regular'} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    overflow: 'hidden',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: '#000000',
+  },
+  frameBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  frame: { borderWidth: 2.5, borderColor: accentBlue, borderRadius: 8 },
+  top: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    experimental_backgroundImage: 'linear-gradient(to bottom, rgba(0,0,0,0.87), rgba(0,0,0,0))',
+  },
+  title: { color: '#FFFFFF', fontSize: 15, flex: 1 },
+  torch: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.24)',
+  },
+});
