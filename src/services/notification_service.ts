@@ -23,7 +23,7 @@ function responseKey(response: Notifications.NotificationResponse): string {
 
 /**
  * Daily medication reminders held by the operating system, and the route a tapped one opens.
- * The app keeps no list of reminders and never cancels one.
+ * The app keeps no list of reminders; a deleted medication's reminder is cancelled by its id.
  */
 export class NotificationService {
   private static _instance: NotificationService | undefined;
@@ -99,6 +99,12 @@ export class NotificationService {
         channelId: MEDICATION_CHANNEL_ID,
       },
     });
+  }
+
+  /** Cancels the daily reminder of a medication, if one is scheduled. */
+  async cancelMedReminder(id: number): Promise<void> {
+    if (Platform.OS !== 'android') return;
+    await Notifications.cancelScheduledNotificationAsync(String(id));
   }
 
   /** Opens the page of the notification whose tap launched the app, if one did. */

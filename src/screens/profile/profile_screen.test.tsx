@@ -33,6 +33,8 @@ const PROFILE = {
   avatar_url: null,
 };
 
+const TOMAS = { id: 7, first_name: 'Tomáš', last_name: 'Novák', relation: 'child' };
+
 function service({
   profile = jsonReply(200, PROFILE),
   weights = { results: [{ weight_kg: 80.25, measured_at: '2024-03-01' }] },
@@ -42,6 +44,7 @@ function service({
     .on('GET', /^\/api\/weight\//, jsonReply(200, weights))
     .on('GET', /^\/api\/pressure\//, jsonReply(200, { results: [] }))
     .on('GET', /^\/api\/medications\//, jsonReply(200, { results: [] }))
+    .on('GET', '/api/auth/dependents/', jsonReply(200, { results: [TOMAS] }))
     .on('PATCH', '/api/auth/profile/', jsonReply(200, PROFILE))
     .on('POST', '/api/weight/', jsonReply(201, {}));
 }

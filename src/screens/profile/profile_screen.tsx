@@ -2,7 +2,6 @@ import * as Application from 'expo-application';
 import { ExportIcon } from 'phosphor-react-native/src/icons/Export';
 import { FingerprintIcon } from 'phosphor-react-native/src/icons/Fingerprint';
 import { PasswordIcon } from 'phosphor-react-native/src/icons/Password';
-import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { ScalesIcon } from 'phosphor-react-native/src/icons/Scales';
 import { SignOutIcon } from 'phosphor-react-native/src/icons/SignOut';
 import { SlidersIcon } from 'phosphor-react-native/src/icons/Sliders';
@@ -23,7 +22,7 @@ import { apiBaseUrl } from '@/services/api_config';
 import type { ApiService } from '@/services/api_service';
 import { buildSettings } from '@/services/build_settings';
 import { signOut } from '@/services/sign_out';
-import { accentBlue, accentRed, TvButton, TvCard, TvEyebrow, TvText, useTv } from '@/theme';
+import { accentBlue, accentRed, TvButton, TvEyebrow, TvText, useTv } from '@/theme';
 import { pickDate } from '@/utils/date_time_picker';
 import { failureText } from '@/utils/failure_text';
 import { readMapList, readText, type JsonMap } from '@/utils/json';
@@ -37,6 +36,9 @@ import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
 import { ChangePasswordSheet } from './change_password_sheet';
+import { DependantsSection } from './dependants_section';
+import { HealthConnectCard } from './health_connect_card';
+import { MedicationsSection, PressureCard } from './profile_records_cards';
 import {
   AvatarOptions,
   BodyCard,
@@ -268,7 +270,7 @@ export function ProfileScreen() {
             />
           </Section>
           <Section eyebrow={<TvEyebrow text="Krevní tlak" />}>
-            <PendingCard />
+            <PressureCard loaded={data.latestPressure} />
           </Section>
           <Section eyebrow={<TvEyebrow text="Cílové hodnoty glykémie" />}>
             <GlucoseTargetCard
@@ -281,9 +283,7 @@ export function ProfileScreen() {
           <Section eyebrow={<TvEyebrow text="Typ diabetu" />}>
             <DiabetesTypeCard value={form.diabetesType} onChange={edit('diabetesType')} />
           </Section>
-          <Section eyebrow={<MedicationsCaption />}>
-            <PendingCard />
-          </Section>
+          <MedicationsSection loaded={data.medications} />
           <Section eyebrow={<TvEyebrow text="Moje data" />}>
             <TapRowsCard
               rows={[
@@ -294,7 +294,7 @@ export function ProfileScreen() {
             />
           </Section>
           <Section eyebrow={<TvEyebrow text="Google Health / Health Connect" />}>
-            <PendingCard />
+            <HealthConnectCard checkOn={data.profile === null ? null : data} />
           </Section>
           <Section eyebrow={<TvEyebrow text="Zabezpečení" />}>
             <TapRowsCard
@@ -321,7 +321,7 @@ export function ProfileScreen() {
                 size={11}
               />
             </View>
-            <PendingCard />
+            <DependantsSection />
           </Section>
           <Section eyebrow={<TvEyebrow text="Podpořit vývoj" />}>
             <SupportCard onSupport={() => setSheet('support')} />
@@ -388,43 +388,11 @@ export function ProfileScreen() {
   );
 }
 
-/** The caption of the medications card with its "Přidat" pill. */
-function MedicationsCaption() {
-  return (
-    <View style={styles.captionRow}>
-      <View style={styles.fill}>
-        <TvEyebrow text="Pravidelné léky" />
-      </View>
-      <PendingAddPill />
-    </View>
-  );
-}
-
 // ----- places of the cards and sheets that come with their own work -----
 
 function PendingText() {
   const tv = useTv();
   return <TvText style={[styles.pending, { color: tv.inkMuted }]}>Připravujeme.</TvText>;
-}
-
-function PendingCard() {
-  return (
-    <TvCard bordered padding={16}>
-      <PendingText />
-    </TvCard>
-  );
-}
-
-function PendingAddPill() {
-  const tv = useTv();
-  return (
-    <View style={[styles.addPill, { backgroundColor: tv.surfaceMuted }]}>
-      <PlusIcon size={14} color={tv.inkSoft} />
-      <TvText weight="600" style={[styles.addPillText, { color: tv.inkSoft }]}>
-        Přidat
-      </TvText>
-    </View>
-  );
 }
 
 const styles = StyleSheet.create({
@@ -436,15 +404,5 @@ const styles = StyleSheet.create({
   disclaimer: { marginTop: 12 },
   error: { marginTop: 20 },
   logout: { marginTop: 20 },
-  captionRow: { flexDirection: 'row', alignItems: 'center' },
-  addPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-  },
-  addPillText: { fontSize: 12 },
   pending: { fontSize: 13 },
 });
