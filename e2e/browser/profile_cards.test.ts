@@ -87,15 +87,8 @@ describe('the pressure and medication cards', () => {
       await sheet.getByRole('button', { name: 'Uložit', exact: true }).click();
       await pressure.getByText('131/84').waitFor();
       const [reading] = await sent('POST', '/api/pressure/');
-      assert.deepEqual(reading?.body, {
-        systolic: 131,
-        diastolic: 84,
-        measured_at: (reading?.body as { measured_at: string }).measured_at,
-      });
-      assert.match(
-        (reading?.body as { measured_at: string }).measured_at,
-        /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/,
-      );
+      // No moment and no note: the service dates the reading.
+      assert.deepEqual(reading?.body, { systolic: 131, diastolic: 84 });
 
       await page.getByTestId('medication-add').click();
       const medSheet = page.getByTestId('medication-sheet');

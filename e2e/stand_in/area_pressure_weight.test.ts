@@ -69,12 +69,21 @@ describe('blood pressure', () => {
     assert.equal(added.json?.pulse, null);
   });
 
+  test('an entry without a time, as the profile sends it, is dated on arrival in Prague time', async () => {
+    const { measured_at: _m, ...untimed } = pressure({});
+    const added = await c.call('POST', '/api/pressure/', { token, body: untimed });
+    assert.equal(added.status, 201);
+    const stamped = String(added.json?.measured_at);
+    assert.match(stamped, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+    const wallNow = new Date().toLocaleString('sv-SE', { timeZone: 'Europe/Prague' }).replace(' ', 'T');
+    assert.ok(Math.abs(Date.parse(stamped) - Date.parse(wallNow)) < 60_000, stamped);
+  });
+
   const refusals: [string, Record<string, unknown>][] = [
     ['missing systolic', { systolic: undefined }],
     ['decimal diastolic', { diastolic: 80.5 }],
     ['text systolic', { systolic: '120' }],
     ['text pulse', { pulse: 'abc' }],
-    ['missing time', { measured_at: undefined }],
     ['a time that is no time', { measured_at: 'včera' }],
     ['note of the wrong type', { note: 5 }],
   ];

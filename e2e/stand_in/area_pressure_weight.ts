@@ -2,6 +2,7 @@
 import { format } from 'date-fns/format';
 
 import type { Area } from './areas';
+import { DEMO_TIME_ZONE } from './demo_time';
 import type { Store } from './store';
 import {
   badRequest,
@@ -51,6 +52,22 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 /** A whole JSON number in [min, max]; `undefined` when absent. */
+const PRAGUE_WALL_CLOCK = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: DEMO_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** A moment as the service writes a local time: "yyyy-MM-ddTHH:mm:ss" on the demo's wall clock. */
+function pragueWallClock(at: Date): string {
+  return PRAGUE_WALL_CLOCK.format(at).replace(' ', 'T');
+}
+
 function wholeNumber(body: Json, key: string, label: string, min: number, max: number): number | undefined {
   const v = body[key];
   if (v === undefined) return undefined;
@@ -102,7 +119,6 @@ function addPressure(ctx: AuthCtx) {
   const measuredAt = measuredAtText(body, [DATE_TIME]);
   if (systolic === undefined || diastolic === undefined)
     throw badRequest('Chybí systolický nebo diastolický tlak.');
-  if (measuredAt === undefined) throw badRequest('Chybí datum a čas měření.');
   const record: PressureRecord = {
     id: ctx.store.nextAreaRecordId(),
     accountId: ctx.account.id,
@@ -110,7 +126,8 @@ function addPressure(ctx: AuthCtx) {
     systolic,
     diastolic,
     pulse: pulse ?? null,
-    measured_at: measuredAt,
+    // A reading sent without its moment (as the profile's card sends it) is dated on arrival.
+    measured_at: measuredAt ?? pragueWallClock(new Date()),
     note: (optText(body, 'note') ?? '').trim(),
   };
   state(ctx.store).pressure.push(record);

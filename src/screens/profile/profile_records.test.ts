@@ -8,7 +8,6 @@ import {
   pressureShown,
 } from './profile_records';
 
-const NOW = new Date(2025, 2, 1, 9, 5);
 
 describe('the pressure body', () => {
   test.each([
@@ -29,7 +28,7 @@ describe('the pressure body', () => {
       { systolic: 120, diastolic: 80 },
     ],
   ])('%j is sent as %j', (fields, body) => {
-    expect(pressureBody(fields, NOW)).toEqual({ body: { ...body, measured_at: '2025-03-01T09:05:00' } });
+    expect(pressureBody(fields)).toEqual({ body });
   });
 
   test.each([
@@ -40,7 +39,7 @@ describe('the pressure body', () => {
     ['12e1', '80'],
     ['120', '8O'],
   ])('systolic %p and diastolic %p are refused', (systolic, diastolic) => {
-    expect(pressureBody({ systolic, diastolic, pulse: '' }, NOW)).toEqual({
+    expect(pressureBody({ systolic, diastolic, pulse: '' })).toEqual({
       problem: 'Zadejte systolický a diastolický tlak.',
     });
   });

@@ -21,10 +21,10 @@ export interface PressureFields {
 export const PRESSURE_PROBLEM = 'Zadejte systolický a diastolický tlak.';
 
 /**
- * The body of a new reading taken `now`: both pressures whole numbers above 0, the pulse only when
- * it is a whole number. The service stores a reading only with its moment, in local time.
+ * The body of a new reading: both pressures whole numbers above 0, the pulse only when it is a whole
+ * number. No moment is sent: the service dates the reading when it arrives.
  */
-export function pressureBody(fields: PressureFields, now: Date): { body: JsonMap } | { problem: string } {
+export function pressureBody(fields: PressureFields): { body: JsonMap } | { problem: string } {
   const systolic = wholeNumber(fields.systolic);
   const diastolic = wholeNumber(fields.diastolic);
   if (systolic === undefined || diastolic === undefined || systolic <= 0 || diastolic <= 0) {
@@ -33,7 +33,6 @@ export function pressureBody(fields: PressureFields, now: Date): { body: JsonMap
   const body: JsonMap = { systolic, diastolic };
   const pulse = wholeNumber(fields.pulse);
   if (pulse !== undefined) body.pulse = pulse;
-  body.measured_at = format(now, "yyyy-MM-dd'T'HH:mm:ss");
   return { body };
 }
 

@@ -54,7 +54,6 @@ describe('the pressure card', () => {
       systolic: 118,
       diastolic: 76,
       pulse: 64,
-      measured_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/),
       dependent_id: 7,
     });
     expect(screen.queryByTestId('pressure-sheet')).toBeNull();

@@ -134,7 +134,7 @@ function AddPressureSheet({ onSaved }: { onSaved: (entry: JsonMap) => void }) {
   const edit = (key: keyof PressureFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
 
   const _submit = () => {
-    const result = pressureBody(fields, new Date());
+    const result = pressureBody(fields);
     if ('problem' in result) {
       sheet.setError(result.problem);
       return;
