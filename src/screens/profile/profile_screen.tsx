@@ -33,10 +33,12 @@ import { AppBar } from '@/widgets/app_bar';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { ErrorBox } from '@/widgets/error_box';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
+import { SupportSheet } from '@/widgets/support_sheet';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
 import { ChangePasswordSheet } from './change_password_sheet';
+import { PrivacySheet, TermsSheet } from './info_sheets';
 import {
   AvatarOptions,
   BodyCard,
@@ -378,11 +380,14 @@ export function ProfileScreen() {
       <BottomSheet visible={sheet === 'password'} onClose={() => setSheet(null)}>
         <ChangePasswordSheet onChanged={() => showSnackBar('Heslo bylo úspěšně změněno.')} />
       </BottomSheet>
-      <BottomSheet
-        visible={sheet === 'support' || sheet === 'terms' || sheet === 'privacy'}
-        onClose={() => setSheet(null)}
-      >
-        <PendingText />
+      <BottomSheet visible={sheet === 'support'} onClose={() => setSheet(null)}>
+        <SupportSheet variant="copyable" />
+      </BottomSheet>
+      <BottomSheet visible={sheet === 'terms'} onClose={() => setSheet(null)}>
+        <TermsSheet />
+      </BottomSheet>
+      <BottomSheet visible={sheet === 'privacy'} onClose={() => setSheet(null)}>
+        <PrivacySheet />
       </BottomSheet>
     </View>
   );
