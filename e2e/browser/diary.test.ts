@@ -119,7 +119,7 @@ describe('the diary', () => {
       await diaryTab(page, 'Léky').click();
       await page.getByText(String(meds[0]?.name), { exact: false }).first().waitFor();
       await diaryTab(page, 'Aktivita').click();
-      await page.getByText('Připravujeme.').waitFor();
+      await page.getByTestId('activity-row').first().waitFor();
     }));
 
   test('adding a drink sends the chosen amount and shows it', (t) =>

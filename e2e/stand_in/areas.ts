@@ -1,5 +1,6 @@
 // Each screen area serves its endpoints from its own file (e2e/stand_in/area_<name>.ts) and may seed
 // its own demo records; this module joins them, so areas never edit each other's files.
+import { activityArea } from './area_activity';
 import { careArea } from './area_care';
 import { dashboardArea } from './area_dashboard';
 import { diaryArea } from './area_diary';
@@ -22,6 +23,7 @@ export interface Area {
 // One entry per area file, kept in alphabetical order.
 // prettier-ignore
 export const areas: Area[] = [
+  activityArea,
   careArea,
   dashboardArea,
   diaryArea,

@@ -1,4 +1,4 @@
-import { AiScreen } from '@/widgets/placeholder_screen';
+import { AiScreen } from '@/screens/ai/ai_screen';
 
 export default function AiRoute() {
   return <AiScreen />;

@@ -1,4 +1,4 @@
-import { DailyWinScreen } from '@/widgets/placeholder_screen';
+import { DailyWinScreen } from '@/screens/daily_win/daily_win_screen';
 
 export default function DailyWinRoute() {
   return <DailyWinScreen />;

@@ -18,6 +18,7 @@ const PATHS = {
   food: '/api/food-entries/',
   medication: '/api/medication-logs/',
   activity: '/api/activity/activities/summary/?days=60',
+  activityTab: '/api/activity/activities/summary/?days=30',
   water: '/api/water/',
   weight: '/api/weight/',
   pressure: '/api/pressure/',
@@ -46,6 +47,7 @@ const DEFAULT: Record<Path, FakeReply[]> = {
     list({ medication_name: 'Metformin', dose: '500 mg', status: 'taken', taken_at: '2024-01-16T07:00:00Z' }),
   ],
   activity: [list({ date: '2024-01-15', steps: 9874, calories: 412 })],
+  activityTab: [list()],
   water: [list({ id: 3, amount_ml: 330, note: 'Minerálka', recorded_at: '2024-01-16T08:00:00Z' })],
   weight: [list({ id: 4, weight_kg: 72.4, measured_at: '2024-01-15' })],
   pressure: [list({ id: 5, systolic: 128, diastolic: 82, measured_at: '2024-01-15T19:00:00' })],
@@ -200,10 +202,10 @@ describe('the record tabs', () => {
     log.mockRestore();
   });
 
-  test('the activity tab stands in its place', async () => {
+  test('the activity tab takes its place, with its sync button', async () => {
     await setup();
     await openTab('Aktivita');
-    expect(screen.getByText('Připravujeme.')).toBeOnTheScreen();
+    expect(screen.getByText(/pouze orientační/)).toBeOnTheScreen();
     expect(screen.getByText('Synchronizovat')).toBeOnTheScreen();
   });
 });

@@ -10,7 +10,8 @@ import { AppBar } from '@/widgets/app_bar';
 import { ProfileSwitcherChip } from '@/widgets/profile_switcher';
 import { useBusyAction } from '@/widgets/use_busy_action';
 
-import { PlaceholderTab, type DiaryTabHandle, type DiaryTabProps } from './diary_tab';
+import { ActivityTab } from './activity_tab';
+import { type DiaryTabHandle, type DiaryTabProps } from './diary_tab';
 import { FoodTab } from './food_tab';
 import { GlucoseTab } from './glucose_tab';
 import { MedsTab } from './meds_tab';
@@ -33,7 +34,7 @@ export const DIARY_TABS: readonly DiaryTabSpec[] = [
   { key: 'glucose', title: 'Glykémie', addLabel: 'Přidat měření', Tab: GlucoseTab },
   { key: 'food', title: 'Jídlo', addLabel: 'Přidat jídlo', Tab: FoodTab },
   { key: 'meds', title: 'Léky', addLabel: 'Přidat lék', Tab: MedsTab },
-  { key: 'activity', title: 'Aktivita', addLabel: 'Synchronizovat', Tab: PlaceholderTab },
+  { key: 'activity', title: 'Aktivita', addLabel: 'Synchronizovat', Tab: ActivityTab },
   { key: 'piti', title: 'Pití', addLabel: 'Přidat pití', Tab: PitiTab },
 ];
 
@@ -50,7 +51,7 @@ export function DiaryScreen() {
   const active = useWatchActiveProfile().active;
   const [index, setIndex] = useState(0);
   const handles = useRef(new Map<string, DiaryTabHandle>());
-  const { run } = useBusyAction();
+  const { busy, run } = useBusyAction();
 
   // One stable ref per tab, through which the screen reaches the tab once it exists.
   const refs = useMemo(
@@ -150,6 +151,7 @@ export function DiaryScreen() {
         label={addLabel}
         color={tv.bg}
         onPress={() => void _addForTab()}
+        disabled={busy}
         style={[styles.fab, { backgroundColor: tv.ink }]}
         testID="diary-add"
       />
