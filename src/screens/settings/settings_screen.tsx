@@ -185,7 +185,7 @@ function ThemeRow({ icon: Icon, title, subtitle, selected, scale, onTap }: Theme
       android_ripple={{ color: tv.line }}
       style={styles.themeRow}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       testID={`theme-row-${title}`}
     >
       <Icon size={20} color={selected ? accentBlue : tv.inkMuted} />
