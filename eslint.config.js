@@ -7,7 +7,33 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'dist-same/*', 'dist-android/*', 'dist-web/*', '.expo/*', 'node_modules/*'],
+    ignores: [
+      'bench/.out/*',
+      'dist/*',
+      'dist-same/*',
+      'dist-android/*',
+      'dist-web/*',
+      '.expo/*',
+      'node_modules/*',
+    ],
+  },
+  {
+    rules: {
+      // TypeScript already checks namespace members; this rule was most of the lint time.
+      'import/namespace': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'date-fns',
+              message:
+                'Import each function from its own path (date-fns/format): the package root bundles all of date-fns.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // jest.mock factories must require lazily.

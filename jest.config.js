@@ -12,6 +12,8 @@ module.exports = {
   // Animations (paper ripples, chart labels) keep scheduling frames; with real timers they fire
   // after teardown. expo-router's renderRouter switches to fake timers anyway.
   fakeTimers: { enableGlobally: true },
+  // The bench's builds and its baseline app are no part of the app.
+  modulePathIgnorePatterns: ['<rootDir>/bench/'],
   testPathIgnorePatterns: [
     '/node_modules/',
     '/e2e/',

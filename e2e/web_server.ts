@@ -20,6 +20,8 @@ const TYPES: Record<string, string> = {
 };
 
 const PROXIED = ['/api/', '/__control/'];
+/** The export's content-named files (bundles, fonts, images). */
+const HASHED = /^\/(_expo|assets)\//;
 
 export interface WebServer {
   url: string;
@@ -47,8 +49,12 @@ function proxy(req: IncomingMessage, res: ServerResponse, target: URL) {
   req.pipe(upstream);
 }
 
-function serveFile(res: ServerResponse, file: string) {
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+function serveFile(res: ServerResponse, file: string, immutable = false) {
+  res.writeHead(200, {
+    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    // The export names its bundles and assets by their content: a page may keep what it fetched.
+    ...(immutable ? { 'Cache-Control': 'public, max-age=31536000, immutable' } : {}),
+  });
   createReadStream(file).pipe(res);
 }
 
@@ -67,7 +73,7 @@ export async function startWebServer(options: {
     if (PROXIED.some((prefix) => path.startsWith(prefix))) return proxy(req, res, target);
     const file = normalize(join(root, path));
     if (file.startsWith(root + sep) && existsSync(file) && statSync(file).isFile())
-      return serveFile(res, file);
+      return serveFile(res, file, HASHED.test(path));
     // A path without a file is a route of the single-page app.
     if (extname(path) === '') return serveFile(res, index);
     res.writeHead(404).end();

@@ -11,6 +11,8 @@ import { JetBrainsMono_400Regular } from '@expo-google-fonts/jetbrains-mono/400R
 import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Medium';
 import { JetBrainsMono_700Bold } from '@expo-google-fonts/jetbrains-mono/700Bold';
 
+import { FIRST_FACE_NAMES } from './first_faces';
+
 /**
  * The bundled faces for expo-font's `useFonts(appFonts)`, keyed by the family names the styles use
  * (`fontFamilyFor` in @/theme). Must match `BUNDLED_WEIGHTS`.
@@ -28,3 +30,15 @@ export const appFonts = {
   JetBrainsMono_500Medium,
   JetBrainsMono_700Bold,
 };
+
+type FaceName = keyof typeof appFonts;
+const isFirst = (name: string) => (FIRST_FACE_NAMES as readonly string[]).includes(name);
+const pick = (keep: (name: string) => boolean) =>
+  Object.fromEntries(Object.entries(appFonts).filter(([name]) => keep(name))) as Partial<
+    Record<FaceName, number>
+  >;
+
+/** What the first screen waits for. */
+export const firstFaces = pick(isFirst);
+/** Loaded once the first screen is up; text in these faces shows in a fallback until then. */
+export const laterFaces = pick((name) => !isFirst(name));

@@ -92,10 +92,9 @@ export async function signInDemo(page: Page, app: App): Promise<void> {
   await dashboardLoaded(page);
 }
 
-/** Waits until the dashboard shows its cards and its activity card has had its answer. */
+/** Waits until the dashboard shows its cards (the activity card's answer comes with the rest). */
 export async function dashboardLoaded(page: Page): Promise<void> {
   await page.getByText('AI Přehled').waitFor();
-  await page.getByTestId('activity-loading').waitFor({ state: 'hidden' });
 }
 
 /** The GET requests of one dashboard load (the summary, its side requests, the activity card). */

@@ -64,8 +64,11 @@ describe('recipes', () => {
         await page.getByLabel('Suroviny').fill('mouka, mléko, vejce');
         await page.getByRole('button', { name: 'Typ jídla: Oběd' }).click();
         await page.getByRole('menuitem', { name: 'Snídaně' }).click();
-        await page.getByRole('button', { name: 'sladké' }).click();
-        await page.getByRole('button', { name: 'rychlé jídlo' }).click();
+        // Each tag shows itself chosen before the next tap, as a person would see it.
+        for (const tag of ['sladké', 'rychlé jídlo']) {
+          await page.getByRole('button', { name: tag }).click();
+          await page.locator(`[data-testid="tag-${tag}"][aria-selected="true"]`).waitFor();
+        }
         await page.getByRole('button', { name: 'Uložit recept' }).click();
 
         await page.getByText('Recept uložen.').waitFor();

@@ -47,7 +47,9 @@ describe('token renewal', () => {
       await page.getByText('Zápisník glykémie').waitFor();
       await page.getByRole('button', { name: 'Možnosti měření' }).first().waitFor();
       const held = await readingsHeld(app);
-      assert.equal(await page.getByRole('button', { name: 'Možnosti měření' }).count(), held.length);
+      // The first batch fills one screen; the rest of the cards follow in later batches.
+      const cards = () => page.getByRole('button', { name: 'Možnosti měření' }).count();
+      assert.equal(await eventually(cards, (n) => n === held.length), held.length);
       assert.equal(await page.getByText('Přihlášení vypršelo').count(), 0);
       await waitForPath(page, '/glucose');
 

@@ -1,5 +1,5 @@
 // Blood-pressure measurements and weighings of the active person: list, add, delete.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { Area } from './areas';
 import type { Store } from './store';

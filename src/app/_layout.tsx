@@ -1,17 +1,17 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appFonts } from '@/fonts';
+import { AppRootView } from '@/app_root_view';
+import { firstFaces, laterFaces } from '@/fonts';
 import { startUpOnce, TrevaloApp } from '@/main';
 import { AppProviders, type AppServices } from '@/providers';
 import { RouteGate } from '@/router';
 import { BuildErrorPage, ErrorRoute } from '@/widgets/build_error_page';
 
-// The splash stays until the fonts and the start-up steps are ready.
+// The splash stays until the first screen's faces and the start-up steps are ready.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 // A route without an error view of its own shows the build-error page in its place.
@@ -20,7 +20,7 @@ export const ErrorBoundary = ErrorRoute;
 type Start = { services: AppServices } | { failure: unknown } | null;
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useFonts(firstFaces);
   const [start, setStart] = useState<Start>(null);
 
   useEffect(() => {
@@ -36,12 +36,15 @@ export default function RootLayout() {
 
   const ready = (fontsLoaded || fontError !== null) && start !== null;
   useEffect(() => {
-    if (ready) void SplashScreen.hideAsync().catch(() => undefined);
+    if (!ready) return;
+    void SplashScreen.hideAsync().catch(() => undefined);
+    // A face that fails to load leaves its text in the fallback face, as a failed first face does.
+    void loadAsync(laterFaces).catch(() => undefined);
   }, [ready]);
 
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <AppRootView>
       <SafeAreaProvider>
         {'failure' in start ? (
           // A start-up step failed: say so instead of leaving a blank screen.
@@ -58,6 +61,6 @@ export default function RootLayout() {
           </AppProviders>
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRootView>
   );
 }

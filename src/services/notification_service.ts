@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notifications_module';
 import { Platform } from 'react-native';
 
 export const MEDICATION_CHANNEL_ID = 'medication_reminders';

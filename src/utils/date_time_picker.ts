@@ -1,5 +1,8 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { endOfDay, format, isValid, parse } from 'date-fns';
+import { endOfDay } from 'date-fns/endOfDay';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 import { Platform } from 'react-native';
 
 /** The earliest day a measurement may be dated. */

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** A moment as the service expects it: UTC ISO-8601 with milliseconds and "Z". */
 export function utcTimestamp(moment: Date): string {

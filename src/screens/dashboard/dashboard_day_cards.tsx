@@ -1,5 +1,5 @@
 // The dashboard's cards about the rest of the day: food, medications, water, the daily win,
-// favourite foods, the AI card and the latest activity day (the one card that loads by itself).
+// favourite foods, the AI card and the latest activity day.
 import { ArrowRightIcon } from 'phosphor-react-native/src/icons/ArrowRight';
 import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
 import { FireIcon } from 'phosphor-react-native/src/icons/Fire';
@@ -12,11 +12,10 @@ import { SparkleIcon } from 'phosphor-react-native/src/icons/Sparkle';
 import { TimerIcon } from 'phosphor-react-native/src/icons/Timer';
 import { TrophyIcon } from 'phosphor-react-native/src/icons/Trophy';
 import { DropIcon } from 'phosphor-react-native/src/icons/Drop';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
-import { useApiService, useWatchGlucoseUnit } from '@/providers';
+import { useWatchGlucoseUnit } from '@/providers';
 import {
   accentAmber,
   accentBlue,
@@ -29,10 +28,8 @@ import {
   type TvIcon,
 } from '@/theme';
 import { readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';
-import { useIsMounted } from '@/widgets/use_data_screen';
 
 import {
-  activityView,
   doseText,
   gramsText,
   lastMealText,
@@ -313,45 +310,22 @@ function HcInfo({ label, value, style }: { label: string; value: string; style?:
   );
 }
 
-/** The latest Health Connect day of the active person; loads once per dashboard load, silently. */
-export function HealthConnectCard() {
+/**
+ * The latest Health Connect day of the active person, loaded with the rest of the dashboard; a
+ * failed or empty answer shows the no-data form.
+ */
+export function HealthConnectCard({ activity }: { activity: ActivityView | undefined }) {
   const tv = useTv();
-  const api = useApiService();
-  const isMounted = useIsMounted();
-  const [activity, setActivity] = useState<ActivityView | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    async function _load() {
-      try {
-        const answer = await api.getActivityLatest();
-        if (isMounted()) setActivity(activityView(answer));
-      } catch {
-        // No message and no retry: the card shows its no-data form.
-      } finally {
-        if (isMounted()) setLoading(false);
-      }
-    }
-    void _load();
-  }, [api, isMounted]);
-
-  if (loading || !activity) {
+  if (!activity) {
     return (
       <TvCard bordered padding={16} testID="activity-card">
-        {loading ? (
-          <View style={styles.row}>
-            <IconTile icon={PersonSimpleRunIcon} color={tv.inkSoft} fill={tv.surfaceMuted} size={40} />
-            <ActivityIndicator size={16} color={accentBlue} testID="activity-loading" />
-          </View>
-        ) : (
-          <EmptyCardRow
-            icon={PersonSimpleRunIcon}
-            color={tv.inkSoft}
-            fill={tv.surfaceMuted}
-            title="Aktivita z Health Connect"
-            text="Zatím žádná data. Synchronizujte v Profilu."
-          />
-        )}
+        <EmptyCardRow
+          icon={PersonSimpleRunIcon}
+          color={tv.inkSoft}
+          fill={tv.surfaceMuted}
+          title="Aktivita z Health Connect"
+          text="Zatím žádná data. Synchronizujte v Profilu."
+        />
       </TvCard>
     );
   }

@@ -84,7 +84,7 @@ describe('loading', () => {
     const held = new HeldHttp(http);
     const services = await makeServices({ signedIn: true });
     await show(services, held);
-    // All six are on their way before any has answered.
+    // All seven, the activity card's among them, are on their way before any has answered.
     expect(http.requests.map((r) => r.path.replace(/\?.*/, ''))).toEqual([
       '/api/dashboard/',
       '/api/auth/profile/',
@@ -92,6 +92,7 @@ describe('loading', () => {
       '/api/weight/',
       '/api/pressure/',
       '/api/auth/dependents/',
+      '/api/activity/activities/latest/',
     ]);
     expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
     await held.release();

@@ -32,7 +32,13 @@ import {
   MiniChartsRow,
   TimeReminderRow,
 } from './dashboard_glucose_cards';
-import { personChipText, readSummary, todayFoodTotals } from './dashboard_model';
+import {
+  activityView,
+  personChipText,
+  readSummary,
+  todayFoodTotals,
+  type ActivityView,
+} from './dashboard_model';
 import { EyebrowPadded } from './dashboard_parts';
 
 const CONNECTION_ERROR = 'Chyba připojení';
@@ -45,6 +51,8 @@ export interface DashboardData {
   weightEntries: JsonMap[];
   pressureEntries: JsonMap[];
   dependents: JsonMap[];
+  /** The latest activity day; undefined when there is none or its request failed. */
+  activity: ActivityView | undefined;
 }
 
 const INITIAL: DashboardData = {
@@ -54,6 +62,7 @@ const INITIAL: DashboardData = {
   weightEntries: [],
   pressureEntries: [],
   dependents: [],
+  activity: undefined,
 };
 
 /** A side request whose failure is no reason to fail the screen; undefined stands for the failure. */
@@ -72,13 +81,14 @@ export async function loadDashboard(
   now: Date = new Date(),
 ): Promise<DashboardData> {
   const today = localDate(now);
-  const [dashboard, profile, food, weight, pressure, dependents] = await Promise.all([
+  const [dashboard, profile, food, weight, pressure, dependents, activity] = await Promise.all([
     api.getDashboard(selectedDependentId),
     orUndefined(api.getProfile()),
     orUndefined(api.getFoodEntries({ from: today, to: today })),
     orUndefined(api.getWeightEntries()),
     orUndefined(api.getPressureEntries()),
     orUndefined(api.getDependents()),
+    orUndefined(api.getActivityLatest()),
   ]);
   const dependentsList = dependents ? readMapList(dependents, 'results') : [];
   // Without the account's dependants the active person stays as it is: an empty list would switch
@@ -97,6 +107,7 @@ export async function loadDashboard(
     weightEntries: weight ? readMapList(weight, 'results') : [],
     pressureEntries: pressure ? readMapList(pressure, 'results') : [],
     dependents: dependentsList,
+    activity: activityView(activity),
   };
 }
 
@@ -248,7 +259,7 @@ function DashboardBody({
         <MedicationsTodayCard medicationsToday={s.medicationsToday} />
       </Gap>
       <Gap size={16}>
-        <HealthConnectCard />
+        <HealthConnectCard activity={data.activity} />
       </Gap>
       {s.chart24h.length > 0 ? (
         <Gap size={16}>

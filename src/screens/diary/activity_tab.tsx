@@ -1,4 +1,6 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import { cs } from 'date-fns/locale';
 import { FireIcon } from 'phosphor-react-native/src/icons/Fire';
 import { FootprintsIcon } from 'phosphor-react-native/src/icons/Footprints';

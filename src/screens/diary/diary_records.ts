@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { cs } from 'date-fns/locale/cs';
 
 import { MEASUREMENT_TYPE_LABELS } from '@/screens/glucose/glucose_reading';

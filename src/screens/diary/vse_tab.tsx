@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { CircleIcon } from 'phosphor-react-native/src/icons/Circle';
 import { ClockCounterClockwiseIcon } from 'phosphor-react-native/src/icons/ClockCounterClockwise';
 import { DropIcon } from 'phosphor-react-native/src/icons/Drop';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { ClockIcon } from 'phosphor-react-native/src/icons/Clock';
 import { FloppyDiskIcon } from 'phosphor-react-native/src/icons/FloppyDisk';
 import { HeartIcon } from 'phosphor-react-native/src/icons/Heart';

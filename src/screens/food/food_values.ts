@@ -1,4 +1,7 @@
-import { format, isSameDay, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import { parseDecimal, toFixedHalfAwayFromZero } from '@/utils/numbers';
 import { printAsArrived, readNumeric, readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';

@@ -1,4 +1,5 @@
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import { DropIcon } from 'phosphor-react-native/src/icons/Drop';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';

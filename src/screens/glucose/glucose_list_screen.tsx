@@ -1,4 +1,8 @@
-import { format, isSameDay, isValid, parseISO, subDays } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
+import { subDays } from 'date-fns/subDays';
 import { cs } from 'date-fns/locale/cs';
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThreeVertical';
@@ -7,11 +11,12 @@ import { FunnelIcon } from 'phosphor-react-native/src/icons/Funnel';
 import { PencilSimpleIcon } from 'phosphor-react-native/src/icons/PencilSimple';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
-import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useApiService, useWatchGlucoseUnit } from '@/providers';
+import type { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
 import { appRouter } from '@/router';
 import {
   accentBlue,
@@ -95,9 +100,15 @@ function bandColours(mmol: number | null, tv: TvTheme): { soft: string; accent: 
   return { soft: GlucoseStatusX.softColor(status, tv), accent: GlucoseStatusX.accentColor(status) };
 }
 
+/** A reading card with its gap; the first batch of rows fills one screen of this height. */
+const ROW_HEIGHT = 84;
+
 /** "Zápisník glykémie": the active person's readings by day, with a type filter. */
 export function GlucoseListScreen() {
   const tv = useTv();
+  // One subscription for the whole list: the cards take the unit from here.
+  const unit = useWatchGlucoseUnit();
+  const { height } = useWindowDimensions();
   const api = useApiService();
   const showSnackBar = useShowSnackBar();
   const { confirm, dialog } = useConfirmDialog();
@@ -149,6 +160,14 @@ export function GlucoseListScreen() {
     }
   };
 
+  // The cards are memoised on their record, so their handlers must not change between renders.
+  const deleteRef = useRef(_delete);
+  useEffect(() => {
+    deleteRef.current = _delete;
+  });
+  const onDelete = useCallback((reading: Json) => void deleteRef.current(readId(reading)), []);
+  const rows = useMemo(() => groupReadings(readings, new Date()), [readings]);
+
   const filterItems = [
     { value: ALL_TYPES, label: 'Vše' },
     ...Object.entries(MEASUREMENT_TYPE_LABELS).map(([value, label]) => ({ value, label })),
@@ -166,12 +185,12 @@ export function GlucoseListScreen() {
   } else if (readings.length === 0) {
     body = <GlucoseEmptyView onAdd={() => void _add()} />;
   } else {
-    const now = new Date();
     body = (
       <FlatList
-        data={groupReadings(readings, now)}
+        data={rows}
         keyExtractor={(row) => row.key}
-        initialNumToRender={24}
+        initialNumToRender={Math.ceil(height / ROW_HEIGHT)}
+        extraData={unit.unit}
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl
@@ -191,8 +210,10 @@ export function GlucoseListScreen() {
               <ReadingCard
                 reading={item.reading}
                 labels={MEASUREMENT_TYPE_LABELS}
-                onEdit={() => setEditing(item.reading)}
-                onDelete={() => void _delete(readId(item.reading))}
+                unit={unit}
+                unitName={unit.unit}
+                onEdit={setEditing}
+                onDelete={onDelete}
               />
             </View>
           )
@@ -243,20 +264,36 @@ export function GlucoseListScreen() {
   );
 }
 
-/** One reading: its value in its band's colours, type, time, note, and a menu when it has an id. */
-function ReadingCard({
+const CARD_MENU = [
+  { value: 'edit', label: 'Upravit', icon: <PencilSimpleIcon size={20} color={accentBlue} /> },
+  {
+    value: 'delete',
+    label: 'Smazat',
+    color: accentRed,
+    icon: <TrashIcon size={20} color={accentRed} />,
+  },
+] as const;
+
+/**
+ * One reading: its value in its band's colours, type, time, note, and a menu when it has an id.
+ * Drawn again only when its record, the unit (named by `unitName`, since the notifier stays the
+ * same object) or the theme changes.
+ */
+const ReadingCard = memo(function ReadingCard({
   reading,
   labels,
+  unit,
   onEdit,
   onDelete,
 }: {
   reading: Json;
   labels: Readonly<Record<string, string>>;
-  onEdit: () => void;
-  onDelete: () => void;
+  unit: GlucoseUnitNotifier;
+  unitName: string;
+  onEdit: (reading: Json) => void;
+  onDelete: (reading: Json) => void;
 }) {
   const tv = useTv();
-  const unit = useWatchGlucoseUnit();
   const mmol = readNumericOrUndefined(reading, 'value_mmol') ?? null;
   const { soft, accent } = bandColours(mmol, tv);
   const type = readText(reading, 'measurement_type') ?? '';
@@ -288,16 +325,8 @@ function ReadingCard({
         {/* A record without an id cannot be addressed: no change or deletion is offered. */}
         {readId(reading) === undefined ? null : (
           <PopupMenu
-            items={[
-              { value: 'edit', label: 'Upravit', icon: <PencilSimpleIcon size={20} color={accentBlue} /> },
-              {
-                value: 'delete',
-                label: 'Smazat',
-                color: accentRed,
-                icon: <TrashIcon size={20} color={accentRed} />,
-              },
-            ]}
-            onSelect={(value) => (value === 'edit' ? onEdit() : onDelete())}
+            items={CARD_MENU}
+            onSelect={(value) => (value === 'edit' ? onEdit(reading) : onDelete(reading))}
             anchor={(open) => (
               <AppBarAction icon={DotsThreeVerticalIcon} label="Možnosti měření" onPress={open} />
             )}
@@ -306,7 +335,7 @@ function ReadingCard({
       </View>
     </TvCard>
   );
-}
+});
 
 function GlucoseEmptyView({ onAdd }: { onAdd: () => void }) {
   const tv = useTv();

@@ -1,6 +1,14 @@
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
-import { accentAmber, accentGreen, accentRed, glucoseStatusAccent, glucoseStatusOf, type GlucoseStatus } from '@/theme';
+import {
+  accentAmber,
+  accentGreen,
+  accentRed,
+  glucoseStatusAccent,
+  glucoseStatusOf,
+  type GlucoseStatus,
+} from '@/theme';
 import { readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';
 
 /** The four periods of the statistics, in the order the period control shows them. */

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { CalendarBlankIcon } from 'phosphor-react-native/src/icons/CalendarBlank';
 import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
