@@ -9,6 +9,7 @@ import { useWatchSettings } from '@/providers';
 import type { ThemeModeSetting } from '@/services/settings_service';
 import { appThemes, type AppTheme } from '@/theme';
 import { RouteErrorBoundary } from '@/widgets/build_error_page';
+import { AppLock } from '@/widgets/app_lock';
 import { SnackBarHost } from '@/widgets/snackbar_host';
 import { ActiveProfileService } from '@/services/active_profile_service';
 import { AuthService } from '@/services/auth_service';
@@ -98,7 +99,9 @@ export function TrevaloApp({ children }: { children: ReactNode }) {
       <StatusBar style={barStyle} />
       <NavigationBar style={barStyle} />
       <SnackBarHost>
-        <RouteErrorBoundary>{children}</RouteErrorBoundary>
+        <AppLock>
+          <RouteErrorBoundary>{children}</RouteErrorBoundary>
+        </AppLock>
       </SnackBarHost>
     </PaperProvider>
   );

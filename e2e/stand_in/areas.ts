@@ -11,6 +11,7 @@ import { medicationsArea } from './area_medications';
 import { pressureWeightArea } from './area_pressure_weight';
 import { profileArea } from './area_profile';
 import { recipesArea } from './area_recipes';
+import { settingsArea } from './area_settings';
 import type { Store } from './store';
 import type { Route } from './types';
 
@@ -34,6 +35,7 @@ export const areas: Area[] = [
   pressureWeightArea,
   profileArea,
   recipesArea,
+  settingsArea,
 ];
 
 export const areaRoutes = (): Route[] => areas.flatMap((a) => a.routes);

@@ -94,6 +94,10 @@ function send(res: ServerResponse, reply: Reply) {
     res.writeHead(reply.status).end();
     return;
   }
+  if (reply.contentType !== undefined) {
+    res.writeHead(reply.status, { 'Content-Type': reply.contentType }).end(reply.body as Buffer);
+    return;
+  }
   res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(JSON.stringify(reply.body));
 }
 

@@ -9,6 +9,8 @@ export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 export interface Reply {
   status: number;
   body?: unknown;
+  /** A file answer: `body` is sent as these bytes with this type instead of as JSON. */
+  contentType?: string;
 }
 
 /** Thrown by handlers to answer with an error status and body. */

@@ -1,4 +1,4 @@
-import { ExportScreen } from '@/widgets/placeholder_screen';
+import { ExportScreen } from '@/screens/export/export_screen';
 
 export default function ExportRoute() {
   return <ExportScreen />;

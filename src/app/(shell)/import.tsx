@@ -1,4 +1,4 @@
-import { ImportDataScreen } from '@/widgets/placeholder_screen';
+import { ImportDataScreen } from '@/screens/import/import_data_screen';
 
 export default function ImportDataRoute() {
   return <ImportDataScreen />;

@@ -1,4 +1,4 @@
-import { SettingsScreen } from '@/widgets/placeholder_screen';
+import { SettingsScreen } from '@/screens/settings/settings_screen';
 
 export default function SettingsRoute() {
   return <SettingsScreen />;

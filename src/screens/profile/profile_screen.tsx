@@ -22,7 +22,7 @@ import { apiBaseUrl } from '@/services/api_config';
 import type { ApiService } from '@/services/api_service';
 import { buildSettings } from '@/services/build_settings';
 import { signOut } from '@/services/sign_out';
-import { accentBlue, accentRed, TvButton, TvEyebrow, TvText, useTv } from '@/theme';
+import { accentBlue, accentRed, TvButton, TvEyebrow, useTv } from '@/theme';
 import { pickDate } from '@/utils/date_time_picker';
 import { failureText } from '@/utils/failure_text';
 import { readMapList, readText, type JsonMap } from '@/utils/json';
@@ -32,6 +32,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { ErrorBox } from '@/widgets/error_box';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
+import { SupportSheet } from '@/widgets/support_sheet';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
@@ -39,6 +40,7 @@ import { ChangePasswordSheet } from './change_password_sheet';
 import { DependantsSection } from './dependants_section';
 import { HealthConnectCard } from './health_connect_card';
 import { MedicationsSection, PressureCard } from './profile_records_cards';
+import { PrivacySheet, TermsSheet } from './info_sheets';
 import {
   AvatarOptions,
   BodyCard,
@@ -378,21 +380,17 @@ export function ProfileScreen() {
       <BottomSheet visible={sheet === 'password'} onClose={() => setSheet(null)}>
         <ChangePasswordSheet onChanged={() => showSnackBar('Heslo bylo úspěšně změněno.')} />
       </BottomSheet>
-      <BottomSheet
-        visible={sheet === 'support' || sheet === 'terms' || sheet === 'privacy'}
-        onClose={() => setSheet(null)}
-      >
-        <PendingText />
+      <BottomSheet visible={sheet === 'support'} onClose={() => setSheet(null)}>
+        <SupportSheet variant="copyable" />
+      </BottomSheet>
+      <BottomSheet visible={sheet === 'terms'} onClose={() => setSheet(null)}>
+        <TermsSheet />
+      </BottomSheet>
+      <BottomSheet visible={sheet === 'privacy'} onClose={() => setSheet(null)}>
+        <PrivacySheet />
       </BottomSheet>
     </View>
   );
-}
-
-// ----- places of the cards and sheets that come with their own work -----
-
-function PendingText() {
-  const tv = useTv();
-  return <TvText style={[styles.pending, { color: tv.inkMuted }]}>Připravujeme.</TvText>;
 }
 
 const styles = StyleSheet.create({
@@ -404,5 +402,4 @@ const styles = StyleSheet.create({
   disclaimer: { marginTop: 12 },
   error: { marginTop: 20 },
   logout: { marginTop: 20 },
-  pending: { fontSize: 13 },
 });

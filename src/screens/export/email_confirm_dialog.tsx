@@ -1,0 +1,119 @@
+import { EnvelopeIcon } from 'phosphor-react-native/src/icons/Envelope';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Checkbox, Dialog, Portal, TouchableRipple } from 'react-native-paper';
+
+import { accentGreen, TvButton, TvText, useTv } from '@/theme';
+import { ErrorBox } from '@/widgets/error_box';
+import { TvTextField } from '@/widgets/password_field';
+
+import { emailProblem } from './export_model';
+
+export interface EmailConfirmDialogProps {
+  visible: boolean;
+  onCancel: () => void;
+  /** The trimmed address, once it is valid and the consent is ticked. */
+  onConfirm: (address: string) => void;
+}
+
+/** Asks for the recipient's address and the consent to share health data; sends nothing itself. */
+export function EmailConfirmDialog({ visible, onCancel, onConfirm }: EmailConfirmDialogProps) {
+  const tv = useTv();
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={onCancel}
+        style={[styles.dialog, { backgroundColor: tv.bg }]}
+        testID="email-dialog"
+      >
+        {/* Mounted only while shown, so every opening starts with an empty form. */}
+        {visible && <EmailForm onCancel={onCancel} onConfirm={onConfirm} />}
+      </Dialog>
+    </Portal>
+  );
+}
+
+function EmailForm({ onCancel, onConfirm }: Omit<EmailConfirmDialogProps, 'visible'>) {
+  const tv = useTv();
+  const [address, setAddress] = useState('');
+  const [_consent, setConsent] = useState(false);
+  const [_error, setError] = useState<string | null>(null);
+
+  const _submit = () => {
+    const trimmed = address.trim();
+    const problem = emailProblem(trimmed, _consent);
+    setError(problem);
+    if (problem === null) onConfirm(trimmed);
+  };
+
+  return (
+    <>
+      <View style={styles.titleRow}>
+        <EnvelopeIcon size={20} color={accentGreen} />
+        <TvText style={[styles.title, { color: tv.ink }]}>Odeslat PDF emailem</TvText>
+      </View>
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <TvTextField
+            label="E-mail příjemce"
+            placeholder="mudr.novak@nemocnice.cz"
+            icon={EnvelopeIcon}
+            iconSize={18}
+            value={address}
+            onChangeText={setAddress}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={_submit}
+          />
+          <TouchableRipple
+            onPress={() => setConsent((c) => !c)}
+            borderless
+            style={styles.consent}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: _consent }}
+            testID="email-consent"
+          >
+            <View style={styles.consentRow}>
+              <Checkbox.Android
+                status={_consent ? 'checked' : 'unchecked'}
+                color={accentGreen}
+                onPress={() => setConsent((c) => !c)}
+              />
+              <TvText style={[styles.consentText, { color: tv.inkSoft }]}>
+                Souhlasím se sdílením svých zdravotních dat s příjemcem emailu. Data odesílám dobrovolně a vědomě.
+              </TvText>
+            </View>
+          </TouchableRipple>
+          {_error !== null && <ErrorBox message={_error} style={styles.error} />}
+          <View style={[styles.hint, { backgroundColor: tv.surfaceMuted }]}>
+            <TvText style={[styles.hintText, { color: tv.inkMuted }]}>
+              🔒 PDF je odesíláno ze serveru. Vaše SMTP heslo není v aplikaci ani telefonu.
+            </TvText>
+          </View>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <TvButton variant="text" tone="muted" label="Zrušit" onPress={onCancel} />
+        <TvButton label="Odeslat PDF" tone="success" onPress={_submit} style={styles.send} testID="email-send" />
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 24, paddingTop: 20 },
+  title: { fontSize: 16 },
+  scrollArea: { borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: 24 },
+  content: { paddingTop: 16 },
+  consent: { borderRadius: 8, marginTop: 16 },
+  consentRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  consentText: { flex: 1, fontSize: 12, lineHeight: 12 * 1.4, marginTop: 12 },
+  error: { marginTop: 8 },
+  hint: { borderRadius: 8, padding: 12, marginTop: 12 },
+  hintText: { fontSize: 11, lineHeight: 11 * 1.4 },
+  send: { marginLeft: 8, minHeight: 40 },
+});

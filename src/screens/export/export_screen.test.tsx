@@ -1,0 +1,140 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Sharing from 'expo-sharing';
+
+import { makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { FakeHttp, jsonReply, networkFailure, requestJson, textReply } from '@/test_support/fake_http';
+
+import { ExportScreen } from './export_screen';
+
+const mockFiles = new Map<string, Uint8Array>();
+const mockDeleted: string[] = [];
+
+jest.mock('expo-file-system', () => {
+  class File {
+    readonly uri: string;
+    constructor(dir: { uri: string }, name: string) {
+      this.uri = `${dir.uri}/${name}`;
+    }
+    get exists() {
+      return mockFiles.has(this.uri);
+    }
+    create() {
+      mockFiles.set(this.uri, new Uint8Array());
+    }
+    write(bytes: Uint8Array) {
+      mockFiles.set(this.uri, bytes);
+    }
+    delete() {
+      mockFiles.delete(this.uri);
+      mockDeleted.push(this.uri);
+    }
+  }
+  return { File, Paths: { cache: { uri: 'file:///cache' } } };
+});
+
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
+
+const share = jest.mocked(Sharing.shareAsync);
+const PDF = new TextEncoder().encode('%PDF-1.4');
+
+beforeEach(() => {
+  mockFiles.clear();
+  mockDeleted.length = 0;
+  share.mockReset();
+  jest.setSystemTime(new Date(2026, 4, 23, 10, 0));
+});
+
+async function open(http: FakeHttp) {
+  renderInApp(<ExportScreen />, await makeServices({ signedIn: true }), http);
+  await act(async () => {});
+}
+
+test('"Stáhnout PDF" fetches 90 days, shares the file with its type and title, then deletes it', async () => {
+  const http = new FakeHttp().on('GET', '/api/export/pdf/?days=90', { status: 200, bytes: PDF });
+  let sharedBytes: Uint8Array | undefined;
+  share.mockImplementation(async (uri) => {
+    sharedBytes = mockFiles.get(uri);
+  });
+  await open(http);
+  await act(async () => fireEvent.press(screen.getByTestId('export-pdf')));
+  expect(share).toHaveBeenCalledWith('file:///cache/trevalo-export-2026-05-23.pdf', {
+    mimeType: 'application/pdf',
+    dialogTitle: 'Trevalo — Zpráva pro lékaře',
+  });
+  expect(sharedBytes).toEqual(PDF);
+  expect(mockFiles.size).toBe(0);
+  expect(mockDeleted).toEqual(['file:///cache/trevalo-export-2026-05-23.pdf']);
+});
+
+test('with "Všechna data" a CSV asks for 0 days and is shared as text/csv', async () => {
+  const http = new FakeHttp().on('GET', '/api/export/food/?days=0', { status: 200, bytes: PDF });
+  await open(http);
+  fireEvent.press(screen.getByText('Všechna data'));
+  await act(async () => fireEvent.press(screen.getByTestId('export-csv-food')));
+  expect(share).toHaveBeenCalledWith('file:///cache/food_2026-05-23.csv', {
+    mimeType: 'text/csv',
+    dialogTitle: 'Trevalo — CSV export',
+  });
+});
+
+test.each([
+  ['the service refuses', textReply(500, 'boom'), null, 'Chyba při stahování souboru.'],
+  ['the share sheet fails', { status: 200, bytes: PDF }, new Error('no app'), 'Chyba exportu: no app'],
+])('when %s the PDF tile shows %p and the CSV tile keeps quiet', async (_n, reply, shareError, text) => {
+  const http = new FakeHttp()
+    .on('GET', '/api/export/pdf/?days=90', reply)
+    .on('GET', '/api/export/glucose/?days=90', { status: 200, bytes: PDF });
+  if (shareError !== null) share.mockRejectedValueOnce(shareError);
+  await open(http);
+  await act(async () => fireEvent.press(screen.getByTestId('export-pdf')));
+  expect(screen.getByText(text)).toBeOnTheScreen();
+  expect(mockFiles.size).toBe(0);
+  // A CSV export clears its own tile's error only.
+  await act(async () => fireEvent.press(screen.getByTestId('export-csv-glucose')));
+  expect(screen.getByText(text)).toBeOnTheScreen();
+});
+
+async function emailDialog(address: string, tick: boolean) {
+  await act(async () => fireEvent.press(screen.getByTestId('export-email')));
+  fireEvent.changeText(screen.getByLabelText('E-mail příjemce'), address);
+  if (tick) fireEvent.press(screen.getByText(/^Souhlasím se sdílením/));
+  await act(async () => fireEvent.press(screen.getByTestId('email-send')));
+}
+
+test('the e-mail dialog checks the address first, then the consent, and sends the trimmed address', async () => {
+  const http = new FakeHttp().on('POST', '/api/export/pdf/email/', jsonReply(200, { ok: true }));
+  await open(http);
+  fireEvent.press(screen.getByText('Posledních 14 dní'));
+  await emailDialog('lekar.cz', false);
+  expect(screen.getByText('Zadejte platnou e-mailovou adresu.')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByLabelText('E-mail příjemce'), '  lekar@nemocnice.cz ');
+  await act(async () => fireEvent.press(screen.getByTestId('email-send')));
+  expect(screen.getByText('Musíte potvrdit souhlas se sdílením dat.')).toBeOnTheScreen();
+  expect(http.requests).toEqual([]);
+
+  fireEvent.press(screen.getByText(/^Souhlasím se sdílením/));
+  await act(async () => fireEvent.press(screen.getByTestId('email-send')));
+  expect(requestJson(http.lastRequest!)).toEqual({ email: 'lekar@nemocnice.cz', days: 14, confirmed: true });
+  expect(screen.getByText('PDF bylo odesláno na lekar@nemocnice.cz')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('E-mail příjemce')).toBeNull();
+});
+
+test.each([
+  ['the service’s message', jsonReply(400, { error: 'Neplatný e-mail' }), 'Neplatný e-mail'],
+  ['the failure’s own text', networkFailure(), 'Chyba odeslání: Network request failed'],
+])('a failed e-mail shows %s', async (_n, reply, text) => {
+  const http = new FakeHttp().on('POST', '/api/export/pdf/email/', reply);
+  await open(http);
+  await emailDialog('lekar@nemocnice.cz', true);
+  expect(screen.queryByText(/^PDF bylo odesláno/)).toBeNull();
+  expect(screen.getByText(text)).toBeOnTheScreen();
+});
+
+test('cancelling the dialog sends nothing', async () => {
+  const http = new FakeHttp();
+  await open(http);
+  await act(async () => fireEvent.press(screen.getByTestId('export-email')));
+  await act(async () => fireEvent.press(screen.getByText('Zrušit')));
+  expect(screen.queryByLabelText('E-mail příjemce')).toBeNull();
+  expect(http.requests).toEqual([]);
+});
