@@ -19,7 +19,7 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-const PROXIED = ['/api/', '/__control/'];
+const PROXIED = ['/api/', '/media/', '/__control/'];
 /** The export's content-named files (bundles, fonts, images). */
 const HASHED = /^\/(_expo|assets)\//;
 

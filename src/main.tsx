@@ -19,6 +19,7 @@ import { NotificationService } from '@/services/notification_service';
 import { SettingsService } from '@/services/settings_service';
 import type { AppServices } from '@/providers';
 import { appRouter } from '@/router';
+import { removeEarlierExports } from '@/screens/export/share_file';
 
 /**
  * Prepares the app-wide services, each step finished before the next begins, so the first view
@@ -57,9 +58,13 @@ export function startUpOnce(): Promise<AppServices> {
   return startingUp;
 }
 
-/** After the first frame: open the page of the notification that launched the app, if one did. */
+/**
+ * After the first frame: open the page of the notification that launched the app, if one did, and
+ * clear the export files that an earlier run left for its shares.
+ */
 export function afterFirstFrame(): void {
   void NotificationService.instance.handleLaunchDetails();
+  removeEarlierExports();
 }
 
 /** Whether the app shows its dark theme: the setting, or the phone's brightness under "system". */

@@ -155,4 +155,71 @@ describe('the add-food sheet', () => {
       const [sent] = (await app.requests('/api/ai/food-identify/')).filter((r) => r.method === 'POST');
       assert.match(String((sent!.body as { image: string }).image), /^data:image\/jpeg;base64,/);
     }));
+
+  test('a corrected public-database product with "12,5" g carbohydrates logs 25 g for 200 g', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await fakeCameraSeeing(page, '8594001021499');
+      await openSheet(page);
+      await page.getByRole('button', { name: 'Naskenovat čárový kód' }).click();
+      await page.getByText('Zkontrolujte údaje', { exact: true }).waitFor();
+      await page.getByText('Opravit', { exact: true }).click();
+      const correction = page.getByTestId('ean-correct');
+      await correction.getByText('Opravit produkt', { exact: true }).waitFor();
+      await correction.getByLabel('Sacharidy / 100g').fill('12,5 g');
+      await correction.getByText('Uložit opravu', { exact: true }).click();
+      await correction.getByText('Zadejte hodnoty na 100 g jako čísla.', { exact: true }).waitFor();
+      await correction.getByLabel('Sacharidy / 100g').fill('12,5');
+      await correction.getByText('Uložit opravu', { exact: true }).click();
+
+      const card = page.getByTestId('food-selected');
+      await card.getByText(/S: 12\.5 g/).waitFor();
+      const [stored] = (await app.requests('/api/foods/')).filter(
+        (r) => r.method === 'POST' && r.path === '/api/foods/',
+      );
+      assert.equal((stored!.body as { carbs: unknown }).carbs, 12.5);
+      await card.getByLabel('Množství').fill('200');
+      await page.getByTestId('food-save').click();
+      await page.getByTestId('add-food-sheet').waitFor({ state: 'detached' });
+
+      await page.getByTestId('food-entry').getByText('Sacharidy: 25 g', { exact: true }).waitFor();
+      const [entry] = (await app.requests('/api/food-entries/')).filter((r) => r.method === 'POST');
+      assert.deepEqual((entry!.body as { amount_g: unknown }).amount_g, 200);
+    }));
 });
+
+/**
+ * Gives the page a camera whose picture shows `code`: a drawn video stream in place of the
+ * device, and a barcode detector that reads the code from any frame.
+ */
+async function fakeCameraSeeing(page: import('playwright-core').Page, code: string): Promise<void> {
+  await page.addInitScript(`(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const g = canvas.getContext('2d');
+    let frame = 0;
+    setInterval(() => {
+      g.fillStyle = frame++ % 2 ? '#ffffff' : '#eeeeee';
+      g.fillRect(0, 0, 320, 240);
+    }, 50);
+    const camera = {
+      kind: 'videoinput',
+      label: 'back camera',
+      deviceId: 'fake-back',
+      groupId: 'fake',
+      getCapabilities: () => ({ facingMode: ['environment'] }),
+      toJSON: () => ({}),
+    };
+    navigator.mediaDevices.getUserMedia = async () => canvas.captureStream(20);
+    navigator.mediaDevices.enumerateDevices = async () => [camera];
+    window.BarcodeDetector = class {
+      static async getSupportedFormats() {
+        return ['ean_13'];
+      }
+      async detect() {
+        const box = { x: 40, y: 80, width: 240, height: 80, top: 80, left: 40, right: 280, bottom: 160 };
+        return [{ format: 'ean_13', rawValue: ${JSON.stringify(code)}, boundingBox: box, cornerPoints: [] }];
+      }
+    };
+  })()`);
+}

@@ -70,6 +70,14 @@ describe('AI answers and stored foods', () => {
     assert.equal(typeof (stored.json as { id: unknown }).id, 'number');
     assert.equal((stored.json as { salt: unknown }).salt, 0);
   });
+
+  test('refuses a nutrient that is not a number instead of reading it as 0', async () => {
+    for (const carbs of ['12,5', '', null, true, 'NaN']) {
+      const answer = await c.call('POST', '/api/foods/', { token, body: { name: 'Guláš', carbs } });
+      assert.equal(answer.status, 400, `carbs ${JSON.stringify(carbs)}`);
+      assert.deepEqual(answer.json, { error: 'Pole "carbs" musí být číslo.' });
+    }
+  });
 });
 
 test('a portion may refer to a stored food', async () => {
@@ -83,20 +91,50 @@ test('a portion may refer to a stored food', async () => {
   assert.equal((entry.json as { carbs: number }).carbs, 25);
 });
 
-test('a product photo upload needs the "photo" file part', async () => {
-  const added = await c.call('POST', '/api/foods/products/', { token, body: { name: 'Sýr' } });
-  const id = (added.json as { id: number }).id;
-  assert.equal((await c.call('POST', `/api/foods/products/${id}/photo/`, { token, body: {} })).status, 400);
-  const boundary = 'xyz';
-  const form = `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\nJPEG\r\n--${boundary}--\r\n`;
-  const sent = await fetch(`${c.standIn.url}/api/foods/products/${id}/photo/`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Bearer ${token}`,
-      'Content-Type': `multipart/form-data; boundary=${boundary}`,
-    },
-    body: form,
+describe('a product photo upload', () => {
+  async function sendPhoto(id: number, part: string) {
+    const boundary = 'xyz';
+    return fetch(`${c.standIn.url}/api/foods/products/${id}/photo/`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+      },
+      body: `--${boundary}\r\n${part}\r\n--${boundary}--\r\n`,
+    });
+  }
+
+  async function addProduct() {
+    const added = await c.call('POST', '/api/foods/products/', { token, body: { name: 'Sýr' } });
+    return (added.json as { id: number }).id;
+  }
+
+  test('keeps the "photo" file and serves it back under the product\'s new address', async () => {
+    const id = await addProduct();
+    const sent = await sendPhoto(
+      id,
+      'Content-Disposition: form-data; name="photo"; filename="photo.jpg"\r\nContent-Type: application/octet-stream\r\n\r\nJPEG',
+    );
+    assert.equal(sent.status, 200);
+    const address = ((await sent.json()) as { photo_url: string }).photo_url;
+    assert.match(address, new RegExp(`^/media/food_products/${id}-\\d+\\.jpg$`));
+    const picture = await fetch(`${c.standIn.url}${address}`);
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers.get('content-type'), 'image/jpeg');
+    assert.equal(await picture.text(), 'JPEG');
+    assert.equal((await fetch(`${c.standIn.url}/media/food_products/${id}-0.jpg`)).status, 404);
   });
-  assert.equal(sent.status, 200);
-  assert.equal(((await sent.json()) as { photo_url: string }).photo_url, `/media/food_products/${id}.jpg`);
+
+  test('refuses a body without a file, a text in place of the file and an empty file', async () => {
+    const id = await addProduct();
+    assert.equal((await c.call('POST', `/api/foods/products/${id}/photo/`, { token, body: {} })).status, 400);
+    for (const part of [
+      'Content-Disposition: form-data; name="photo"\r\n\r\n[object Object]',
+      'Content-Disposition: form-data; name="photo"; filename="photo.jpg"\r\n\r\n',
+    ]) {
+      assert.equal((await sendPhoto(id, part)).status, 400);
+    }
+    const product = await c.call('GET', `/api/foods/products/${id}/`, { token });
+    assert.equal((product.json as { photo_url: unknown }).photo_url, null);
+  });
 });

@@ -3,11 +3,12 @@
 // are fixed, so tests can check what the app does with them.
 import { foodNamed, type Food } from './area_food';
 import type { Area } from './areas';
+import { keepMedia } from './media';
+import { uploadedFile } from './multipart';
 import type { Store } from './store';
 import {
   badRequest,
   created,
-  isObject,
   noContent,
   notFound,
   objectBody,
@@ -125,9 +126,14 @@ function getProduct(ctx: AuthCtx) {
 
 function uploadPhoto(ctx: AuthCtx) {
   const product = ownProduct(ctx);
-  const file = isObject(ctx.body) ? ctx.body.photo : undefined;
-  if (!isObject(file) || typeof file.filename !== 'string') throw badRequest('Chybí soubor s fotkou.');
-  product.photoUrl = `/media/food_products/${product.id}.jpg`;
+  const file = uploadedFile(ctx.body, 'photo');
+  if (file === undefined) throw badRequest('Chybí soubor s fotkou.');
+  // A new path for each picture, so a browser never shows the one it cached before.
+  product.photoUrl = keepMedia(
+    ctx.store,
+    `/media/food_products/${product.id}-${ctx.store.nextAreaRecordId()}.jpg`,
+    file,
+  );
   return ok(productJson(product));
 }
 
@@ -143,18 +149,27 @@ const FOOD_KEYS = [
   'salt',
 ] as const;
 
+/**
+ * A nutrient of a stored food, read as a strict service's decimal field reads it: a number or a
+ * numeric text with a point; a missing one is 0. Anything else ("12,5", "", null) is refused.
+ */
+function nutrient(body: Json, key: string): number {
+  const value = body[key];
+  if (value === undefined) return 0;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim())) return Number(value);
+  throw badRequest(`Pole "${key}" musí být číslo.`);
+}
+
 function addFood(ctx: AuthCtx) {
   const body = objectBody(ctx.body);
   if (typeof body.name !== 'string' || body.name.trim() === '') throw badRequest('Název je povinný.');
   const food: Json = { id: ctx.store.nextAreaRecordId(), name: body.name.trim() };
-  for (const key of FOOD_KEYS) food[key] = body[key] ?? 0;
+  for (const key of FOOD_KEYS) food[key] = nutrient(body, key);
   state(ctx.store).foods.push(food);
   // The food database of the diary's area learns it too, so portions can refer to it.
   foodNamed(ctx.store, 'Jablko');
-  const number = (key: string) => {
-    const value = Number(food[key]);
-    return Number.isFinite(value) ? value : 0;
-  };
+  const number = (key: string) => food[key] as number;
   ctx.store
     .area<{ foods: Food[] }>('food', () => {
       throw new Error('The food area keeps the food table');

@@ -68,6 +68,10 @@ describe('the avatar upload', () => {
     assert.deepEqual(logged?.body, {
       avatar: { filename: 'avatar.jpg', content_type: 'image/jpeg', size: 5 },
     });
+    // The picture is served back as sent, to anyone who has its address.
+    const picture = await fetch(`${c.standIn.url}${String(answer.json.avatar_url)}`);
+    assert.equal(picture.status, 200);
+    assert.deepEqual(new Uint8Array(await picture.arrayBuffer()), new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x10]));
   });
 
   for (const [name, form] of [

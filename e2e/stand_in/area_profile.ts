@@ -1,10 +1,11 @@
 // The profile's own endpoints: the avatar upload and the password change (the profile itself is
 // a base route), and the demo owner's unit, height and birth date.
 import type { Area } from './areas';
-import type { FilePart } from './multipart';
+import { keepMedia } from './media';
+import { uploadedFile } from './multipart';
 import { checkPassword, requiredText } from './routes';
 import { profileJson, type Store } from './store';
-import { badRequest, isObject, objectBody, ok, type AuthCtx, type Route } from './types';
+import { badRequest, objectBody, ok, type AuthCtx, type Route } from './types';
 
 interface Avatar {
   accountId: number;
@@ -15,15 +16,11 @@ interface Avatar {
 
 const avatarsOf = (store: Store): Avatar[] => store.area('profile', () => []);
 
-function isFile(value: unknown): value is FilePart {
-  return isObject(value) && typeof value.filename === 'string' && typeof value.size === 'number';
-}
-
 function uploadAvatar(ctx: AuthCtx) {
-  const file = isObject(ctx.body) ? ctx.body.avatar : undefined;
-  if (!isFile(file) || file.size === 0) throw badRequest('Chybí soubor s fotkou.');
+  const file = uploadedFile(ctx.body, 'avatar');
+  if (file === undefined) throw badRequest('Chybí soubor s fotkou.');
   const avatars = avatarsOf(ctx.store);
-  const path = `/media/avatars/${ctx.account.id}-${ctx.store.nextAreaRecordId()}.jpg`;
+  const path = keepMedia(ctx.store, `/media/avatars/${ctx.account.id}-${ctx.store.nextAreaRecordId()}.jpg`, file);
   avatars.push({ accountId: ctx.account.id, path, filename: file.filename, size: file.size });
   ctx.account.profile.avatar_url = path;
   return ok(profileJson(ctx.account));

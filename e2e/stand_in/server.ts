@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { Harness, controlRoutes, maskForLog, type ControlRoute } from './control';
 import { areaRoutes } from './areas';
+import { mediaReply } from './media';
 import { multipartBoundary, parseMultipart } from './multipart';
 import { apiRoutes } from './routes';
 import { seedStore } from './seed';
@@ -252,7 +253,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return;
       }
     }
-    send(res, await handleApi(req, method, path, query, parsed));
+    // Pictures are files of the service, served without a sign-in.
+    if (method === 'GET' && path.startsWith('/media/')) send(res, mediaReply(harness.store, path));
+    else send(res, await handleApi(req, method, path, query, parsed));
   }
 
   const server = createServer((req, res) => {

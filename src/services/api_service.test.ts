@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import { ActiveProfileService, OWNER_PLACEHOLDER, ProfileInfo } from '@/services/active_profile_service';
 import {
@@ -18,6 +19,7 @@ import {
   networkFailure,
   textReply,
   type FakeReply,
+  type RecordedRequest,
 } from '@/test_support/fake_http';
 
 const BASE = 'https://api.test';
@@ -557,6 +559,95 @@ describe('uploads', () => {
     const error = await avatar(api).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SyntaxError);
   });
+});
+
+describe('uploads in the web build', () => {
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
+  const dataAddress = `data:image/jpeg;base64,${Buffer.from(JPEG).toString('base64')}`;
+
+  const realBlob = globalThis.Blob;
+
+  /** The browser reading a picture of the page: data: addresses hold their bytes, blob: ones are gone. */
+  async function browserFetch(input: RequestInfo | URL): Promise<Response> {
+    const address = String(input);
+    const data = /^data:[^,]*;base64,(.*)$/.exec(address);
+    if (data === null) throw new TypeError('Failed to fetch');
+    return new Response(Buffer.from(data[1]!, 'base64'));
+  }
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    // The browser's own FormData and Blob, which send a Blob as a file part.
+    globalThis.FormData = nodeFormData;
+    globalThis.Blob = require('node:buffer').Blob;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(browserFetch);
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    globalThis.Blob = realBlob;
+  });
+
+  /** The one file part that went out, as the browser would send it. */
+  async function sentFile(request: RecordedRequest) {
+    const form = request.body as { entries: () => IterableIterator<[string, unknown]> };
+    const entries = [...form.entries()];
+    expect(entries).toHaveLength(1);
+    const [field, file] = entries[0]!;
+    if (!(file instanceof File)) throw new Error(`"${field}" is no file part`);
+    return { field, name: file.name, type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) };
+  }
+
+  test.each([
+    ['avatar', (a: ApiService) => a.uploadAvatar(dataAddress, 'avatar.jpg'), 'avatar', 'avatar.jpg'],
+    ['product photo', (a: ApiService) => a.uploadFoodProductPhoto(4, dataAddress, 'photo.jpg'), 'photo', 'photo.jpg'],
+  ])('the picked %s goes as a real file with its fixed name', async (_name, upload, field, fileName) => {
+    const { api, http } = await setup();
+    http.on('POST', /.*/, jsonReply(200, { id: 4 }));
+    await expect(upload(api)).resolves.toEqual({ id: 4 });
+    expect(http.lastRequest?.headers).toEqual({ authorization: 'Bearer a1' });
+    expect(await sentFile(http.lastRequest!)).toEqual({
+      field,
+      name: fileName,
+      type: 'application/octet-stream',
+      bytes: JPEG,
+    });
+  });
+
+  test('the replay after renewal sends the picture again', async () => {
+    const { api, http } = await setup();
+    http
+      .on('POST', '/api/auth/avatar/', jsonReply(401, {}), jsonReply(200, { ok: 1 }))
+      .on('POST', '/api/auth/refresh/', jsonReply(200, { access: 'a2' }));
+    await expect(api.uploadAvatar(dataAddress, 'avatar.jpg')).resolves.toEqual({ ok: 1 });
+    const [, replay] = http.requestsTo('/api/auth/avatar/');
+    expect((await sentFile(replay!)).bytes).toEqual(JPEG);
+  });
+
+  test.each([
+    ['a local file address', 'file:///cache/a.jpg'],
+    ['an address on another host', 'https://evil.example/a.jpg'],
+    ['a picture that cannot be read', 'blob:http://127.0.0.1/gone'],
+    ['an empty picture', 'data:image/jpeg;base64,'],
+  ])('%s is refused before anything is sent', async (_name, address) => {
+    const { api, http } = await setup();
+    const error = await api.uploadAvatar(address, 'avatar.jpg').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ statusCode: 0, message: 'Fotku se nepodařilo načíst.' });
+    expect(http.requests).toEqual([]);
+  });
+});
+
+test.each([
+  ['a picture of the page', 'blob:http://127.0.0.1/1'],
+  ['an address on another host', 'https://evil.example/a.jpg'],
+])('on the phone %s is refused before anything is sent', async (_name, address) => {
+  const { api, http } = await setup();
+  await expect(api.uploadFoodProductPhoto(4, address, 'photo.jpg')).rejects.toMatchObject({
+    statusCode: 0,
+    message: 'Fotku se nepodařilo načíst.',
+  });
+  expect(http.requests).toEqual([]);
 });
 
 describe('downloadRaw', () => {

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { ActiveProfileService } from '@/services/active_profile_service';
 import { apiBaseUrl } from '@/services/api_config';
 import { AuthService } from '@/services/auth_service';
@@ -59,6 +61,33 @@ export class RequestTimeoutError extends TypeError {
     this.name = 'RequestTimeoutError';
     this.limitMs = limitMs;
   }
+}
+
+const FILE_TYPE = 'application/octet-stream';
+/** A picked photo that cannot be read (or is no picture of this device) is refused before sending. */
+export const UNREADABLE_PHOTO = 'Fotku se nepodařilo načíst.';
+
+/**
+ * The file part of an upload. On the phone React Native's FormData sends a local file by its URI;
+ * a browser cannot, so there the picture (a blob: or data: address of the page, as the web image
+ * picker and manipulator hand out) is read into a Blob first. Any other address is refused.
+ */
+async function filePart(uri: string, fileName: string): Promise<[Blob, string?]> {
+  if (Platform.OS !== 'web') {
+    if (!/^(file|content):/i.test(uri)) throw new ApiException(0, UNREADABLE_PHOTO);
+    return [{ uri, name: fileName, type: FILE_TYPE } as unknown as Blob];
+  }
+  if (!/^(blob|data):/i.test(uri)) throw new ApiException(0, UNREADABLE_PHOTO);
+  let picture: Blob;
+  try {
+    const response = await fetch(uri);
+    if (!response.ok) throw new TypeError(`The picture answered ${response.status}`);
+    picture = await response.blob();
+  } catch {
+    throw new ApiException(0, UNREADABLE_PHOTO);
+  }
+  if (picture.size === 0) throw new ApiException(0, UNREADABLE_PHOTO);
+  return [new Blob([picture], { type: FILE_TYPE }), fileName];
 }
 
 function isObject(value: unknown): value is Json {
@@ -282,10 +311,7 @@ export class ApiService {
     throw new ApiException(status, errorMessage(json, 'Chyba serveru'));
   }
 
-  /**
-   * A multipart POST of one file, sent by URI as React Native's FormData does. fetch sets the
-   * content type with its boundary, so we set none.
-   */
+  /** A multipart POST of one file. fetch sets the content type with its boundary, so we set none. */
   private async _upload(
     path: string,
     field: string,
@@ -296,7 +322,7 @@ export class ApiService {
     mayRenew = true,
   ): Promise<Json> {
     const form = new FormData();
-    form.append(field, { uri, name: fileName, type: 'application/octet-stream' } as unknown as Blob);
+    form.append(field, ...(await filePart(uri, fileName)));
     const sentRefresh = this.auth.refreshToken;
     const { status, text } = await this._send(
       path,
@@ -312,12 +338,12 @@ export class ApiService {
     throw new ApiException(status, errorMessage(json, errorFallback));
   }
 
-  /** Uploads the profile photo from a local file URI; answers the profile. */
+  /** Uploads the profile photo from the picked picture's address; answers the profile. */
   uploadAvatar(uri: string, fileName: string): Promise<Json> {
     return this._upload('/api/auth/avatar/', 'avatar', uri, fileName, SESSION_EXPIRED, 'Chyba serveru');
   }
 
-  /** Uploads a food product's photo from a local file URI; answers the product. */
+  /** Uploads a food product's photo from the picked picture's address; answers the product. */
   uploadFoodProductPhoto(productId: number, uri: string, fileName: string): Promise<Json> {
     return this._upload(
       `/api/foods/products/${productId}/photo/`,

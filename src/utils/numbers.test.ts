@@ -1,4 +1,4 @@
-import { parseDecimal, parseIntStrict, roundHalfAwayFromZero, toFixedHalfAwayFromZero } from './numbers';
+import { parseDecimal, parseIntStrict, parseTypedDecimal, roundHalfAwayFromZero, toFixedHalfAwayFromZero } from './numbers';
 
 test.each(['', ' ', '0x1A', '12abc', 'NaN', 'Infinity', '-Infinity', '1e3', '1,5', '.', '+', '1 2', ' 5'])(
   'both parsers reject %p',
@@ -16,6 +16,18 @@ test.each([
   ['007', 7],
 ])('parseDecimal(%p) = %p', (text, value) => {
   expect(parseDecimal(text)).toBe(value);
+});
+
+test.each([
+  ['12,5', 12.5],
+  [' 12.5 ', 12.5],
+  ['0', 0],
+  ['', null],
+  ['12,5,1', null],
+  ['1 000', null],
+  ['12 g', null],
+])('parseTypedDecimal(%p) = %p', (text, value) => {
+  expect(parseTypedDecimal(text)).toBe(value);
 });
 
 test.each([

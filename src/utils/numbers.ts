@@ -6,6 +6,11 @@ export function parseDecimal(text: string): number | null {
   return DECIMAL.test(text) ? Number(text) : null;
 }
 
+/** A decimal typed with a comma or a point ("12,5", " 3.0 "); null for anything else. */
+export function parseTypedDecimal(text: string): number | null {
+  return parseDecimal(text.replace(/,/g, '.').trim());
+}
+
 /** A typed whole number; null for anything else ("12.0", "0x1A", "12abc"). */
 export function parseIntStrict(text: string): number | null {
   if (!INTEGER.test(text)) return null;

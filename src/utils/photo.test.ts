@@ -1,7 +1,7 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { pickLibraryPhoto, takePhoto } from './photo';
+import { photoJpegFile, photoJpegWithData, pickLibraryPhoto, takePhoto } from './photo';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
@@ -75,7 +75,7 @@ describe('pickLibraryPhoto', () => {
     [
       'a picked picture',
       { canceled: false, assets: [{ uri: 'file:///pack.png', width: 3000, height: 2000 }] },
-      { uri: 'file:///pack.png', width: 3000 },
+      { uri: 'file:///pack.png', width: 3000, height: 2000 },
     ],
     ['a cancel', { canceled: true, assets: null }, null],
   ])('%s', async (_name, result, expected) => {
@@ -84,5 +84,31 @@ describe('pickLibraryPhoto', () => {
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
       expect.objectContaining({ mediaTypes: ['images'] }),
     );
+  });
+});
+
+describe('the limits of a photo that goes up', () => {
+  const box = { maxWidth: 1200, maxHeight: 1200, quality: 0.88 };
+  test.each([
+    ['a wide photo is shrunk by its width', { width: 4000, height: 3000 }, box, [[{ width: 1200 }]]],
+    ['a tall photo is shrunk by its height', { width: 3000, height: 4000 }, box, [[{ width: 900 }]]],
+    ['a photo inside the box keeps its size', { width: 1200, height: 800 }, box, []],
+    ['without a height limit only the width counts', { width: 800, height: 5000 }, { maxWidth: 800, quality: 0.85 }, []],
+    ['a size the picker could not tell is left alone', { width: 0, height: 0 }, box, []],
+  ])('%s', async (_name, size, options, resizes) => {
+    await expect(photoJpegFile({ uri: 'blob:http://app/1', ...size }, options)).resolves.toBe('file:///small.jpg');
+    expect(ImageManipulator.manipulate).toHaveBeenCalledWith('blob:http://app/1');
+    expect(context.resize.mock.calls).toEqual(resizes);
+    expect(saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: options.quality, base64: false });
+  });
+
+  test('the label photo is written once, as the file that goes up and the text that is read', async () => {
+    const photo = { uri: 'file:///label.jpg', width: 3200, height: 2400 };
+    await expect(photoJpegWithData(photo, { maxWidth: 1600, maxHeight: 1600, quality: 0.88 })).resolves.toEqual({
+      uri: 'file:///small.jpg',
+      dataUri: 'data:image/jpeg;base64,QUJD',
+    });
+    expect(context.resize.mock.calls).toEqual([[{ width: 1600 }]]);
+    expect(saveAsync).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,11 +1,29 @@
-import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { FlashlightIcon } from 'phosphor-react-native/src/icons/Flashlight';
 import { XIcon } from 'phosphor-react-native/src/icons/X';
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { accentBlue, TvText } from '@/theme';
 import { BottomSheet } from '@/widgets/bottom_sheet';
+
+// The phone's scanner reads every format by default; the browser's reads only the formats it is given.
+const EVERY_FORMAT: BarcodeType[] = [
+  'aztec',
+  'ean13',
+  'ean8',
+  'qr',
+  'pdf417',
+  'upc_e',
+  'datamatrix',
+  'code39',
+  'code93',
+  'itf14',
+  'codabar',
+  'code128',
+  'upc_a',
+];
+const WEB_SCANNER = Platform.OS === 'web' ? { barcodeTypes: EVERY_FORMAT } : undefined;
 
 export interface BarcodeScannerOptions {
   /** The text over the camera picture. */
@@ -91,6 +109,7 @@ function ScannerPanel({
         style={StyleSheet.absoluteFill}
         facing="back"
         enableTorch={torch}
+        barcodeScannerSettings={WEB_SCANNER}
         onBarcodeScanned={onScanned}
         testID="barcode-camera"
       />

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { buildSettings } from '@/services/build_settings';
@@ -81,14 +81,16 @@ function PaymentRow({ label, value }: { label: string; value: string }) {
       <TvText weight="500" style={[styles.rowLabel, { color: tv.inkMuted }]}>
         {label}
       </TvText>
-      <TvText
-        weight="600"
+      {/* A pressable, not the text's own handler: the web build's Text ignores a long press. */}
+      <Pressable
         onLongPress={() => void copy()}
-        style={[styles.rowValue, { color: tv.ink }]}
+        style={styles.rowValue}
         testID={`payment-${label}`}
       >
-        {value}
-      </TvText>
+        <TvText weight="600" style={[styles.valueText, { color: tv.ink }]}>
+          {value}
+        </TvText>
+      </Pressable>
     </View>
   );
 }
@@ -108,7 +110,8 @@ const styles = StyleSheet.create({
   rows: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   rowLabel: { width: 90, fontSize: 11 },
-  rowValue: { flex: 1, fontSize: 13, fontFamily: 'monospace' },
+  rowValue: { flex: 1 },
+  valueText: { fontSize: 13, fontFamily: 'monospace' },
   lines: { gap: 4 },
   accountLine: { fontSize: 13 },
   line: { fontSize: 12 },

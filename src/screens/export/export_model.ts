@@ -49,6 +49,16 @@ export function csvExport(kind: CsvKind, days: number, at: Date): ExportFile {
   };
 }
 
+const DATE = '\\d{4}-\\d{2}-\\d{2}';
+const EXPORT_FILE = new RegExp(
+  `^(trevalo-export-${DATE}\\.pdf|(${CSV_KINDS.map((k) => k.kind).join('|')})_${DATE}\\.csv)$`,
+);
+
+/** Whether a file name is one that `pdfExport` or `csvExport` gives. */
+export function isExportFileName(name: string): boolean {
+  return EXPORT_FILE.test(name);
+}
+
 /** The service's message, else the prefix and the failure's own message. */
 export function exportFailureText(error: unknown, prefix: string): string {
   if (error instanceof ApiException) return error.message;

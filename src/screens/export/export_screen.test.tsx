@@ -5,6 +5,7 @@ import { makeServices, renderInApp } from '@/test_support/app_test_kit';
 import { FakeHttp, jsonReply, networkFailure, requestJson, textReply } from '@/test_support/fake_http';
 
 import { ExportScreen } from './export_screen';
+import { removeEarlierExports } from './share_file';
 
 const mockFiles = new Map<string, Uint8Array>();
 const mockDeleted: string[] = [];
@@ -12,8 +13,11 @@ const mockDeleted: string[] = [];
 jest.mock('expo-file-system', () => {
   class File {
     readonly uri: string;
-    constructor(dir: { uri: string }, name: string) {
-      this.uri = `${dir.uri}/${name}`;
+    constructor(dir: { uri: string } | string, name?: string) {
+      this.uri = typeof dir === 'string' ? dir : `${dir.uri}/${name}`;
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
     }
     get exists() {
       return mockFiles.has(this.uri);
@@ -29,7 +33,11 @@ jest.mock('expo-file-system', () => {
       mockDeleted.push(this.uri);
     }
   }
-  return { File, Paths: { cache: { uri: 'file:///cache' } } };
+  const cache = {
+    uri: 'file:///cache',
+    list: () => [...mockFiles.keys()].filter((uri) => uri.startsWith('file:///cache/')).map((uri) => new File(uri)),
+  };
+  return { File, Paths: { cache } };
 });
 
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
@@ -49,21 +57,46 @@ async function open(http: FakeHttp) {
   await act(async () => {});
 }
 
-test('"Stáhnout PDF" fetches 90 days, shares the file with its type and title, then deletes it', async () => {
+test('"Stáhnout PDF" fetches 90 days and shares the file with its type and title; the file stays', async () => {
   const http = new FakeHttp().on('GET', '/api/export/pdf/?days=90', { status: 200, bytes: PDF });
-  let sharedBytes: Uint8Array | undefined;
-  share.mockImplementation(async (uri) => {
-    sharedBytes = mockFiles.get(uri);
-  });
   await open(http);
   await act(async () => fireEvent.press(screen.getByTestId('export-pdf')));
   expect(share).toHaveBeenCalledWith('file:///cache/trevalo-export-2026-05-23.pdf', {
     mimeType: 'application/pdf',
     dialogTitle: 'Trevalo — Zpráva pro lékaře',
   });
-  expect(sharedBytes).toEqual(PDF);
-  expect(mockFiles.size).toBe(0);
-  expect(mockDeleted).toEqual(['file:///cache/trevalo-export-2026-05-23.pdf']);
+  // The receiving app may read it after the sheet has closed.
+  expect([...mockFiles]).toEqual([['file:///cache/trevalo-export-2026-05-23.pdf', PDF]]);
+  expect(mockDeleted).toEqual([]);
+});
+
+test('the next export removes earlier export files, but none whose share is still open', async () => {
+  for (const name of ['glucose_2026-05-20.csv', 'trevalo-export-2026-05-01.pdf', 'notes.txt', 'food_notes.csv']) {
+    mockFiles.set(`file:///cache/${name}`, PDF);
+  }
+  const http = new FakeHttp()
+    .on('GET', '/api/export/pdf/?days=90', { status: 200, bytes: PDF })
+    .on('GET', '/api/export/glucose/?days=90', { status: 200, bytes: PDF });
+  let closePdfSheet = () => {};
+  share.mockImplementationOnce(() => new Promise<void>((resolve) => (closePdfSheet = resolve)));
+  await open(http);
+  await act(async () => fireEvent.press(screen.getByTestId('export-pdf')));
+  await act(async () => fireEvent.press(screen.getByTestId('export-csv-glucose')));
+  expect(mockDeleted.sort()).toEqual([
+    'file:///cache/glucose_2026-05-20.csv',
+    'file:///cache/trevalo-export-2026-05-01.pdf',
+  ]);
+  expect([...mockFiles.keys()].sort()).toEqual([
+    'file:///cache/food_notes.csv',
+    'file:///cache/glucose_2026-05-23.csv',
+    'file:///cache/notes.txt',
+    'file:///cache/trevalo-export-2026-05-23.pdf',
+  ]);
+
+  // At the next start both are gone; other files of the cache stay.
+  await act(async () => closePdfSheet());
+  removeEarlierExports();
+  expect([...mockFiles.keys()].sort()).toEqual(['file:///cache/food_notes.csv', 'file:///cache/notes.txt']);
 });
 
 test('with "Všechna data" a CSV asks for 0 days and is shared as text/csv', async () => {
@@ -88,7 +121,6 @@ test.each([
   await open(http);
   await act(async () => fireEvent.press(screen.getByTestId('export-pdf')));
   expect(screen.getByText(text)).toBeOnTheScreen();
-  expect(mockFiles.size).toBe(0);
   // A CSV export clears its own tile's error only.
   await act(async () => fireEvent.press(screen.getByTestId('export-csv-glucose')));
   expect(screen.getByText(text)).toBeOnTheScreen();

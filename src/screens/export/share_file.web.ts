@@ -13,3 +13,6 @@ export async function shareFile(bytes: Uint8Array, fileName: string, mimeType: s
     setTimeout(() => URL.revokeObjectURL(url), 0);
   }
 }
+
+/** Downloads are the browser's: nothing of them is kept by the app. */
+export function removeEarlierExports(): void {}

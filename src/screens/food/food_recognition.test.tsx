@@ -110,19 +110,29 @@ describe('barcode', () => {
     expect(posted(http, FOODS)).toHaveLength(stores);
   });
 
-  test('a corrected hit is stored as a food of its own and selected', async () => {
+  test('a corrected hit is stored with its typed values as numbers and selected', async () => {
     const http = await openSheet([
       ['GET', EAN, jsonReply(200, { results: [OFF_HIT] })],
-      ['POST', FOODS, jsonReply(201, { id: 88, name: 'Mošt', energy_kcal: 46, carbs: '10' })],
+      ['POST', FOODS, jsonReply(201, { id: 88, name: 'Mošt', energy_kcal: 46, carbs: 12.5 })],
     ]);
     await scanCode();
     fireEvent.press(screen.getByText('Opravit'));
     await settle();
-    fireEvent.changeText(screen.getByLabelText('Sacharidy / 100g'), '10');
+    fireEvent.changeText(screen.getByLabelText('Sacharidy / 100g'), '12,5 g');
     fireEvent.changeText(screen.getByLabelText('Název'), 'Mošt');
     fireEvent.press(screen.getByText('Uložit opravu'));
     await settle();
-    expect(posted(http, FOODS)[0]).toMatchObject({ name: 'Mošt', carbs: '10', energy_kcal: '46' });
+    // A value that does not read stops the save in the dialog.
+    expect(screen.getByText('Zadejte hodnoty na 100 g jako čísla.')).toBeOnTheScreen();
+    expect(posted(http, FOODS)).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('Sacharidy / 100g'), '12,5');
+    fireEvent.press(screen.getByText('Uložit opravu'));
+    await settle();
+    // The hit had no protein: the empty field is stored as a missing value is.
+    expect(posted(http, FOODS)).toEqual([
+      expect.objectContaining({ name: 'Mošt', carbs: 12.5, energy_kcal: 46, protein: 0 }),
+    ]);
     fireEvent.press(screen.getByTestId('food-save'));
     await settle();
     expect(posted(http, '/api/food-entries/')[0]).toMatchObject({ food: 88 });

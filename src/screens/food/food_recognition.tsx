@@ -12,9 +12,17 @@ import { readMapList, readText, type JsonMap } from '@/utils/json';
 import { takePhoto } from '@/utils/photo';
 import { useBarcodeScanner } from '@/widgets/barcode_scanner_sheet';
 import { BottomSheet } from '@/widgets/bottom_sheet';
+import { ErrorBox } from '@/widgets/error_box';
 import { useBusyAction } from '@/widgets/use_busy_action';
 
-import { correctedHit, estimateBody, foodBody, isPublicHit, labelBody } from './food_recognition_values';
+import {
+  correctedHit,
+  estimateBody,
+  foodBody,
+  isPublicHit,
+  labelBody,
+  type CorrectedTexts,
+} from './food_recognition_values';
 
 const PHOTO = { maxWidth: 1280, quality: 0.85 };
 const SCANNER = { title: 'Naskenujte čárový kód', heightRatio: 0.55, frame: { width: 240, height: 120 } };
@@ -355,7 +363,8 @@ function CorrectProductDialog({
   onAnswer: (m: JsonMap | undefined) => void;
 }) {
   const tv = useTv();
-  const [texts, setTexts] = useState(() => {
+  const [problem, setProblem] = useState<string | null>(null);
+  const [texts, setTexts] = useState<CorrectedTexts>(() => {
     const text = (key: string) => {
       const v = hit[key];
       return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
@@ -389,11 +398,19 @@ function CorrectProductDialog({
                 onChangeText={(t) => setTexts((current) => ({ ...current, [key]: t }))}
               />
             ))}
+            <ErrorBox message={problem} />
           </View>
         </Dialog.ScrollArea>
         <Dialog.Actions>
           <TvButton variant="text" label="Zrušit" onPress={() => onAnswer(undefined)} />
-          <TvButton label="Uložit opravu" onPress={() => onAnswer(correctedHit(hit, texts))} />
+          <TvButton
+            label="Uložit opravu"
+            onPress={() => {
+              const corrected = correctedHit(hit, texts);
+              if (corrected === null) setProblem('Zadejte hodnoty na 100 g jako čísla.');
+              else onAnswer(corrected);
+            }}
+          />
         </Dialog.Actions>
       </Dialog>
     </Portal>

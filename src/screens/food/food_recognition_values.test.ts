@@ -58,20 +58,37 @@ describe('labelBody (top level)', () => {
   });
 });
 
-test('a corrected hit keeps its other keys and takes the texts as typed', () => {
-  const hit = { id: 7, source: 'off', name: 'Mošt', carbs: 11.3, sugars: 9.6 };
-  expect(
-    correctedHit(hit, { name: 'Mošt ', energy_kcal: '', carbs: '10,5', protein: '0', fat: '0' }),
-  ).toEqual({
-    id: 7,
-    source: 'off',
-    name: 'Mošt ',
-    energy_kcal: '',
-    carbs: '10,5',
-    protein: '0',
-    fat: '0',
-    sugars: 9.6,
+describe('a corrected hit', () => {
+  const hit = { id: 7, source: 'off', name: 'Mošt', energy_kcal: 46, carbs: 11.3, sugars: 9.6 };
+  const typed = { name: 'Mošt ', energy_kcal: '46', carbs: '12,5', protein: ' 0.1 ', fat: '0' };
+
+  test('keeps its other keys, the name as typed and the values as numbers', () => {
+    expect(correctedHit(hit, typed)).toEqual({
+      id: 7,
+      source: 'off',
+      name: 'Mošt ',
+      energy_kcal: 46,
+      carbs: 12.5,
+      protein: 0.1,
+      fat: 0,
+      sugars: 9.6,
+    });
   });
+
+  test('an empty field is a missing value', () => {
+    expect(correctedHit(hit, { ...typed, carbs: ' ' })).toMatchObject({ carbs: null, energy_kcal: 46 });
+  });
+
+  test.each([
+    ['a unit typed along', { fat: '3 g' }],
+    ['two separators', { energy_kcal: '1.200,5' }],
+  ])('with %s is refused', (_name, change) => {
+    expect(correctedHit(hit, { ...typed, ...change })).toBeNull();
+  });
+});
+
+test('public-database hits', () => {
+  const hit = { source: 'off' };
   expect([
     isPublicHit(hit),
     isPublicHit({ source: 'usda' }),

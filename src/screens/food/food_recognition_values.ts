@@ -1,4 +1,5 @@
 import { isJsonMap, readText, type JsonMap } from '@/utils/json';
+import { parseTypedDecimal } from '@/utils/numbers';
 
 /** The nutrients of a stored food, in the order the service takes them. */
 export const FOOD_NUTRIENTS = [
@@ -45,12 +46,27 @@ export function labelName(reply: JsonMap, searchText: string): string {
   return typed !== '' ? typed : 'Naskenovaná potravina';
 }
 
-/** The search hit with the five corrected texts in place; every other key kept. */
-export function correctedHit(
-  hit: JsonMap,
-  texts: Record<'name' | 'energy_kcal' | 'carbs' | 'protein' | 'fat', string>,
-): JsonMap {
-  return { ...hit, ...texts };
+export const CORRECTED_NUMBERS = ['energy_kcal', 'carbs', 'protein', 'fat'] as const;
+export type CorrectedTexts = Record<'name' | (typeof CORRECTED_NUMBERS)[number], string>;
+
+/**
+ * The search hit with the corrected name (as typed) and the four values read as numbers, with a
+ * comma or a point; an empty field is a missing value (stored as 0, as a food's missing values
+ * are); every other key kept. Null when a typed value does not read: the food would be stored
+ * with a wrong figure.
+ */
+export function correctedHit(hit: JsonMap, texts: CorrectedTexts): JsonMap | null {
+  const corrected: JsonMap = { ...hit, name: texts.name };
+  for (const key of CORRECTED_NUMBERS) {
+    if (texts[key].trim() === '') {
+      corrected[key] = null;
+      continue;
+    }
+    const value = parseTypedDecimal(texts[key]);
+    if (value === null) return null;
+    corrected[key] = value;
+  }
+  return corrected;
 }
 
 /** A hit from a public database, which the user checks before it is used. */

@@ -7,10 +7,10 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOption
 import { ActivityIndicator, Dialog, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
-import { ApiException } from '@/services/api_service';
+import { ApiException, UNREADABLE_PHOTO } from '@/services/api_service';
 import { TvButton, TvEyebrow, TvText, TvTextInput, useTv, withAlpha } from '@/theme';
 import { printAsArrived, readId, readMap, type JsonMap } from '@/utils/json';
-import { capturePhoto, photoDataUri, pickLibraryPhoto } from '@/utils/photo';
+import { capturePhoto, photoJpegFile, photoJpegWithData, pickLibraryPhoto } from '@/utils/photo';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useIsMounted } from '@/widgets/use_data_screen';
@@ -27,11 +27,13 @@ export interface FoodDialogSource {
 
 const LABEL_KEYS = ['energy_kcal', 'carbs', 'sugars', 'protein', 'fat', 'fiber'] as const;
 const JPEG_PREFIX = /^data:image\/jpeg;base64,/;
+/** The product photo goes up shrunk: from the gallery to 1200 × 1200, the label photo as it was read. */
+const GALLERY_PHOTO = { maxWidth: 1200, maxHeight: 1200, quality: 0.88 };
+const LABEL_PHOTO = { maxWidth: 1600, maxHeight: 1600, quality: 0.88 };
 
-/** "Chyba: " and the failure's message. */
+/** "Chyba: " and the service's message; no platform text reaches the screen. */
 function saveFailure(error: unknown): string {
-  if (error instanceof ApiException || error instanceof Error) return `Chyba: ${error.message}`;
-  return `Chyba: ${String(error)}`;
+  return error instanceof ApiException ? `Chyba: ${error.message}` : 'Chyba připojení';
 }
 
 /** The form filled from a label reading: the name only into an empty field, six values always. */
@@ -84,9 +86,11 @@ export function FoodProductDialog({
   const _pickPhoto = async () => {
     try {
       const photo = await pickLibraryPhoto();
-      if (photo !== null && isMounted()) setPhotoUri(photo.uri);
-    } catch (e) {
-      if (isMounted()) showSnackBar(saveFailure(e));
+      if (photo === null) return;
+      const file = await photoJpegFile(photo, GALLERY_PHOTO);
+      if (isMounted()) setPhotoUri(file);
+    } catch {
+      if (isMounted()) showSnackBar(UNREADABLE_PHOTO);
     }
   };
 
@@ -95,10 +99,10 @@ export function FoodProductDialog({
     try {
       const photo = await capturePhoto();
       if (photo === null) return;
+      const shrunk = await photoJpegWithData(photo, LABEL_PHOTO);
       // The label photo becomes the product's photo, whatever the reading gives.
-      if (isMounted()) setPhotoUri(photo.uri);
-      const image = (await photoDataUri(photo, { maxWidth: 1600, quality: 0.88 })).replace(JPEG_PREFIX, '');
-      const reply = await api.aiFoodIdentify(image);
+      if (isMounted()) setPhotoUri(shrunk.uri);
+      const reply = await api.aiFoodIdentify(shrunk.dataUri.replace(JPEG_PREFIX, ''));
       if (!isMounted()) return;
       setForm((current) => formWithLabel(current, reply));
       showSnackBar('AI doplnila hodnoty z etikety.');

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
+import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { appRouter } from '@/router';
@@ -18,6 +19,20 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
+
+jest.mock('expo-image-manipulator', () => {
+  const mockContext = {
+    resize: jest.fn(),
+    renderAsync: jest.fn(async () => ({
+      saveAsync: async () => ({ uri: 'file:///shrunk.jpg', base64: 'QUJD' }),
+    })),
+  };
+  mockContext.resize.mockReturnValue(mockContext);
+  return {
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+    ImageManipulator: { manipulate: jest.fn(() => mockContext), __context: mockContext },
+  };
+});
 
 // React Native's FormData, whose file parts the fake reads back.
 global.FormData = require('react-native/Libraries/Network/FormData').default;
@@ -179,9 +194,57 @@ describe('the product dialog', () => {
     });
     const upload = http.requestsTo(`${LIST}42/photo/`)[1]!;
     expect(formParts(upload)).toEqual([
-      expect.objectContaining({ fieldName: 'photo', uri: 'file:///picked-name.png', name: 'photo.jpg' }),
+      expect.objectContaining({ fieldName: 'photo', uri: 'file:///shrunk.jpg', name: 'photo.jpg' }),
     ]);
     expect(screen.queryByTestId('product-dialog')).toBeNull();
     expect(screen.getByText('Potravina uložena.')).toBeOnTheScreen();
+  });
+
+  const resize = (ImageManipulator as unknown as { __context: { resize: jest.Mock } }).__context.resize;
+  test.each([
+    ['a gallery photo', 'product-photo', 'launchImageLibraryAsync', 1200],
+    ['a label photo', 'product-label-scan', 'launchCameraAsync', 1600],
+  ] as const)('%s goes up shrunk as photo.jpg', async (_name, button, picker_, width) => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    picker[picker_].mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///DCIM/IMG_1.jpg', width: 3000, height: 4000 }],
+    } as never);
+    const http = await setup([
+      ['POST', '/api/ai/food-identify/', jsonReply(200, { name: 'Sýr', per_100g: { carbs: 1.5 } })],
+      ['POST', LIST, jsonReply(201, { id: 42, name: 'Sýr' })],
+      ['POST', `${LIST}42/photo/`, jsonReply(200, { id: 42 })],
+    ]);
+    fireEvent.press(screen.getByTestId('products-add'));
+    fireEvent.changeText(screen.getByTestId('product-name'), 'Sýr');
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    // A tall photo is fitted by its height: 3000 × 4000 into a square.
+    expect(resize.mock.calls).toEqual([[{ width: (width * 3) / 4 }]]);
+    fireEvent.press(screen.getByTestId('product-save'));
+    await settle();
+    expect(formParts(http.requestsTo(`${LIST}42/photo/`)[0]!)).toEqual([
+      expect.objectContaining({ fieldName: 'photo', uri: 'file:///shrunk.jpg', name: 'photo.jpg' }),
+    ]);
+    const read = http.requestsTo('/api/ai/food-identify/');
+    expect(read.map((r) => requestJson(r))).toEqual(button === 'product-label-scan' ? [{ image: 'QUJD' }] : []);
+  });
+
+  test('an upload that fails without the service’s word shows no platform text', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///DCIM/IMG_1.jpg', width: 800, height: 600 }],
+    } as never);
+    await setup([
+      ['POST', LIST, jsonReply(201, { id: 42, name: 'Sýr' })],
+      ['POST', `${LIST}42/photo/`, { status: 502, text: '<html>Bad gateway</html>' }],
+    ]);
+    fireEvent.press(screen.getByTestId('products-add'));
+    fireEvent.changeText(screen.getByTestId('product-name'), 'Sýr');
+    await act(async () => fireEvent.press(screen.getByTestId('product-photo')));
+    fireEvent.press(screen.getByTestId('product-save'));
+    await settle();
+    expect(screen.getByText('Chyba připojení')).toBeOnTheScreen();
+    expect(screen.queryByText('Potravina uložena.')).toBeNull();
+    expect(screen.getByTestId('product-dialog')).toBeOnTheScreen();
   });
 });

@@ -7,6 +7,8 @@ import type { JsonMap } from '@/utils/json';
 
 import { RecipeDetailScreen } from './recipe_detail_screen';
 
+// Pictures load only from a known service; the test build has no base URL of its own.
+jest.mock('@/services/api_config', () => ({ apiBaseUrl: () => 'https://api.test' }));
 jest.mock('@/router', () => ({
   appRouter: { push: jest.fn(), pop: jest.fn(), go: jest.fn(), canPop: true },
 }));

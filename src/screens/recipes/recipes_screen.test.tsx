@@ -9,6 +9,8 @@ import { makeServices, renderInApp } from '@/test_support/app_test_kit';
 
 import { RecipesScreen } from './recipes_screen';
 
+// Pictures load only from a known service; the test build has no base URL of its own.
+jest.mock('@/services/api_config', () => ({ apiBaseUrl: () => 'https://api.test' }));
 jest.mock('@/router', () => ({
   appRouter: {
     push: jest.fn(() => Promise.resolve(undefined)),
