@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 // The server (through test_client) loads the area table first; area_diary reads it lazily.
 import { startClient, type Client } from './test_client';
 import { groupsServedHere } from './area_diary';
+import { clockNow } from './demo_time';
 import type { Route } from './types';
 
 // Fixed seed moment late in the demo zone's day, so that all of the day's demo records lie in the past.
@@ -73,7 +74,10 @@ describe('the lists the diary reads', () => {
     const drinks = c.results(day);
     assert.ok(drinks.length > 0 && drinks.length < all.length);
     assert.ok(drinks.every((d) => localDay(d.recorded_at) === '2026-03-10'));
-    assert.equal(day.json?.total_ml, drinks.reduce((sum, d) => sum + Number(d.amount_ml), 0));
+    assert.equal(
+      day.json?.total_ml,
+      drinks.reduce((sum, d) => sum + Number(d.amount_ml), 0),
+    );
     const meals = c.results(await c.call('GET', '/api/food-entries/', { token }));
     const today = c.results(
       await c.call('GET', '/api/food-entries/?from=2026-03-10&to=2026-03-10', { token }),
@@ -105,7 +109,7 @@ describe('adding and deleting drinks', () => {
     });
     assert.equal(added.status, 201);
     assert.equal(added.json?.amount_ml, 330);
-    assert.ok(Math.abs(Date.parse(String(added.json?.recorded_at)) - Date.now()) < 5000);
+    assert.ok(Math.abs(Date.parse(String(added.json?.recorded_at)) - clockNow().getTime()) < 5000);
     const child = c.results(await c.call('GET', `/api/water/?dependent_id=${childId}`, { token }));
     assert.equal(child[0]?.id, added.json?.id);
   });
