@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { dosesToday, glucoseSummary } from './area_dashboard';
 import { areas, type Area } from './areas';
+import { zonedDate } from './demo_time';
 import { DEFAULT_ACCESS_TTL_SECONDS } from './server';
 import { seedStore } from './seed';
 import type { Store } from './store';
@@ -75,15 +76,12 @@ describe("the day's planned doses", () => {
     return { store, config, params: {}, query: new URLSearchParams(), body, account, person };
   }
 
-  /** The seeded dose history of the person: [status, Prague "HH:mm"] of the doses on `day`. */
-  async function history(store: Store, dependant: boolean, day: string): Promise<string[][]> {
+  /** The statuses of the person's logged doses on the Prague day `day`. */
+  async function statusesOn(store: Store, dependant: boolean, day: string): Promise<string[]> {
     const reply = await routeOf('GET', '/api/medication-logs/').handler(ctxOf(store, dependant));
-    const wall = (iso: string) =>
-      new Date(iso).toLocaleString('sv-SE', { timeZone: 'Europe/Prague' }).slice(0, 16).split(' ');
     return ((reply.body as Json).results as Json[])
-      .map((l) => [String(l.status), ...wall(String(l.taken_at))])
-      .filter(([, date]) => date === day)
-      .map(([status, , time]) => [status as string, time as string]);
+      .filter((l) => zonedDate(Date.parse(String(l.taken_at))) === day)
+      .map((l) => String(l.status));
   }
 
   const cases: { now: string; dependant: boolean; doses: [string, string, boolean][] }[] = [
@@ -141,8 +139,7 @@ describe("the day's planned doses", () => {
         label,
       );
       // The history of the same day holds one taken dose for each dose the dashboard counts.
-      const day = new Date(at).toLocaleDateString('sv-SE', { timeZone: 'Europe/Prague' });
-      const taken = (await history(store, dependant, day)).filter(([status]) => status === 'taken');
+      const taken = (await statusesOn(store, dependant, zonedDate(at))).filter((s) => s === 'taken');
       assert.equal(taken.length, doses.filter(([, , t]) => t).length, label);
     }
   });
