@@ -26,9 +26,10 @@ BROWSER_CONCURRENCY=4
 NIGHT=2026-12-26T23:30:00Z
 
 browser_tests() {
-  local log=$1 rc=0
+  local log=$1 rc=0 started=$SECONDS
   npx tsx --test --test-concurrency=$BROWSER_CONCURRENCY --test-reporter=tap e2e/browser/*.test.ts > "$log" 2>&1 || rc=1
   grep -E '^(\s*not ok|# (pass|fail))' "$log" || true
+  echo "($((SECONDS - started)) s)"
   if [ "$rc" -ne 0 ]; then
     status=1
     grep -E -A30 '^\s*not ok' "$log" | head -120
