@@ -5,7 +5,15 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { PHONE, WIDE, startApp, type App } from './harness';
-import { calls, eventually, readingsHeld, signInDemo, tapKeypad, waitForPath, withPage } from './helpers';
+import {
+  calls,
+  eventually,
+  readingsHeld,
+  signInDemo,
+  tapKeypad,
+  waitForPath,
+  withPage,
+} from './helpers';
 
 const SIDEBAR_ITEMS = [
   'Přehled',

@@ -74,10 +74,7 @@ describe('the lists the diary reads', () => {
     const drinks = c.results(day);
     assert.ok(drinks.length > 0 && drinks.length < all.length);
     assert.ok(drinks.every((d) => localDay(d.recorded_at) === '2026-03-10'));
-    assert.equal(
-      day.json?.total_ml,
-      drinks.reduce((sum, d) => sum + Number(d.amount_ml), 0),
-    );
+    assert.equal(day.json?.total_ml, drinks.reduce((sum, d) => sum + Number(d.amount_ml), 0));
     const meals = c.results(await c.call('GET', '/api/food-entries/', { token }));
     const today = c.results(
       await c.call('GET', '/api/food-entries/?from=2026-03-10&to=2026-03-10', { token }),

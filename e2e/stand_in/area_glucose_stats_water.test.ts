@@ -24,9 +24,7 @@ describe('glucose statistics', () => {
   test('figures of the readings from the start of the UTC date on', async () => {
     const all = c.results(await c.call('GET', '/api/glucose/?limit=100', { token }));
     const since = Date.parse('2026-03-09T00:00:00Z');
-    const values = all
-      .filter((r) => Date.parse(String(r.measured_at)) >= since)
-      .map((r) => Number(r.value_mmol));
+    const values = all.filter((r) => Date.parse(String(r.measured_at)) >= since).map((r) => Number(r.value_mmol));
     const answer = await c.call('GET', '/api/glucose/stats/?from=2026-03-09', { token });
     assert.equal(answer.status, 200);
     assert.equal(answer.json?.count, values.length);
@@ -67,19 +65,13 @@ describe('water', () => {
   });
 
   test('a drink is added for the named person and removed by its id', async () => {
-    const added = await c.call('POST', '/api/water/', {
-      token,
-      body: { amount_ml: 500, dependent_id: CHILD },
-    });
+    const added = await c.call('POST', '/api/water/', { token, body: { amount_ml: 500, dependent_id: CHILD } });
     assert.equal(added.status, 201);
     assert.equal(added.json?.amount_ml, 500);
     assert.equal(added.json?.dependent_id, CHILD);
     assert.ok(Math.abs(Date.parse(String(added.json?.recorded_at)) - clockNow().getTime()) < 5000);
     const owner = c.results(await c.call('GET', '/api/water/', { token }));
-    assert.equal(
-      owner.some((d) => d.id === added.json?.id),
-      false,
-    );
+    assert.equal(owner.some((d) => d.id === added.json?.id), false);
 
     assert.equal((await c.call('DELETE', `/api/water/${String(added.json?.id)}/`, { token })).status, 204);
     assert.equal((await c.call('DELETE', `/api/water/${String(added.json?.id)}/`, { token })).status, 404);

@@ -24,12 +24,7 @@ const state = (store: Store): State => store.area<State>('settings', () => ({ em
 
 /** The period of an export: a whole number of days, 0 meaning all data. */
 function daysOf(value: unknown): number {
-  const days =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\d+$/.test(value)
-        ? Number(value)
-        : NaN;
+  const days = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
   if (!Number.isInteger(days) || days < 0) throw badRequest('Neplatné období.');
   return days;
 }
@@ -68,10 +63,7 @@ function personLabel(ctx: AuthCtx): string {
 
 function exportPdf(ctx: AuthCtx): Reply {
   const days = daysOf(ctx.query.get('days'));
-  return file(
-    'application/pdf',
-    tinyPdf(`Trevalo - zprava pro lekare, ${personLabel(ctx)}, ${periodText(days)}`),
-  );
+  return file('application/pdf', tinyPdf(`Trevalo - zprava pro lekare, ${personLabel(ctx)}, ${periodText(days)}`));
 }
 
 function exportCsv(kind: keyof typeof CSV_HEADERS) {
@@ -104,13 +96,7 @@ export const emailedReports = (store: Store): readonly EmailedReport[] => state(
 const routes: Route[] = [
   { method: 'GET', path: '/api/export/pdf/', auth: true, scoped: true, handler: exportPdf },
   { method: 'GET', path: '/api/export/glucose/', auth: true, scoped: true, handler: exportCsv('glucose') },
-  {
-    method: 'GET',
-    path: '/api/export/medications/',
-    auth: true,
-    scoped: true,
-    handler: exportCsv('medications'),
-  },
+  { method: 'GET', path: '/api/export/medications/', auth: true, scoped: true, handler: exportCsv('medications') },
   { method: 'GET', path: '/api/export/food/', auth: true, scoped: true, handler: exportCsv('food') },
   { method: 'POST', path: '/api/export/pdf/email/', auth: true, scoped: true, handler: emailPdf },
 ];
