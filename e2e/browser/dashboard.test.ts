@@ -9,6 +9,7 @@ import {
   DEPENDANT_ID,
   dashboardLoaded,
   eventually,
+  open,
   readingsHeld,
   signInDemo,
   waitForPath,
@@ -72,9 +73,14 @@ describe('dashboard', () => {
         [{}, { dependent_id: String(DEPENDANT_ID) }],
       );
 
-      // A pushed page over the dashboard, closed again: one reload, still for the dependant.
-      await page.getByRole('button', { name: 'Pitný režim' }).click();
+      // A pushed page over the dashboard, closed again: one reload, still for the dependant. The
+      // water page counts the same day's drinks as the card.
+      const card = page.getByRole('button', { name: 'Pitný režim' });
+      const onCard = /(\d+) \/ 2000 ml/.exec(await card.innerText())?.[1];
+      await card.click();
       await waitForPath(page, '/water');
+      await page.getByText('DNES VYPITO').waitFor();
+      assert.equal(await page.getByTestId('water-total').textContent(), onCard);
       await page.goBack();
       await waitForPath(page, '/dashboard');
       await dashboardLoaded(page);
@@ -87,5 +93,22 @@ describe('dashboard', () => {
       // No second reload follows.
       await new Promise((resolve) => setTimeout(resolve, 500));
       assert.equal((await summaryLoads()).length, 3);
+    }));
+
+  test("the medications card counts today's doses as the dose history shows them", (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await signInDemo(page, app);
+      const done = await page
+        .getByTestId('medications-card')
+        .getByText(/^\d+ \/ \d+$/)
+        .textContent();
+      const taken = Number(done?.split(' / ')[0]);
+
+      await open(page, app, '/medications');
+      await page.getByRole('tab', { name: 'Historie' }).click();
+      await page.getByTestId('log-row').first().waitFor();
+      // The rows under "DNES", if the day has any.
+      const today = page.getByText('DNES', { exact: true }).locator('xpath=..').getByTestId('log-row');
+      assert.equal(await today.filter({ hasText: 'Vzato' }).count(), taken);
     }));
 });

@@ -8,7 +8,7 @@ import { parseISO } from 'date-fns/parseISO';
 import { cs } from 'date-fns/locale/cs';
 import type { Page } from 'playwright-core';
 
-import { DEMO_TIME_ZONE } from '../stand_in/demo_time';
+import { zonedDate } from '../stand_in/demo_time';
 import { PHONE, WIDE, startApp, type App } from './harness';
 import {
   DEMO_EMAIL,
@@ -53,16 +53,9 @@ async function listHeld(path: string, dependentId?: number): Promise<Json[]> {
   return ((await res.json()) as { results: Json[] }).results;
 }
 
-const DEMO_DATE = new Intl.DateTimeFormat('en-CA', {
-  timeZone: DEMO_TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
-
 /** The demo zone's day of a moment, in the words of the timeline's dividers. */
 function dayInWords(iso: string): string {
-  return format(parseISO(DEMO_DATE.format(new Date(iso))), 'EEEE d. MMMM yyyy', { locale: cs });
+  return format(parseISO(zonedDate(Date.parse(iso))), 'EEEE d. MMMM yyyy', { locale: cs });
 }
 
 async function openDiary(page: Page): Promise<void> {

@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { clockNow } from '../stand_in/demo_time';
 import { PHONE, WIDE, startApp, type App } from './harness';
 import { eventually, signInDemo, waitForPath, withPage } from './helpers';
 
@@ -74,7 +75,7 @@ describe('the food log', () => {
       const body = saved[0]!.body as Record<string, unknown>;
       assert.deepEqual(Object.keys(body), ['food', 'amount_g', 'eaten_at']);
       assert.equal(body.amount_g, 150.5);
-      assert.ok(Math.abs(Date.parse(String(body.eaten_at)) - Date.now()) < 60_000);
+      assert.ok(Math.abs(Date.parse(String(body.eaten_at)) - clockNow().getTime()) < 60_000);
 
       // A tap on the card sends its food to the favourites.
       await page.getByText('Jablko', { exact: true }).first().click();

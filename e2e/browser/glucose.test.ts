@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { clockNow } from '../stand_in/demo_time';
 import { PHONE, WIDE, startApp, type App } from './harness';
 import {
   DEPENDANT_ID,
@@ -97,7 +98,7 @@ describe('adding a reading through the quick-add sheet', () => {
         assert.equal(reading.dependent_id, c.dependant ? DEPENDANT_ID : null);
         assert.equal(reading.measurement_type, 'before_meal');
         assert.equal(reading.context, 'normal');
-        assert.ok(Math.abs(Date.parse(reading.measured_at) - Date.now()) < 60_000, 'measured now');
+        assert.ok(Math.abs(Date.parse(reading.measured_at) - clockNow().getTime()) < 60_000, 'measured now');
         if (c.dependant) {
           // The owner's own list did not get it.
           assert.equal(

@@ -5,6 +5,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { clockNow, zonedDate } from '../stand_in/demo_time';
 import { PHONE, startApp, type App } from './harness';
 import {
   DEMO_EMAIL,
@@ -47,13 +48,11 @@ async function serviceAnswer(path: string): Promise<Json> {
 
 /** The UTC date of `days` × 24 hours back, as the statistics request names it. */
 function fromDate(days: number): string {
-  return new Date(Date.now() - days * 24 * 3600 * 1000).toISOString().slice(0, 10);
+  return new Date(clockNow().getTime() - days * 24 * 3600 * 1000).toISOString().slice(0, 10);
 }
 
-/** The local date in the browser's zone, "yyyy-MM-dd". */
-function pragueDate(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Prague' }).format(new Date());
-}
+/** Today in the browser's zone, "yyyy-MM-dd". */
+const pragueDate = () => zonedDate(clockNow());
 
 const GETS = (requests: { method: string; path: string; query: Record<string, string> }[], path: string) =>
   requests.filter((r) => r.method === 'GET' && r.path === path);
@@ -116,15 +115,12 @@ describe('glucose statistics', () => {
         const quarter = again.find((r) => r.query.from === fromDate(90));
         assert.equal(quarter?.query.dependent_id, c.dependant ? String(DEPENDANT_ID) : undefined);
         await page.getByText('ČAS V CÍLI').waitFor();
-        assert.equal(
-          await page.getByRole('tab', { name: '3 mě.' }).getAttribute('aria-selected'),
-          'true',
-        );
+        assert.equal(await page.getByRole('tab', { name: '3 mě.' }).getAttribute('aria-selected'), 'true');
       }),
     );
   }
 
-  test("a refusal shows the service's message; \"Zkusit znovu\" loads again", (t) =>
+  test('a refusal shows the service\'s message; "Zkusit znovu" loads again', (t) =>
     withPage(app, PHONE, t.name, async (page) => {
       await signInDemo(page, app);
       await app.control('POST', 'faults/', {
@@ -200,8 +196,7 @@ describe('water', () => {
         // The drink just added was the newest, so it is the one removed.
         const after = await serviceAnswer(`/api/water/?date=${pragueDate()}${person}`);
         assert.equal(after.total_ml, start);
-      }),
-    );
+      }));
   }
 
   test('a refused drink shows "Chyba: " and the message; the total stays', (t) =>

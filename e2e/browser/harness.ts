@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { DEMO_TIME_ZONE } from '../stand_in/demo_time';
+import { DEMO_TIME_ZONE, clockIsSet, clockNow } from '../stand_in/demo_time';
 import { startStandIn, type StandIn } from '../stand_in/server';
 import { startWebServer, type WebServer } from '../web_server';
 
@@ -83,6 +83,8 @@ export async function startApp(options: { accessTtlSeconds?: number } = {}): Pro
       (await control('GET', `requests/?path_prefix=${encodeURIComponent(prefix)}`)).results,
     newPage: async (viewport = PHONE) => {
       const context = await browser.newContext({ viewport, locale: 'cs-CZ', timezoneId: DEMO_TIME_ZONE });
+      // The page's clock starts where the stand-in's is (TEST_NOW), before anything of the app runs.
+      if (clockIsSet) await context.clock.install({ time: clockNow() });
       const page = await context.newPage();
       return { page, context };
     },

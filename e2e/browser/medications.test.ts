@@ -5,6 +5,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { clockNow } from '../stand_in/demo_time';
 import { PHONE, startApp, type App } from './harness';
 import { DEPENDANT_ID, open, pickDependant, signInDemo, waitForPath, withPage } from './helpers';
 
@@ -70,7 +71,8 @@ describe('medications', () => {
         await page.getByRole('switch', { name: 'Denní připomínka' }).click();
         page.once('dialog', (dialog) => void dialog.accept('21:30'));
         await page.getByRole('button', { name: 'Čas připomínky 8:00' }).click();
-        await page.getByText('21:30').waitFor();
+        // Scoped to the time chip: the page behind the sheet may show a seeded dose at 21:30 too.
+        await page.getByTestId('reminder-time').getByText('21:30').waitFor();
         await page.getByRole('button', { name: 'Uložit lék' }).click();
 
         await page.getByText('Lantus SoloStar · 100 U/ml').waitFor();
@@ -99,7 +101,7 @@ describe('medications', () => {
         assert.equal(log?.status, 'taken');
         assert.equal(log?.dose, '6.5');
         assert.equal(log?.dependent_id, dependant ? DEPENDANT_ID : undefined);
-        assert.ok(Math.abs(Date.parse(String(log?.taken_at)) - Date.now()) < 120_000, 'taken now');
+        assert.ok(Math.abs(Date.parse(String(log?.taken_at)) - clockNow().getTime()) < 120_000, 'taken now');
 
         await page.getByRole('tab', { name: 'Historie' }).click();
         const row = page.getByTestId('log-row').filter({ hasText: 'Lantus SoloStar' });

@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { format } from 'date-fns/format';
 import type { Page } from 'playwright-core';
 
+import { clockNow, zonedDate } from '../stand_in/demo_time';
 import { PHONE, startApp, type App } from './harness';
 import {
   DEMO_EMAIL,
@@ -196,7 +196,7 @@ describe('weight', () => {
       const [body] = await sent('/api/weight/', 'POST');
       assert.deepEqual(body, {
         weight_kg: 89.5,
-        measured_at: format(new Date(), 'yyyy-MM-dd'),
+        measured_at: zonedDate(clockNow()),
         note: 'po dovolené',
       });
 

@@ -1,6 +1,6 @@
 // Activity days synced from the phone, the daily-win notes and the AI summary of the active person.
 import type { Area } from './areas';
-import { DEMO_TIME_ZONE, zonedTime } from './demo_time';
+import { clockNow, zonedDate, zonedTime } from './demo_time';
 import type { Store } from './store';
 import { badRequest, isObject, objectBody, ok, type AuthCtx, type Json, type Route } from './types';
 
@@ -30,15 +30,8 @@ interface State {
 
 const state = (store: Store): State => store.area<State>('activity', () => ({ activity: [], wins: [] }));
 
-const DAY = new Intl.DateTimeFormat('en-CA', {
-  timeZone: DEMO_TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
-
-/** The demo zone's date "yyyy-MM-dd" of the day `daysBack` before `now`. */
-const localDay = (now: Date, daysBack = 0) => DAY.format(zonedTime(now, daysBack, 12, 0));
+/** The demo zone's date "yyyy-MM-dd" of the day `daysBack` before `at`. */
+const localDay = (at: Date, daysBack = 0) => zonedDate(zonedTime(at, daysBack, 12, 0));
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const ACTIVITY_KEYS = [
@@ -68,8 +61,12 @@ const daysOf = (ctx: AuthCtx) =>
 function summary(ctx: AuthCtx) {
   const text = ctx.query.get('days') ?? '';
   if (!/^\d+$/.test(text) || Number(text) < 1) throw badRequest('Neplatný počet dní.');
-  const since = localDay(new Date(), Number(text) - 1);
-  return ok({ results: daysOf(ctx).filter((r) => r.date >= since).map(activityJson) });
+  const since = localDay(clockNow(), Number(text) - 1);
+  return ok({
+    results: daysOf(ctx)
+      .filter((r) => r.date >= since)
+      .map(activityJson),
+  });
 }
 
 function latest(ctx: AuthCtx) {
@@ -102,7 +99,8 @@ function sync(ctx: AuthCtx) {
   let updatedCount = 0;
   for (const day of days) {
     const found = records.find(
-      (r) => r.accountId === ctx.account.id && r.dependentId === ctx.person.dependentId && r.date === day.date,
+      (r) =>
+        r.accountId === ctx.account.id && r.dependentId === ctx.person.dependentId && r.date === day.date,
     );
     if (found !== undefined) {
       found.json = day.json;
@@ -121,7 +119,7 @@ function sync(ctx: AuthCtx) {
 }
 
 function todayWin(ctx: AuthCtx) {
-  const today = localDay(new Date());
+  const today = localDay(clockNow());
   const win = mine(state(ctx.store).wins, ctx).find((w) => w.date === today);
   return ok(win === undefined ? { text: null, date: today } : { id: win.id, text: win.text, date: win.date });
 }
@@ -130,7 +128,7 @@ function todayWin(ctx: AuthCtx) {
 function saveWin(ctx: AuthCtx) {
   const text = objectBody(ctx.body).text;
   if (typeof text !== 'string' || text.trim() === '') throw badRequest('Poznámka nesmí být prázdná.');
-  const today = localDay(new Date());
+  const today = localDay(clockNow());
   const wins = state(ctx.store).wins;
   let win = mine(wins, ctx).find((w) => w.date === today);
   if (win === undefined) {
@@ -149,7 +147,7 @@ function saveWin(ctx: AuthCtx) {
 }
 
 function winHistory(ctx: AuthCtx) {
-  const today = localDay(new Date());
+  const today = localDay(clockNow());
   return ok({
     results: mine(state(ctx.store).wins, ctx)
       .filter((w) => w.date < today)
@@ -163,8 +161,9 @@ const PERIODS = [7, 14, 30];
 /** A fixed answer built from the period and the person's activity, so tests can predict it. */
 function aiSummary(ctx: AuthCtx) {
   const days = objectBody(ctx.body).days;
-  if (typeof days !== 'number' || !PERIODS.includes(days)) throw badRequest('Období musí být 7, 14 nebo 30 dní.');
-  const since = localDay(new Date(), days - 1);
+  if (typeof days !== 'number' || !PERIODS.includes(days))
+    throw badRequest('Období musí být 7, 14 nebo 30 dní.');
+  const since = localDay(clockNow(), days - 1);
   const active = daysOf(ctx).filter((r) => r.date >= since);
   const steps = active.reduce((sum, r) => sum + Number(r.json.steps ?? 0), 0);
   return ok({

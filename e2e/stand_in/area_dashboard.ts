@@ -1,8 +1,10 @@
 // The home screen's summary of the day ("/api/dashboard/"). The glucose parts come from the stored
-// readings; water, the daily win and the favourite foods are asked of the areas that keep them
-// (through their own GET endpoints, so this file never depends on how they store anything); the
-// day's planned doses are kept here.
+// readings; water, the daily win, the favourite foods and the dose log are asked of the areas that
+// keep them (through their own GET endpoints, so this file never depends on how they store anything);
+// the people's daily dose plans are kept here.
 import type { Area } from './areas';
+import { DEPENDANT_PLAN, OWNER_PLAN, type PlannedDose } from './demo_doses';
+import { clockNow, startOfZonedDay, zonedDate, zonedTime } from './demo_time';
 import { apiRoutes } from './routes';
 import { readingJson, type GlucoseReading, type Store } from './store';
 import { isObject, ok, type AuthCtx, type Json, type Person, type Route } from './types';
@@ -11,30 +13,21 @@ const DEFAULT_TARGET_LOW = 3.9;
 const DEFAULT_TARGET_HIGH = 10.0;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** One planned dose of a day; `at` in epoch milliseconds. */
-export interface PlannedDose {
+/** The daily dose plan of one person. */
+interface PersonPlan {
   accountId: number;
   dependentId: number | null;
-  name: string;
-  at: number;
-  taken: boolean;
-}
-
-interface DashboardState {
   doses: PlannedDose[];
 }
 
-const state = (store: Store) => store.area<DashboardState>('dashboard', () => ({ doses: [] }));
+interface DashboardState {
+  plans: PersonPlan[];
+}
+
+const state = (store: Store) => store.area<DashboardState>('dashboard', () => ({ plans: [] }));
 
 function samePerson(r: { accountId: number; dependentId: number | null }, person: Person) {
   return r.accountId === person.account.id && r.dependentId === person.dependentId;
-}
-
-function startOfLocalDay(now: Date, daysBack = 0): number {
-  const d = new Date(now);
-  d.setDate(d.getDate() - daysBack);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
 }
 
 const round1 = (v: number) => Math.round(v * 10) / 10;
@@ -91,12 +84,7 @@ async function askArea(
   }
 }
 
-function localDateText(now: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
-/** The parts of the summary that the stand-in holds itself (glucose, targets, planned doses). */
+/** The parts of the summary that the stand-in holds itself (glucose and targets). */
 export function glucoseSummary(store: Store, person: Person, now: Date): Json {
   const { low, high } = targetsOf(person);
   // Oldest first, as a day is read.
@@ -104,23 +92,16 @@ export function glucoseSummary(store: Store, person: Person, now: Date): Json {
     .readingsOf(person.account.id, person.dependentId)
     .filter((r) => r.measuredAt <= now.getTime())
     .reverse();
-  const todayStart = startOfLocalDay(now);
+  const todayStart = startOfZonedDay(now).getTime();
+  const weekStart = startOfZonedDay(now, 6);
   const today = readings.filter((r) => r.measuredAt >= todayStart);
-  const week = readings.filter((r) => r.measuredAt >= startOfLocalDay(now, 6));
+  const week = readings.filter((r) => r.measuredAt >= weekStart.getTime());
   const last = readings[readings.length - 1];
-  const doses = state(store)
-    .doses.filter((d) => samePerson(d, person) && d.at >= todayStart && d.at < todayStart + DAY_MS)
-    .sort((a, b) => a.at - b.at);
   return {
     today: { readings_count: today.length, readings: today.map(readingJson), ...stats(today, low, high) },
-    stats_7d: { from: localDateText(new Date(startOfLocalDay(now, 6))), ...stats(week, low, high) },
+    stats_7d: { from: zonedDate(weekStart), ...stats(week, low, high) },
     last_reading: last ? readingJson(last) : null,
     chart_24h: readings.filter((r) => r.measuredAt > now.getTime() - DAY_MS).map(readingJson),
-    medications_today: doses.map((d) => ({
-      name: d.name,
-      scheduled_at: new Date(d.at).toISOString(),
-      taken: d.taken,
-    })),
     glucose_target_low: low,
     glucose_target_high: high,
   };
@@ -131,54 +112,59 @@ function favoriteRef(item: Json): Json {
   return { name: name ?? '', food_id: item.food_id };
 }
 
+/**
+ * The person's planned doses of today. A dose counts as taken when the dose log holds a taken dose of
+ * its medication that day, the earlier doses of a medication first.
+ */
+export async function dosesToday(ctx: AuthCtx, now: Date): Promise<Json[]> {
+  const plan = state(ctx.store).plans.find((p) => samePerson(p, ctx.person));
+  if (plan === undefined) return [];
+  const logs = await askArea(ctx, '/api/medication-logs/');
+  const today = zonedDate(now);
+  const takenCount = new Map<string, number>();
+  for (const log of Array.isArray(logs?.results) ? logs.results.filter(isObject) : []) {
+    const at = typeof log.taken_at === 'string' ? Date.parse(log.taken_at) : NaN;
+    if (log.status !== 'taken' || Number.isNaN(at) || zonedDate(at) !== today) continue;
+    const name = String(log.medication_name);
+    takenCount.set(name, (takenCount.get(name) ?? 0) + 1);
+  }
+  const seen = new Map<string, number>();
+  return plan.doses.map(({ medication, hour, minute, label }) => {
+    const nth = (seen.get(medication) ?? 0) + 1;
+    seen.set(medication, nth);
+    return {
+      name: label,
+      scheduled_at: zonedTime(now, 0, hour, minute).toISOString(),
+      taken: nth <= (takenCount.get(medication) ?? 0),
+    };
+  });
+}
+
 async function dashboard(ctx: AuthCtx) {
-  const now = new Date();
-  const [water, win, favourites] = await Promise.all([
-    askArea(ctx, '/api/water/', { date: localDateText(now) }),
+  const now = clockNow();
+  const [water, win, favourites, doses] = await Promise.all([
+    askArea(ctx, '/api/water/', { date: zonedDate(now) }),
     askArea(ctx, '/api/daily-win/'),
     askArea(ctx, '/api/favorite-foods/'),
+    dosesToday(ctx, now),
   ]);
   const total = water?.total_ml;
   const favouriteItems = Array.isArray(favourites?.results) ? favourites.results.filter(isObject) : [];
   return ok({
     ...glucoseSummary(ctx.store, ctx.person, now),
+    medications_today: doses,
     water_total_ml: typeof total === 'number' ? total : 0,
     daily_win: typeof win?.text === 'string' && win.text !== '' ? win.text : null,
     favorite_foods: favouriteItems.map(favoriteRef),
   });
 }
 
-// [hour, minute, name] of the demo day's planned doses.
-const OWNER_PLAN: [number, number, string][] = [
-  [7, 30, 'Metformin 500 mg'],
-  [12, 0, 'NovoRapid 6 j.'],
-  [18, 30, 'Metformin 500 mg'],
-  [22, 0, 'Lantus 14 j.'],
-];
-const DEPENDANT_PLAN: [number, number, string][] = [
-  [7, 0, 'NovoRapid 3 j.'],
-  [20, 30, 'Lantus 8 j.'],
-];
-
-function plan(
-  store: Store,
-  accountId: number,
-  dependentId: number | null,
-  slots: typeof OWNER_PLAN,
-  now: Date,
-) {
-  for (const [hour, minute, name] of slots) {
-    const at = new Date(now);
-    at.setHours(hour, minute, 0, 0);
-    // The doses whose time has come are taken; the rest are still ahead.
-    state(store).doses.push({ accountId, dependentId, name, at: at.getTime(), taken: at <= now });
-  }
-}
-
 export const dashboardArea: Area = {
   routes: [{ method: 'GET', path: '/api/dashboard/', auth: true, scoped: true, handler: dashboard }],
-  seed: (store, { accountId, dependantId }, now) => {
-    plan(store, accountId, null, OWNER_PLAN, now);
-    plan(store, accountId, dependantId, DEPENDANT_PLAN, now);
+  seed: (store, { accountId, dependantId }) => {
+    state(store).plans.push(
+      { accountId, dependentId: null, doses: OWNER_PLAN.doses },
+      { accountId, dependentId: dependantId, doses: DEPENDANT_PLAN.doses },
+    );
   },
 };

@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 // The server (through test_client) loads the area table first; area_diary reads it lazily.
 import { startClient, type Client } from './test_client';
 import { groupsServedHere } from './area_diary';
+import { clockNow } from './demo_time';
 import type { Route } from './types';
 
 // Fixed seed moment late in the demo zone's day, so that all of the day's demo records lie in the past.
@@ -105,7 +106,7 @@ describe('adding and deleting drinks', () => {
     });
     assert.equal(added.status, 201);
     assert.equal(added.json?.amount_ml, 330);
-    assert.ok(Math.abs(Date.parse(String(added.json?.recorded_at)) - Date.now()) < 5000);
+    assert.ok(Math.abs(Date.parse(String(added.json?.recorded_at)) - clockNow().getTime()) < 5000);
     const child = c.results(await c.call('GET', `/api/water/?dependent_id=${childId}`, { token }));
     assert.equal(child[0]?.id, added.json?.id);
   });

@@ -3,7 +3,7 @@
 // records: each group below steps aside (routes and seed) as soon as another area, or the base
 // routes, serve the group's list.
 import { areas, type Area } from './areas';
-import { DEMO_TIME_ZONE, zonedTime } from './demo_time';
+import { clockNow, zonedDate, zonedDateTime, zonedTime } from './demo_time';
 import { apiRoutes } from './routes';
 import type { Store } from './store';
 import {
@@ -78,30 +78,9 @@ function queryDate(ctx: AuthCtx, key: string): string | undefined {
   return text;
 }
 
-const WALL_CLOCK = new Intl.DateTimeFormat('en-CA', {
-  timeZone: DEMO_TIME_ZONE,
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-});
-
-/** The demo zone's wall-clock time of a moment, "yyyy-MM-ddTHH:mm:ss", as the app sends local times. */
-function wallTime(ms: number): string {
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    WALL_CLOCK.formatToParts(ms).find((p) => p.type === type)?.value ?? '00';
-  return `${part('year')}-${part('month')}-${part('day')}T${part('hour')}:${part('minute')}:${part('second')}`;
-}
-
-/** The demo zone's date of a moment, "yyyy-MM-dd": the service's idea of a day. */
-const localDay = (ms: number) => wallTime(ms).slice(0, 10);
-
 function listWater(ctx: AuthCtx) {
   const date = queryDate(ctx, 'date');
-  const drinks = listOf(ctx, 'water').filter((r) => date === undefined || localDay(r.at) === date);
+  const drinks = listOf(ctx, 'water').filter((r) => date === undefined || zonedDate(r.at) === date);
   const total = drinks.reduce((sum, r) => sum + Number(r.json.amount_ml), 0);
   return ok({ results: drinks.map(recordJson), total_ml: total });
 }
@@ -111,7 +90,7 @@ function addWater(ctx: AuthCtx) {
   if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 1 || amount > 5000) {
     throw badRequest('Neplatné množství.');
   }
-  const now = Date.now();
+  const now = clockNow().getTime();
   const record = add(
     ctx.store,
     'water',
@@ -126,7 +105,7 @@ function listFood(ctx: AuthCtx) {
   const to = queryDate(ctx, 'to');
   return answer(
     listOf(ctx, 'food').filter((r) => {
-      const day = localDay(r.at);
+      const day = zonedDate(r.at);
       return (from === undefined || day >= from) && (to === undefined || day <= to);
     }),
   );
@@ -135,7 +114,7 @@ function listFood(ctx: AuthCtx) {
 function listActivity(ctx: AuthCtx) {
   const text = ctx.query.get('days') ?? '';
   if (!/^\d+$/.test(text) || Number(text) < 1) throw badRequest('Neplatný počet dní.');
-  const since = localDay(zonedTime(new Date(), Number(text) - 1, 0, 0).getTime());
+  const since = zonedDate(zonedTime(clockNow(), Number(text) - 1, 0, 0));
   return answer(listOf(ctx, 'activity').filter((r) => String(r.json.date) >= since));
 }
 
@@ -247,7 +226,7 @@ const GROUPS: Group[] = [
         systolic: sys,
         diastolic: dia,
         pulse,
-        measured_at: wallTime(at),
+        measured_at: zonedDateTime(at),
         note: '',
       });
       seedSlots(store, 'pressure', person, now, [
@@ -264,7 +243,7 @@ const GROUPS: Group[] = [
       // A date alone, as the profile sends it.
       const weighing = (kg: number) => (at: number) => ({
         weight_kg: kg,
-        measured_at: localDay(at),
+        measured_at: zonedDate(at),
         note: '',
       });
       seedSlots(store, 'weight', person, now, [
@@ -279,7 +258,7 @@ const GROUPS: Group[] = [
     routes: [scopedList('/api/activity/activities/summary/', listActivity)],
     seed: (store, person, now) => {
       const day = (steps: number, calories: number) => (at: number) => ({
-        date: localDay(at),
+        date: zonedDate(at),
         steps,
         calories,
         heart_rate_avg: 74,

@@ -2,7 +2,7 @@
 // ("/api/food-entries/") and the favourite foods. Portions get their energy and nutrients computed
 // here from the food's values per 100 g, as the service does.
 import type { Area } from './areas';
-import { DEMO_TIME_ZONE, zonedTime } from './demo_time';
+import { zonedDate, zonedTime } from './demo_time';
 import type { Store } from './store';
 import {
   badRequest,
@@ -188,14 +188,6 @@ export function entriesOf(store: Store, accountId: number, dependentId: number |
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
 
-// "en-CA" writes a date as "yyyy-MM-dd".
-const DAY_FORMAT = new Intl.DateTimeFormat('en-CA', { timeZone: DEMO_TIME_ZONE });
-
-/** The calendar date of a moment in the demo's time zone. */
-function localDateText(ms: number): string {
-  return DAY_FORMAT.format(new Date(ms));
-}
-
 function dateBound(ctx: AuthCtx, key: string): string | null {
   const value = ctx.query.get(key);
   if (value === null) return null;
@@ -207,7 +199,7 @@ function listEntries(ctx: AuthCtx) {
   const from = dateBound(ctx, 'from');
   const to = dateBound(ctx, 'to');
   const entries = entriesOf(ctx.store, ctx.account.id, ctx.person.dependentId).filter((e) => {
-    const day = localDateText(e.eatenAt);
+    const day = zonedDate(e.eatenAt);
     return (from === null || day >= from) && (to === null || day <= to);
   });
   return ok({ results: entries.map((e) => entryJson(ctx.store, e)) });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import { clockNow } from './demo_time';
 import { startClient, type Client } from './test_client';
 
 // Late evening in the demo's zone, so every seeded record of the day lies in the past.
@@ -68,7 +69,7 @@ describe('water', () => {
     assert.equal(added.status, 201);
     assert.equal(added.json?.amount_ml, 500);
     assert.equal(added.json?.dependent_id, CHILD);
-    assert.ok(Math.abs(Date.parse(String(added.json?.recorded_at)) - Date.now()) < 5000);
+    assert.ok(Math.abs(Date.parse(String(added.json?.recorded_at)) - clockNow().getTime()) < 5000);
     const owner = c.results(await c.call('GET', '/api/water/', { token }));
     assert.equal(owner.some((d) => d.id === added.json?.id), false);
 

@@ -1,6 +1,6 @@
 // Glucose statistics over the person's readings, and the drinks of the water screen.
 import type { Area } from './areas';
-import { zonedTime, DEMO_TIME_ZONE } from './demo_time';
+import { clockNow, zonedDate, zonedTime } from './demo_time';
 import type { Store } from './store';
 import { badRequest, created, noContent, notFound, objectBody, ok, type AuthCtx, type Route } from './types';
 
@@ -27,11 +27,6 @@ function drinkJson(d: Drink) {
     note: d.note,
     dependent_id: d.dependentId,
   };
-}
-
-/** The calendar date of a moment in the service's zone, "yyyy-MM-dd". */
-function serviceDate(ms: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: DEMO_TIME_ZONE }).format(new Date(ms));
 }
 
 function dateQuery(ctx: AuthCtx, key: string): string | null {
@@ -66,7 +61,7 @@ function listWater(ctx: AuthCtx) {
   const date = dateQuery(ctx, 'date');
   const drinks = drinksOf(ctx.store)
     .filter((d) => d.accountId === ctx.account.id && d.dependentId === ctx.person.dependentId)
-    .filter((d) => date === null || serviceDate(d.recordedAt) === date)
+    .filter((d) => date === null || zonedDate(d.recordedAt) === date)
     .sort((a, b) => b.recordedAt - a.recordedAt || b.id - a.id);
   return ok({
     results: drinks.map(drinkJson),
@@ -84,7 +79,7 @@ function addWater(ctx: AuthCtx) {
     accountId: ctx.account.id,
     dependentId: ctx.person.dependentId,
     amount_ml: amount,
-    recordedAt: Date.now(),
+    recordedAt: clockNow().getTime(),
     note: '',
   };
   drinksOf(ctx.store).push(drink);

@@ -168,16 +168,18 @@ describe('dose log', () => {
       times,
       [...times].sort((a, b) => b - a),
     );
+    // 22:00 in Prague: the day's last planned dose.
     assert.deepEqual(logs[0], {
       id: logs[0]?.id,
       medication: logs[0]?.medication,
-      medication_name: 'Metformin',
+      medication_name: 'Lantus',
       status: 'taken',
-      taken_at: '2026-03-10T06:30:00.000Z',
-      dose: '1',
+      taken_at: '2026-03-10T21:00:00.000Z',
+      dose: '14',
       dependent_id: null,
     });
-    assert.equal((await logsOf(childId)).length, 2);
+    // Three days of the dependant's two daily doses.
+    assert.equal((await logsOf(childId)).length, 6);
   });
 
   test("POST logs a dose of the person's own medication", async () => {

@@ -1,6 +1,7 @@
 // Medications of the active person and the log of their doses, the medicine-registry search and the
 // reading of a photographed medicine pack.
 import type { Area } from './areas';
+import { DEPENDANT_PLAN, LOGGED_DAYS, OWNER_PLAN, type DosePlan } from './demo_doses';
 import { zonedTime } from './demo_time';
 import type { Store } from './store';
 import {
@@ -238,26 +239,13 @@ const DEPENDANT_MEDICATIONS: MedicationSeed[] = [
   ['Lantus', '100 U/ml', 'insulin', '8 IU večer'],
 ];
 
-// [medication index, days back, hour, minute, status, dose]
-type LogSeed = [number, number, number, number, string, string | null];
-const OWNER_LOGS: LogSeed[] = [
-  [0, 0, 7, 30, 'taken', '1'],
-  [1, 0, 7, 15, 'taken', '6'],
-  [2, 1, 22, 0, 'taken', '14'],
-  [0, 1, 18, 30, 'skipped', null],
-  [0, 1, 7, 40, 'taken', '1'],
-  [2, 2, 22, 10, 'postponed', null],
-];
-const DEPENDANT_LOGS: LogSeed[] = [
-  [0, 0, 7, 0, 'taken', '3'],
-  [1, 1, 20, 30, 'taken', '8'],
-];
-
 function seed(store: Store, people: { accountId: number; dependantId: number }, now: Date) {
   const s = state(store);
-  const add = (medications: MedicationSeed[], logs: LogSeed[], dependentId: number | null) => {
-    const ids = medications.map(([name, strength, type, dosage]) => {
+  const add = (medications: MedicationSeed[], plan: DosePlan, dependentId: number | null) => {
+    const ids = new Map<string, number>();
+    for (const [name, strength, type, dosage] of medications) {
       const id = store.nextAreaRecordId();
+      ids.set(name, id);
       s.medications.push({
         id,
         accountId: people.accountId,
@@ -267,25 +255,27 @@ function seed(store: Store, people: { accountId: number; dependantId: number }, 
         medication_type: type,
         dosage_schema: dosage,
       });
-      return id;
-    });
-    for (const [index, days, hour, minute, status, dose] of logs) {
-      const at = zonedTime(now, days, hour, minute);
-      // Today's later doses have not happened yet.
-      if (at.getTime() > now.getTime()) continue;
-      s.logs.push({
-        id: store.nextAreaRecordId(),
-        accountId: people.accountId,
-        dependentId,
-        medicationId: ids[index] as number,
-        status,
-        takenAt: at.getTime(),
-        dose,
+    }
+    for (let days = 0; days < LOGGED_DAYS; days++) {
+      plan.doses.forEach(({ medication, hour, minute, dose }, index) => {
+        const at = zonedTime(now, days, hour, minute);
+        // Today's later doses have not happened yet.
+        if (at.getTime() > now.getTime()) return;
+        const status = plan.missed.find(([back, i]) => back === days && i === index)?.[2] ?? 'taken';
+        s.logs.push({
+          id: store.nextAreaRecordId(),
+          accountId: people.accountId,
+          dependentId,
+          medicationId: ids.get(medication) as number,
+          status,
+          takenAt: at.getTime(),
+          dose: status === 'taken' ? dose : null,
+        });
       });
     }
   };
-  add(OWNER_MEDICATIONS, OWNER_LOGS, null);
-  add(DEPENDANT_MEDICATIONS, DEPENDANT_LOGS, people.dependantId);
+  add(OWNER_MEDICATIONS, OWNER_PLAN, null);
+  add(DEPENDANT_MEDICATIONS, DEPENDANT_PLAN, people.dependantId);
 }
 
 export const medicationsArea: Area = { routes, seed };

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import { clockNow } from './demo_time';
 import { startClient, type Client } from './test_client';
 
-const SEED_NOW = new Date('2026-03-10T23:30:00');
+// 23:30 in Prague.
+const SEED_NOW = new Date('2026-03-10T23:30:00+01:00');
 
 let c: Client;
 let token: string;
@@ -75,7 +77,7 @@ describe('blood pressure', () => {
     assert.equal(added.status, 201);
     const stamped = String(added.json?.measured_at);
     assert.match(stamped, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
-    const wallNow = new Date().toLocaleString('sv-SE', { timeZone: 'Europe/Prague' }).replace(' ', 'T');
+    const wallNow = clockNow().toLocaleString('sv-SE', { timeZone: 'Europe/Prague' }).replace(' ', 'T');
     assert.ok(Math.abs(Date.parse(stamped) - Date.parse(wallNow)) < 60_000, stamped);
   });
 

@@ -1,8 +1,6 @@
 // Blood-pressure measurements and weighings of the active person: list, add, delete.
-import { format } from 'date-fns/format';
-
 import type { Area } from './areas';
-import { DEMO_TIME_ZONE } from './demo_time';
+import { clockNow, zonedDate, zonedDateTime, zonedTime } from './demo_time';
 import type { Store } from './store';
 import {
   badRequest,
@@ -52,22 +50,6 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 /** A whole JSON number in [min, max]; `undefined` when absent. */
-const PRAGUE_WALL_CLOCK = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: DEMO_TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** A moment as the service writes a local time: "yyyy-MM-ddTHH:mm:ss" on the demo's wall clock. */
-function pragueWallClock(at: Date): string {
-  return PRAGUE_WALL_CLOCK.format(at).replace(' ', 'T');
-}
-
 function wholeNumber(body: Json, key: string, label: string, min: number, max: number): number | undefined {
   const v = body[key];
   if (v === undefined) return undefined;
@@ -127,7 +109,7 @@ function addPressure(ctx: AuthCtx) {
     diastolic,
     pulse: pulse ?? null,
     // A reading sent without its moment (as the profile's card sends it) is dated on arrival.
-    measured_at: measuredAt ?? pragueWallClock(new Date()),
+    measured_at: measuredAt ?? zonedDateTime(clockNow()),
     note: (optText(body, 'note') ?? '').trim(),
   };
   state(ctx.store).pressure.push(record);
@@ -146,7 +128,7 @@ function addWeight(ctx: AuthCtx) {
     dependentId: ctx.person.dependentId,
     weight_kg: kg,
     // The profile sends the weight alone: it is today's.
-    measured_at: measuredAt ?? format(new Date(), 'yyyy-MM-dd'),
+    measured_at: measuredAt ?? zonedDate(clockNow()),
     note: (optText(body, 'note') ?? '').trim(),
   };
   state(ctx.store).weight.push(record);
@@ -206,19 +188,12 @@ const DEPENDANT_WEIGHT: WeightSlot[] = [
   [30, 30.8, ''],
 ];
 
-function daysBack(now: Date, days: number, hour = 0, minute = 0): Date {
-  const at = new Date(now);
-  at.setDate(at.getDate() - days);
-  at.setHours(hour, minute, 0, 0);
-  return at;
-}
-
 function seed(store: Store, people: { accountId: number; dependantId: number }, now: Date) {
   const { pressure, weight } = state(store);
   const person = (dependentId: number | null) => ({ accountId: people.accountId, dependentId });
   const addPressureSlots = (slots: PressureSlot[], dependentId: number | null) => {
     for (const [days, hour, minute, systolic, diastolic, pulse, note] of slots) {
-      const at = daysBack(now, days, hour, minute);
+      const at = zonedTime(now, days, hour, minute);
       // Today's later slots have not happened yet.
       if (at.getTime() > now.getTime()) continue;
       pressure.push({
@@ -227,7 +202,7 @@ function seed(store: Store, people: { accountId: number; dependantId: number }, 
         systolic,
         diastolic,
         pulse,
-        measured_at: format(at, "yyyy-MM-dd'T'HH:mm:ss"),
+        measured_at: zonedDateTime(at),
         note,
       });
     }
@@ -238,7 +213,7 @@ function seed(store: Store, people: { accountId: number; dependantId: number }, 
         id: store.nextAreaRecordId(),
         ...person(dependentId),
         weight_kg: kg,
-        measured_at: format(daysBack(now, days), 'yyyy-MM-dd'),
+        measured_at: zonedDate(zonedTime(now, days, 12, 0)),
         note,
       });
     }

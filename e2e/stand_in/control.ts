@@ -1,5 +1,6 @@
 // Test-only control of the stand-in under "/__control/": expire tokens, inject failures, read the
 // request log and the stored records, reset to the seed. Browser tests drive it; the app never does.
+import { clockNow } from './demo_time';
 import { seedStore } from './seed';
 import { normaliseEmail, profileJson, readingJson, type Account, type Store } from './store';
 import {
@@ -77,7 +78,7 @@ export class Harness {
   ) {}
 
   async reset(): Promise<void> {
-    this.store = await seedStore(this.seedNow ?? new Date());
+    this.store = await seedStore(this.seedNow ?? clockNow());
     this.faults = [];
     this.requests = [];
   }

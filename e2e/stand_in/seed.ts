@@ -1,7 +1,7 @@
 // The demo data every start and every reset begins with: one account, past onboarding, with one
 // dependant and a few days of glucose readings for both people.
 import { areas } from './areas';
-import { zonedTime } from './demo_time';
+import { clockNow, zonedTime } from './demo_time';
 import { Store } from './store';
 
 export const DEMO_EMAIL = 'demo@trevalo.cz';
@@ -69,7 +69,7 @@ function addDays(store: Store, accountId: number, dependentId: number | null, da
 }
 
 /** A store holding the demo data; reading times are the demo zone's local times counted back from `now`. */
-export async function seedStore(now: Date = new Date()): Promise<Store> {
+export async function seedStore(now: Date = clockNow()): Promise<Store> {
   const store = new Store();
   const demo = await store.addAccount(DEMO_EMAIL, DEMO_PASSWORD, {
     first_name: 'Jana',

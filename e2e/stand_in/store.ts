@@ -2,6 +2,7 @@
 // and glucose readings. Nothing is written to disk.
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { clockNow } from './demo_time';
 import type { Json } from './types';
 
 const SCRYPT_KEYLEN = 32;
@@ -139,7 +140,7 @@ export class Store {
 
   issueAccess(accountId: number, accessTtlSeconds: number): string {
     const access = newToken();
-    this.accessTokens.set(access, { accountId, expiresAt: Date.now() + accessTtlSeconds * 1000 });
+    this.accessTokens.set(access, { accountId, expiresAt: clockNow().getTime() + accessTtlSeconds * 1000 });
     return access;
   }
 
@@ -147,7 +148,7 @@ export class Store {
   accountForAccess(token: string): Account | undefined {
     const entry = this.accessTokens.get(token);
     if (!entry) return undefined;
-    if (entry.expiresAt <= Date.now()) {
+    if (entry.expiresAt <= clockNow().getTime()) {
       this.accessTokens.delete(token);
       return undefined;
     }
@@ -174,14 +175,14 @@ export class Store {
   /** A fresh six-digit code for the account; replaces an earlier one. */
   newResetCode(account: Account): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.resetCodes.set(account.id, { code, expiresAt: Date.now() + RESET_CODE_TTL_MS });
+    this.resetCodes.set(account.id, { code, expiresAt: clockNow().getTime() + RESET_CODE_TTL_MS });
     return code;
   }
 
   /** True once for a matching, unexpired code; the code is used up by a match. */
   takeResetCode(account: Account, code: string): boolean {
     const entry = this.resetCodes.get(account.id);
-    if (!entry || entry.expiresAt <= Date.now()) return false;
+    if (!entry || entry.expiresAt <= clockNow().getTime()) return false;
     const a = Buffer.from(entry.code);
     const b = Buffer.from(code);
     if (a.length !== b.length || !timingSafeEqual(a, b)) return false;
