@@ -107,7 +107,7 @@ describe('the list', () => {
     const { services, http } = await setup();
     await act(async () => {
       await services.activeProfile.switchTo(
-        ProfileInfo.fromJson({ id: 7, first_name: 'Tomáš', relation: 'child' }),
+        new ProfileInfo(7, 'Tomáš', '', 'child'),
       );
     });
     expect(loads(http)).toBe(1);
