@@ -163,7 +163,11 @@ describe('results', () => {
     ['a list of days', { results: [{ date: '2024-03-01' }] }, [{ date: '2024-03-01' }]],
     ['no "results"', {}, []],
     ['a null "results"', { results: null }, []],
-    ['items that are no object', { results: ['2024-03-01', { date: '2024-03-02' }, null] }, [{ date: '2024-03-02' }]],
+    [
+      'items that are no object',
+      { results: ['2024-03-01', { date: '2024-03-02' }, null] },
+      [{ date: '2024-03-02' }],
+    ],
   ])('getActivitySummary with %s', async (_, reply, expected) => {
     const { api, http } = await setup({ dependent: null });
     http.on('GET', /.*/, jsonReply(200, reply));

@@ -141,16 +141,19 @@ describe('ProfileSwitcherChip', () => {
     expect(screen.queryByText('Chyba serveru')).toBeNull();
   });
 
-  test.each(UNREADABLE_DEPENDANTS)('a dependant with %s is left out; the others are listed', async (_name, bad) => {
-    http.on('GET', DEPENDENTS, jsonReply(200, { results: [ELISKA, bad, NAMELESS] }));
-    renderInApp(<ProfileSwitcherChip />, services, http.client);
+  test.each(UNREADABLE_DEPENDANTS)(
+    'a dependant with %s is left out; the others are listed',
+    async (_name, bad) => {
+      http.on('GET', DEPENDENTS, jsonReply(200, { results: [ELISKA, bad, NAMELESS] }));
+      renderInApp(<ProfileSwitcherChip />, services, http.client);
 
-    await openPicker();
+      await openPicker();
 
-    expect(sheet().getByRole('button', { name: 'Eliška Nová' })).toBeOnTheScreen();
-    expect(sheet().queryByText(/Petr/)).toBeNull();
-    expect(services.activeProfile.dependents.map((d) => d.id)).toEqual([3, 4]);
-  });
+      expect(sheet().getByRole('button', { name: 'Eliška Nová' })).toBeOnTheScreen();
+      expect(sheet().queryByText(/Petr/)).toBeNull();
+      expect(services.activeProfile.dependents.map((d) => d.id)).toEqual([3, 4]);
+    },
+  );
 
   test('a missing results member counts as no dependants', async () => {
     http.on('GET', DEPENDENTS, jsonReply(200, {}));

@@ -256,7 +256,7 @@ describe('useDataScreen', () => {
       expect(state()).toBe(after);
     });
 
-    test('a reply is applied to what its render showed, never to what another person\'s load brought', async () => {
+    test("a reply is applied to what its render showed, never to what another person's load brought", async () => {
       const { services, held } = await shownForHolder();
       act(() => seen.update((list) => [...list, 'added']));
       expect(state()).toBe('idle|-|holder-fasting,added|current');

@@ -16,7 +16,14 @@ import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host'
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
-import { drinkAmount, drinkTime, goalFraction, readWaterDay, WATER_GOAL_ML, type WaterDay } from './water_day';
+import {
+  drinkAmount,
+  drinkTime,
+  goalFraction,
+  readWaterDay,
+  WATER_GOAL_ML,
+  type WaterDay,
+} from './water_day';
 
 const CONNECTION_FAILED = 'Chyba připojení';
 const NO_DRINKS: WaterDay = { entries: [], totalMl: 0 };
