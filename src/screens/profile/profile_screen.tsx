@@ -242,6 +242,9 @@ export function ProfileScreen() {
       { holdAfter: (done) => done },
     );
 
+  // The page opens with both first loads done; later loads of the records show in their cards.
+  const [recordsIn, setRecordsIn] = useState(false);
+  if (!recordsIn && !records.loading) setRecordsIn(true);
   const error = saveError ?? loadError ?? records.error;
   // While the active person's records are not in, nothing of them can be changed.
   const recordsLoading = records.loading && records.stale;
@@ -262,7 +265,7 @@ export function ProfileScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: tv.bg }]}>
       <AppBar title="Profil" actions={saveButton} />
-      {loading ? (
+      {loading || !recordsIn ? (
         <View style={styles.center}>
           <ActivityIndicator color={accentBlue} testID="profile-loading" />
         </View>
