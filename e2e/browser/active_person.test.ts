@@ -9,8 +9,8 @@ import type { Page } from 'playwright-core';
 import { PHONE, startApp, type App, type LoggedRequest } from './harness';
 import {
   DEMO_EMAIL,
-  DEMO_PASSWORD,
   DEPENDANT_ID,
+  listHeld,
   pickDependant,
   signInDemo,
   waitForPath,
@@ -33,26 +33,11 @@ beforeEach(async () => {
 
 type Json = Record<string, unknown>;
 
-/** A list the stand-in holds for the demo owner (or the dependant), read through the service itself. */
-async function listHeld(path: string, dependentId?: number): Promise<Json[]> {
-  const login = await fetch(`${app.standIn.url}/api/auth/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  const { access } = (await login.json()) as { access: string };
-  const person = dependentId === undefined ? '' : `?dependent_id=${dependentId}`;
-  const res = await fetch(`${app.standIn.url}${path}${person}`, {
-    headers: { Authorization: `Bearer ${access}` },
-  });
-  return ((await res.json()) as { results: Json[] }).results;
-}
-
-/** Every GET of the service fails, after a pause long enough to see what shows meanwhile. */
-async function failEveryRead(delayMs = 1500): Promise<void> {
+/** The service's reads under `pathPrefix` fail with "Služba nedostupná", after `delayMs`. */
+async function failReads(pathPrefix: string, delayMs = 0): Promise<void> {
   await app.control('POST', 'faults/', {
     method: 'GET',
-    path_prefix: '/api/',
+    path_prefix: pathPrefix,
     count: 200,
     status: 503,
     body: { error: 'Služba nedostupná' },
@@ -88,7 +73,7 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 describe('a change of the active person', () => {
   test("in the diary: the holder's records vanish at once and stay away when the dependant's loads fail", (t) =>
     withPage(app, PHONE, t.name, async (page) => {
-      const held = await listHeld('/api/water/', DEPENDANT_ID);
+      const held = await listHeld(app, '/api/water/', DEPENDANT_ID);
       await signInDemo(page, app);
       await page.getByTestId('tab-bar').getByRole('tab', { name: 'Deník' }).click();
       await waitForPath(page, '/diary');
@@ -101,7 +86,8 @@ describe('a change of the active person', () => {
       const picker = page.getByTestId('profile-picker-sheet');
       await picker.getByText('Záznamy se ukládají pod vybraným profilem.').waitFor();
       await app.control('DELETE', 'requests/');
-      await failEveryRead();
+      // Long enough to see what shows while the dependant's answers are on their way.
+      await failReads('/api/', 1500);
       await picker.getByRole('button', { name: 'Tomáš Novák' }).click();
 
       await page.getByText('Deník — Tomáš').waitFor();
@@ -130,8 +116,8 @@ describe('a change of the active person', () => {
   for (const holderLoads of ['succeeds', 'fails'] as const) {
     test(`on the profile, deleting the active dependant: the cards follow the account holder; the holder's load ${holderLoads}`, (t) =>
       withPage(app, PHONE, t.name, async (page) => {
-        const [childWeight] = await listHeld('/api/weight/', DEPENDANT_ID);
-        const [holderWeight] = await listHeld('/api/weight/');
+        const [childWeight] = await listHeld(app, '/api/weight/', DEPENDANT_ID);
+        const [holderWeight] = await listHeld(app, '/api/weight/');
         await signInDemo(page, app);
         await pickDependant(page);
         await openProfile(page);
@@ -143,17 +129,10 @@ describe('a change of the active person', () => {
 
         await page.getByRole('button', { name: 'Smazat Tomáš Novák', exact: true }).click();
         const dialog = page.getByTestId('confirm-dialog');
-        await dialog.getByRole('button', { name: 'Smazat', exact: true }).click();
+        await dialog.getByText('Smazat Tomáš Novák a jeho záznamy?').waitFor();
         await app.control('DELETE', 'requests/');
-        if (holderLoads === 'fails') {
-          await app.control('POST', 'faults/', {
-            method: 'GET',
-            path_prefix: '/api/medications/',
-            count: 5,
-            status: 503,
-            body: { error: 'Služba nedostupná' },
-          });
-        }
+        if (holderLoads === 'fails') await failReads('/api/medications/');
+        await dialog.getByRole('button', { name: 'Smazat', exact: true }).click();
         await page.getByTestId('dependants-card').getByText('Tomáš Novák').waitFor({ state: 'detached' });
 
         if (holderLoads === 'succeeds') {
