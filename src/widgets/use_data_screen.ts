@@ -30,9 +30,9 @@ export interface DataScreenOptions<T> {
 
 export interface DataScreen<T> {
   /**
-   * The answer of the last good load for the active person and the current `deps`; `initial` while
-   * there is none (before the first good load, and from a change of person or `deps` until the
-   * new answer is in).
+   * The answer of the last good load for the active person, the current `deps` and the local day;
+   * `initial` while there is none (before the first good load, and from a change of person or
+   * `deps`, or a load on a new local day, until the new answer is in).
    */
   data: T;
   /** Set from the start until the first load ends, and during every later load. */
@@ -40,9 +40,9 @@ export interface DataScreen<T> {
   /** The failure of the last load, or null. */
   error: string | null;
   /**
-   * `data` is no answer for the active person and the current `deps` (it is `initial`): actions on
-   * shown records (delete, add to a list) must be off. Together with `error`: the load failed and
-   * nothing of this person is shown, which calls for the error view.
+   * `data` is no answer for the active person, the current `deps` and the day (it is `initial`):
+   * actions on shown records (delete, add to a list) must be off. Together with `error`: the load
+   * failed and nothing of this person, filter or day is shown, which calls for the error view.
    */
   stale: boolean;
   /** Runs the load again; retry buttons, refresh buttons and pull-to-refresh all call this. */
