@@ -11,10 +11,9 @@ import type { Page } from 'playwright-core';
 import { zonedDate } from '../stand_in/demo_time';
 import { PHONE, WIDE, startApp, type App } from './harness';
 import {
-  DEMO_EMAIL,
-  DEMO_PASSWORD,
   DEPENDANT_ID,
   eventually,
+  listHeld as listHeldBy,
   readingsHeld,
   signInDemo,
   waitForPath,
@@ -35,23 +34,8 @@ beforeEach(async () => {
   await app.control('POST', 'reset/');
 });
 
-type Json = Record<string, unknown>;
-
-/** A list the stand-in holds for the demo owner (or the dependant), read through the service itself. */
-async function listHeld(path: string, dependentId?: number): Promise<Json[]> {
-  const login = await fetch(`${app.standIn.url}/api/auth/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  const { access } = (await login.json()) as { access: string };
-  const person =
-    dependentId === undefined ? '' : `${path.includes('?') ? '&' : '?'}dependent_id=${dependentId}`;
-  const res = await fetch(`${app.standIn.url}${path}${person}`, {
-    headers: { Authorization: `Bearer ${access}` },
-  });
-  return ((await res.json()) as { results: Json[] }).results;
-}
+/** A list the stand-in holds for the demo owner (or the dependant). */
+const listHeld = (path: string, dependentId?: number) => listHeldBy(app, path, dependentId);
 
 /** The demo zone's day of a moment, in the words of the timeline's dividers. */
 function dayInWords(iso: string): string {

@@ -175,3 +175,23 @@ export async function eventually<T>(
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/** A list the stand-in holds for the demo owner (or the dependant), read through the service itself. */
+export async function listHeld(
+  app: App,
+  path: string,
+  dependentId?: number,
+): Promise<Record<string, unknown>[]> {
+  const login = await fetch(`${app.standIn.url}/api/auth/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  const { access } = (await login.json()) as { access: string };
+  const person =
+    dependentId === undefined ? '' : `${path.includes('?') ? '&' : '?'}dependent_id=${dependentId}`;
+  const res = await fetch(`${app.standIn.url}${path}${person}`, {
+    headers: { Authorization: `Bearer ${access}` },
+  });
+  return ((await res.json()) as { results: Record<string, unknown>[] }).results;
+}

@@ -6,7 +6,7 @@ beforeEach(() => AsyncStorage.clear());
 
 describe('ProfileInfo.fromJson', () => {
   test('a bare dependant gets empty names, relation "child" and no targets', () => {
-    const p = ProfileInfo.fromJson({ id: 5 });
+    const p = ProfileInfo.fromJson({ id: 5 })!;
     expect(p).toMatchObject({
       id: 5,
       firstName: '',
@@ -31,19 +31,25 @@ describe('ProfileInfo.fromJson', () => {
     [{ value: 4.5 }, null],
     [true, null],
   ])('glucose_target_low %p -> %p', (raw, expected) => {
-    expect(ProfileInfo.fromJson({ id: 1, glucose_target_low: raw }).glucoseTargetLow).toBe(expected);
+    expect(ProfileInfo.fromJson({ id: 1, glucose_target_low: raw })?.glucoseTargetLow).toBe(expected);
   });
 
-  test.each([[{ id: '5' }], [{ id: 5.5 }], [{ id: 5, first_name: 12 }], [{ id: 5, relation: true }]])(
-    'a member of the wrong type fails the read: %j',
-    (json) => {
-      expect(() => ProfileInfo.fromJson(json)).toThrow(TypeError);
-    },
-  );
+  test.each<[unknown]>([
+    [{ id: '5' }],
+    [{ id: 5.5 }],
+    [{ id: 5, first_name: 12 }],
+    [{ id: 5, relation: true }],
+    [{ id: 5, diabetes_type: 1 }],
+    [null],
+    ['Eva'],
+    [[{ id: 5 }]],
+  ])('a record that cannot be read gives no person: %j', (json) => {
+    expect(ProfileInfo.fromJson(json)).toBeNull();
+  });
 
   test('displayName trims the joined names', () => {
-    expect(ProfileInfo.fromJson({ id: 1, first_name: ' Eva ', last_name: '' }).displayName).toBe('Eva');
-    expect(ProfileInfo.fromJson({ id: 1, first_name: 'Eva', last_name: 'Nová' }).displayName).toBe(
+    expect(ProfileInfo.fromJson({ id: 1, first_name: ' Eva ', last_name: '' })?.displayName).toBe('Eva');
+    expect(ProfileInfo.fromJson({ id: 1, first_name: 'Eva', last_name: 'Nová' })?.displayName).toBe(
       'Eva Nová',
     );
   });
@@ -104,12 +110,15 @@ describe('ActiveProfileService', () => {
     expect(await AsyncStorage.getItem('active_dependent_id')).toBe('7');
   });
 
-  test('an unreadable dependant fails init and refresh as a whole, changing nothing', async () => {
+  test('a dependant that cannot be read is left out of init and refresh; the others work', async () => {
+    await AsyncStorage.setItem('active_dependent_id', '7');
     const s = new ActiveProfileService();
-    await s.init(deps(5), '', '');
-    const before = s.dependents;
-    await expect(s.init([{ id: 6 }, { id: 'x' }], '', '')).rejects.toThrow(TypeError);
-    expect(() => s.refreshDependents([{ id: 6, first_name: 3 }])).toThrow(TypeError);
-    expect(s.dependents).toBe(before);
+    await s.init([{ id: '8' }, { id: 7, first_name: 'Eva' }, 3, { id: 9, relation: 2 }], '', '');
+    expect(s.dependents.map((d) => d.id)).toEqual([7]);
+    expect(s.active.id).toBe(7);
+    s.refreshDependents([{ id: 7, diabetes_type: 1 }, null, { id: 5 }]);
+    expect(s.dependents.map((d) => d.id)).toEqual([5]);
+    // The active dependant's record can no longer be read: the owner takes over.
+    expect(s.active).toBe(OWNER_PLACEHOLDER);
   });
 });

@@ -1,4 +1,4 @@
-import { readNumericOrUndefined } from '@/utils/json';
+import { isJsonMap, readNumericOrUndefined } from '@/utils/json';
 
 import { ChangeNotifier } from './change_notifier';
 import { preferences, type Preferences } from './preferences';
@@ -7,10 +7,13 @@ const ACTIVE_KEY = 'active_dependent_id';
 
 type Json = Record<string, unknown>;
 
+/** Thrown inside `fromJson` only: the record cannot be read as a person. */
+class Unreadable extends Error {}
+
 function optionalText(json: Json, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  if (typeof value !== 'string') throw new Unreadable(key);
   return value;
 }
 
@@ -26,28 +29,47 @@ export class ProfileInfo {
     readonly glucoseTargetHigh: number | null = null,
   ) {}
 
-  /** Reads one dependant of the service; a member of the wrong type fails the read. */
-  static fromJson(json: Json): ProfileInfo {
+  /**
+   * Reads one dependant of the service; null when it cannot be read: no object, an id that is no
+   * integer, or a name, relation or diabetes type that is no text.
+   */
+  static fromJson(json: unknown): ProfileInfo | null {
+    if (!isJsonMap(json)) return null;
     const id = json.id;
-    if (id !== undefined && id !== null && !(typeof id === 'number' && Number.isInteger(id))) {
-      throw new TypeError('"id" is not an integer');
+    if (id !== undefined && id !== null && !(typeof id === 'number' && Number.isSafeInteger(id))) {
+      return null;
     }
-    return new ProfileInfo(
-      (id as number | null | undefined) ?? null,
-      optionalText(json, 'first_name') ?? '',
-      optionalText(json, 'last_name') ?? '',
-      optionalText(json, 'relation') ?? 'child',
-      optionalText(json, 'diabetes_type'),
-      // A number or a numeric text; anything else (a list, a map, "abc") is no target.
-      readNumericOrUndefined(json, 'glucose_target_low') ?? null,
-      readNumericOrUndefined(json, 'glucose_target_high') ?? null,
-    );
+    try {
+      return new ProfileInfo(
+        (id as number | null | undefined) ?? null,
+        optionalText(json, 'first_name') ?? '',
+        optionalText(json, 'last_name') ?? '',
+        optionalText(json, 'relation') ?? 'child',
+        optionalText(json, 'diabetes_type'),
+        // A number or a numeric text; anything else (a list, a map, "abc") is no target.
+        readNumericOrUndefined(json, 'glucose_target_low') ?? null,
+        readNumericOrUndefined(json, 'glucose_target_high') ?? null,
+      );
+    } catch (e) {
+      if (e instanceof Unreadable) return null;
+      throw e;
+    }
   }
 
   get displayName(): string {
     const name = `${this.firstName} ${this.lastName}`.trim();
     return name === '' ? 'Já' : name;
   }
+}
+
+/** The dependants that can be read as persons, in order; one that cannot is left out. */
+export function readDependents(list: readonly unknown[]): ProfileInfo[] {
+  return list.map((d) => ProfileInfo.fromJson(d)).filter((p): p is ProfileInfo => p !== null);
+}
+
+/** The dependant records that can be read as persons, as the service sent them; the others are left out. */
+export function readableDependents(list: readonly unknown[]): Json[] {
+  return list.filter((d): d is Json => ProfileInfo.fromJson(d) !== null);
 }
 
 /** The account owner before the dashboard has loaded the owner's names. */
@@ -69,8 +91,9 @@ export class ActiveProfileService extends ChangeNotifier {
     return this._dependents;
   }
 
-  async init(dependents: Json[], ownerFirstName: string, ownerLastName: string): Promise<void> {
-    const list = dependents.map((d) => ProfileInfo.fromJson(d));
+  /** Never fails for a dependant that cannot be read: that one is left out. */
+  async init(dependents: readonly unknown[], ownerFirstName: string, ownerLastName: string): Promise<void> {
+    const list = readDependents(dependents);
     this._dependents = list;
     const storedId = await this.prefs.getInt(ACTIVE_KEY);
     const owner = new ProfileInfo(null, ownerFirstName, ownerLastName, 'self');
@@ -85,8 +108,9 @@ export class ActiveProfileService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  refreshDependents(dependents: Json[]): void {
-    const list = dependents.map((d) => ProfileInfo.fromJson(d));
+  /** Never fails for a dependant that cannot be read: that one is left out. */
+  refreshDependents(dependents: readonly unknown[]): void {
+    const list = readDependents(dependents);
     const activeId = this._active.id;
     if (activeId !== null && !list.some((p) => p.id === activeId)) this._active = OWNER_PLACEHOLDER;
     this._dependents = list;

@@ -682,10 +682,9 @@ export class ApiService {
   async getActivitySummary(days: number): Promise<Json[]> {
     const results = (await this.get(`/api/activity/activities/summary/?days=${days}`)).results;
     if (results === undefined || results === null) return [];
-    if (!Array.isArray(results) || !results.every(isObject)) {
-      throw new TypeError('"results" is not a list of objects');
-    }
-    return results;
+    if (!Array.isArray(results)) throw new TypeError('"results" is not a list');
+    // A day that is no object is left out; the others still show.
+    return results.filter(isObject);
   }
 
   getActivityLatest(): Promise<Json> {

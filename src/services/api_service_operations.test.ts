@@ -163,6 +163,11 @@ describe('results', () => {
     ['a list of days', { results: [{ date: '2024-03-01' }] }, [{ date: '2024-03-01' }]],
     ['no "results"', {}, []],
     ['a null "results"', { results: null }, []],
+    [
+      'items that are no object',
+      { results: ['2024-03-01', { date: '2024-03-02' }, null] },
+      [{ date: '2024-03-02' }],
+    ],
   ])('getActivitySummary with %s', async (_, reply, expected) => {
     const { api, http } = await setup({ dependent: null });
     http.on('GET', /.*/, jsonReply(200, reply));
@@ -171,7 +176,7 @@ describe('results', () => {
 
   test.each([
     ['not a list', { results: { date: 'x' } }],
-    ['a list of texts', { results: ['2024-03-01'] }],
+    ['a text', { results: '2024-03-01' }],
   ])('getActivitySummary whose "results" is %s fails, not as an ApiException', async (_, reply) => {
     const { api, http } = await setup({ dependent: null });
     http.on('GET', /.*/, jsonReply(200, reply));

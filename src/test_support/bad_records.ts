@@ -45,3 +45,17 @@ export function badVariants(sample: JsonMap): BadVariant[] {
   }
   return variants;
 }
+
+/**
+ * Dependant records that cannot be read as a person, each standing in for "Petr" (id 8): a list
+ * holding one of them must show every other person and never fail.
+ */
+export const UNREADABLE_DEPENDANTS: readonly [name: string, record: unknown][] = [
+  ['an id that is a text', { id: '8', first_name: 'Petr', relation: 'child' }],
+  ['an id with a fraction', { id: 8.5, first_name: 'Petr', relation: 'child' }],
+  ['a diabetes type that is a number', { id: 8, first_name: 'Petr', relation: 'child', diabetes_type: 1 }],
+  ['a relation that is a number', { id: 8, first_name: 'Petr', relation: 2 }],
+  ['a first name that is a number', { id: 8, first_name: 12, last_name: 'Petr' }],
+  ['no object at all', 'Petr'],
+  ['null', null],
+];

@@ -87,13 +87,9 @@ test('keys that name Object.prototype members read as missing unless the map has
   expect(readNumber(own, 'toString')).toBe(2);
 });
 
-test('readMapList keeps the order and turns entries that are no map into empty records', () => {
+test('readMapList keeps the order and leaves out entries that are no map', () => {
   expect(readMapList(parsed('{"results":[{"id":1},null,3,"x",[],{"id":2}]}'), 'results')).toEqual([
     { id: 1 },
-    {},
-    {},
-    {},
-    {},
     { id: 2 },
   ]);
   expect(readMapList({ results: { id: 1 } }, 'results')).toEqual([]);

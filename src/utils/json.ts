@@ -78,13 +78,13 @@ export function readMap(map: JsonMap, key: string): JsonMap | undefined {
 }
 
 /**
- * A list of records under `key` (the service's "results"): an entry that is no map becomes an
- * empty record, so it shows as a row of placeholders; anything but a list gives an empty list.
+ * A list of records under `key` (the service's "results"): an entry that is no map is left out, the
+ * others keep their order; anything but a list gives an empty list.
  */
 export function readMapList(map: JsonMap, key: string): JsonMap[] {
   const value = own(map, key);
   if (!Array.isArray(value)) return [];
-  return value.map((entry: unknown) => (isJsonMap(entry) ? entry : {}));
+  return value.filter(isJsonMap);
 }
 
 /**

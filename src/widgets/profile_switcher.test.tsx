@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import type { AppServices } from '@/providers';
 import { HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { UNREADABLE_DEPENDANTS } from '@/test_support/bad_records';
 import { FakeHttp, jsonReply, networkFailure } from '@/test_support/fake_http';
 
 import { ProfileSwitcherChip, relationLabel } from './profile_switcher';
@@ -129,7 +130,6 @@ describe('ProfileSwitcherChip', () => {
     ['no connection', networkFailure()],
     ['a refusal', jsonReply(500, { error: 'Chyba serveru' })],
     ['results of another shape', jsonReply(200, { results: 'none' })],
-    ['a dependant that does not read', jsonReply(200, { results: [{ id: 'x' }] })],
   ])('%s: the sheet opens with the dependants held before, without a message', async (_case, reply) => {
     http.on('GET', DEPENDENTS, reply);
     await services.activeProfile.init([ELISKA], 'Jan', 'Novák');
@@ -140,6 +140,20 @@ describe('ProfileSwitcherChip', () => {
     expect(sheet().getByRole('button', { name: 'Eliška Nová' })).toBeOnTheScreen();
     expect(screen.queryByText('Chyba serveru')).toBeNull();
   });
+
+  test.each(UNREADABLE_DEPENDANTS)(
+    'a dependant with %s is left out; the others are listed',
+    async (_name, bad) => {
+      http.on('GET', DEPENDENTS, jsonReply(200, { results: [ELISKA, bad, NAMELESS] }));
+      renderInApp(<ProfileSwitcherChip />, services, http.client);
+
+      await openPicker();
+
+      expect(sheet().getByRole('button', { name: 'Eliška Nová' })).toBeOnTheScreen();
+      expect(sheet().queryByText(/Petr/)).toBeNull();
+      expect(services.activeProfile.dependents.map((d) => d.id)).toEqual([3, 4]);
+    },
+  );
 
   test('a missing results member counts as no dependants', async () => {
     http.on('GET', DEPENDENTS, jsonReply(200, {}));

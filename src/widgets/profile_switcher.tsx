@@ -15,7 +15,7 @@ import {
 } from '@/services/active_profile_service';
 import type { ApiService } from '@/services/api_service';
 import { TvButton, TvText, useAppTheme, withAlpha, type AppTheme } from '@/theme';
-import { isJsonMap, labelFor } from '@/utils/json';
+import { labelFor } from '@/utils/json';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useIsMounted } from '@/widgets/use_data_screen';
 
@@ -49,7 +49,8 @@ export async function reloadDependents(api: ApiService, service: ActiveProfileSe
   try {
     const answer = await api.getDependents();
     const results = answer.results ?? [];
-    if (!Array.isArray(results) || !results.every(isJsonMap)) throw new TypeError('Malformed dependants');
+    if (!Array.isArray(results)) throw new TypeError('Malformed dependants');
+    // A dependant that cannot be read is left out; the others are listed.
     service.refreshDependents(results);
   } catch {
     // The sheet opens with the dependants the service already holds.

@@ -175,6 +175,99 @@ describe('useDataScreen', () => {
     });
   });
 
+  describe('what is shown belongs to the active person, the filter and the local day', () => {
+    const EVA = new ProfileInfo(7, 'Eva', '', 'child');
+    let failNext = false;
+    /** One answer per person and filter: "holder-fasting", "eva-all", ... */
+    const answer = (request: { path: string }) => {
+      if (failNext) return networkFailure();
+      const query = new URLSearchParams(request.path.split('?')[1]);
+      const person = query.get('dependent_id') === '7' ? 'eva' : 'holder';
+      return jsonReply(200, { results: [`${person}-${query.get('type')}`] });
+    };
+
+    function ScopedProbe() {
+      const [filter, setFilter] = useState('fasting');
+      useEffect(() => {
+        chooseFilter = setFilter;
+      }, []);
+      const s = useDataScreen<string[]>({
+        load: async (api) => (await api.get(`${PATH}?type=${filter}`)).results as string[],
+        initial: [],
+        errorText: 'Chyba připojení',
+        deps: [filter],
+      });
+      useEffect(() => expose(s));
+      return (
+        <Text testID="state">
+          {`${s.loading ? 'loading' : 'idle'}|${s.error ?? '-'}|${s.data.join(',')}|${s.stale ? 'stale' : 'current'}`}
+        </Text>
+      );
+    }
+
+    async function shownForHolder() {
+      failNext = false;
+      // 23:58 in Prague: two minutes before the next local day.
+      jest.setSystemTime(new Date('2024-03-10T22:58:00Z'));
+      const services = await makeServices({ signedIn: true });
+      const http = new FakeHttp().on('GET', /^\/api\/water\//, answer);
+      const held = new HeldHttp(http);
+      renderInApp(<ScopedProbe />, services, held.client);
+      await held.release();
+      expect(state()).toBe('idle|-|holder-fasting|current');
+      return { services, held };
+    }
+
+    const changes: Record<string, (services: AppServices) => Promise<void>> = {
+      'the active person': (services) => act(() => services.activeProfile.switchTo(EVA)),
+      'the filter': async () => act(() => chooseFilter('all')),
+      'the local day': async () => {
+        jest.setSystemTime(new Date('2024-03-10T23:01:00Z'));
+        await act(async () => {
+          void seen.reload();
+        });
+      },
+      'nothing (a pull)': async () =>
+        act(async () => {
+          void seen.reload();
+        }),
+    };
+
+    test.each<[string, boolean, string, string]>([
+      ['the active person', true, 'loading|-||stale', 'idle|-|eva-fasting|current'],
+      ['the active person', false, 'loading|-||stale', 'idle|Chyba připojení||stale'],
+      ['the filter', true, 'loading|-||stale', 'idle|-|holder-all|current'],
+      ['the filter', false, 'loading|-||stale', 'idle|Chyba připojení||stale'],
+      ['the local day', true, 'loading|-||stale', 'idle|-|holder-fasting|current'],
+      ['the local day', false, 'loading|-||stale', 'idle|Chyba připojení||stale'],
+      ['nothing (a pull)', true, 'loading|-|holder-fasting|current', 'idle|-|holder-fasting|current'],
+      [
+        'nothing (a pull)',
+        false,
+        'loading|-|holder-fasting|current',
+        'idle|Chyba připojení|holder-fasting|current',
+      ],
+    ])('a change of %s, the next load succeeding: %s', async (change, succeeds, meanwhile, after) => {
+      const { services, held } = await shownForHolder();
+      failNext = !succeeds;
+      await changes[change]!(services);
+      expect(state()).toBe(meanwhile);
+      await held.release();
+      expect(state()).toBe(after);
+    });
+
+    test("a reply is applied to what its render showed, never to what another person's load brought", async () => {
+      const { services, held } = await shownForHolder();
+      act(() => seen.update((list) => [...list, 'added']));
+      expect(state()).toBe('idle|-|holder-fasting,added|current');
+      const { update } = seen;
+      await act(() => services.activeProfile.switchTo(EVA));
+      await held.release();
+      act(() => update((list) => [...list, 'late']));
+      expect(state()).toBe('idle|-|eva-fasting|current');
+    });
+  });
+
   test('after a refused renewal signs the user out, the session message stays and nothing is reloaded', async () => {
     const { services, http } = await setup(jsonReply(401, { detail: 'Token expired' }));
     http.on('POST', '/api/auth/refresh/', jsonReply(401, { detail: 'Refresh expired' }));

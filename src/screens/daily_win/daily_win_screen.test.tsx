@@ -20,8 +20,7 @@ const HISTORY = {
 
 const settle = () => act(async () => {});
 const field = () => screen.getByTestId('daily-win-field');
-const saves = (http: FakeHttp) =>
-  http.requests.filter((r) => r.method === 'POST').map((r) => requestJson(r));
+const saves = (http: FakeHttp) => http.requests.filter((r) => r.method === 'POST').map((r) => requestJson(r));
 
 async function setup(today: FakeReply[], history: FakeReply[] = [jsonReply(200, HISTORY)]) {
   const services = await makeServices({ signedIn: true });
@@ -69,7 +68,10 @@ describe('DailyWinScreen', () => {
   });
 
   test('saves the trimmed note, thanks the user and shows the note as the service returns it', async () => {
-    const { http } = await setup([jsonReply(200, { text: null }), jsonReply(200, { text: 'Procházka s Evou' })]);
+    const { http } = await setup([
+      jsonReply(200, { text: null }),
+      jsonReply(200, { text: 'Procházka s Evou' }),
+    ]);
     fireEvent.changeText(field(), '  Procházka s Evou \n');
     await act(async () => fireEvent.press(screen.getByText('Uložit poznámku')));
     await settle();
@@ -111,6 +113,18 @@ describe('DailyWinScreen', () => {
     await act(() => services.activeProfile.switchTo(new ProfileInfo(7, 'Eva', '', 'child')));
     await settle();
     expect(field().props.value).toBe('Evina poznámka');
+  });
+
+  test("when another person's note and history fail, nothing of the person before stays", async () => {
+    const { services } = await setup(
+      [jsonReply(200, { text: 'Ráno' }), networkFailure()],
+      [jsonReply(200, HISTORY), networkFailure()],
+    );
+    expect(screen.getByText('Procházka')).toBeOnTheScreen();
+    await act(() => services.activeProfile.switchTo(new ProfileInfo(7, 'Eva', '', 'child')));
+    await settle();
+    expect(field().props.value).toBe('');
+    expect(screen.queryByText('Procházka')).toBeNull();
   });
 
   test('a reload replaces the note when the user has not changed it', async () => {

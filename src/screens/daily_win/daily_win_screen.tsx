@@ -60,7 +60,12 @@ export function DailyWinScreen() {
   // After a save the field takes the note as the service now holds it.
   const replaceNext = useRef(false);
 
-  const { data, loading: _loading, reload: _load, isMounted } = useDataScreen<DailyWinLoad>({
+  const {
+    data,
+    loading: _loading,
+    reload: _load,
+    isMounted,
+  } = useDataScreen<DailyWinLoad>({
     load: async (service) => {
       const person = profiles.active.id;
       const [today, past] = await Promise.allSettled([
@@ -76,18 +81,25 @@ export function DailyWinScreen() {
   useEffect(() => {
     const { person, today, history: past } = data;
     if (today === null || past === null) return;
+    const otherPerson = shownPerson.current !== person;
     if (today.status === 'fulfilled') {
       const loaded = (today.value as string | null) ?? '';
       const before = _todayText.current;
-      const replace = replaceNext.current || shownPerson.current !== person;
+      const replace = replaceNext.current || otherPerson;
       setText((current) => (replace || current === before ? loaded : current));
       _todayText.current = loaded;
-      shownPerson.current = person;
       replaceNext.current = false;
+    } else if (otherPerson) {
+      // Another person's note never stays in the field, not even when this person's failed.
+      setText('');
+      _todayText.current = '';
     }
+    shownPerson.current = person;
     if (past.status === 'fulfilled') setHistory(past.value as JsonMap[]);
+    else if (otherPerson) setHistory([]);
     const failed = [today, past].find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (failed !== undefined) showSnackBar(failureText(failed.reason, 'Chyba připojení'), SNACK_BAR_DURATION_MS);
+    if (failed !== undefined)
+      showSnackBar(failureText(failed.reason, 'Chyba připojení'), SNACK_BAR_DURATION_MS);
   }, [data, showSnackBar]);
 
   const _save = () =>

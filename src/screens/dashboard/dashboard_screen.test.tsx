@@ -5,6 +5,7 @@ import { appRouter, useShownAgain } from '@/router';
 import type { AppServices } from '@/providers';
 import { OWNER_PLACEHOLDER } from '@/services/active_profile_service';
 import { HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { UNREADABLE_DEPENDANTS } from '@/test_support/bad_records';
 import { FakeHttp, jsonReply, networkFailure, type FakeReply } from '@/test_support/fake_http';
 
 import { DashboardScreen } from './dashboard_screen';
@@ -132,6 +133,27 @@ describe('loading', () => {
     fireEvent.press(screen.getByText('Zkusit znovu'));
     expect(await screen.findByTestId('hero-value')).toHaveTextContent('7.2');
   });
+
+  test.each(UNREADABLE_DEPENDANTS)(
+    'a dependant with %s gets no chip; the day and the other chips show',
+    async (_name, bad) => {
+      const services = await makeServices({ signedIn: true });
+      // The unreadable one was the chosen person: the account holder's day is shown instead.
+      await AsyncStorage.setItem('active_dependent_id', '8');
+      const http = service((h) =>
+        h.on('GET', '/api/auth/dependents/', jsonReply(200, { results: [bad, CHILD] })),
+      );
+      await show(services, http);
+      expect(await screen.findByTestId('hero-value')).toHaveTextContent('7.2');
+      const chips = within(screen.getByTestId('person-switcher'));
+      expect(chips.getAllByRole('button')).toHaveLength(2);
+      expect(chips.getByText('Tomáš Novák')).toBeTruthy();
+      expect(chips.queryByText(/Petr/)).toBeNull();
+      expect(screen.queryByText('Zkusit znovu')).toBeNull();
+      expect(services.activeProfile.dependents.map((p) => p.id)).toEqual([7]);
+      expect(services.activeProfile.active.id).toBeNull();
+    },
+  );
 
   test('failed side requests leave their cards empty and the chips away', async () => {
     const http = service((h) => {

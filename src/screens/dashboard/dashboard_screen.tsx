@@ -6,7 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useActiveProfileService, useAuthService } from '@/providers';
 import { appRouter, useShownAgain } from '@/router';
-import { OWNER_PLACEHOLDER, type ActiveProfileService } from '@/services/active_profile_service';
+import {
+  OWNER_PLACEHOLDER,
+  readableDependents,
+  type ActiveProfileService,
+} from '@/services/active_profile_service';
 import type { ApiService } from '@/services/api_service';
 import { accentBlue, TvCard, TvText, useTv } from '@/theme';
 import { localDate } from '@/utils/dates';
@@ -90,7 +94,8 @@ export async function loadDashboard(
     orUndefined(api.getDependents()),
     orUndefined(api.getActivityLatest()),
   ]);
-  const dependentsList = dependents ? readMapList(dependents, 'results') : [];
+  // A dependant that cannot be read as a person gets no chip and is no choice for `init`.
+  const dependentsList = dependents ? readableDependents(readMapList(dependents, 'results')) : [];
   // Without the account's dependants the active person stays as it is: an empty list would switch
   // a dependant's diary back to the account holder.
   if (isMounted() && dependents) {
@@ -129,7 +134,9 @@ export function DashboardScreen() {
     deps: [selectedDependentId],
   });
   const { reload } = screen;
-  const loadedOnce = screen.data.dashboard !== undefined;
+  // A load has succeeded at some time, for whichever person.
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  if (!loadedOnce && screen.data.dashboard !== undefined) setLoadedOnce(true);
 
   function select(id: number | null) {
     selected.current = id;

@@ -37,11 +37,13 @@ const message = () => within(screen.getByTestId('activity-sync-message'));
 async function setup(
   summary: FakeReply[] = [list(DAY)],
   sync: FakeReply[] = [jsonReply(200, { created: 2, updated: 1 })],
+  timelineDays: FakeReply[] = [list()],
 ) {
   const services = await makeServices({ signedIn: true });
-  // The "Vše" tab beneath reads every list; here they are empty.
+  // The "Vše" tab beneath reads every list; here they are empty but for its 60 activity days.
   const http = new FakeHttp()
     .on('GET', /.*/, list())
+    .on('GET', '/api/activity/activities/summary/?days=60', ...timelineDays)
     .on('GET', SUMMARY, ...summary)
     .on('POST', SYNC, ...sync);
   renderInApp(<DiaryScreen />, services, http);
@@ -118,6 +120,15 @@ describe('ActivityTab', () => {
     await setup([list()]);
     expect(screen.getByText(/Žádná data z Health Connect\./)).toBeOnTheScreen();
     expect(screen.getByText(/pouze orientační/)).toBeOnTheScreen();
+  });
+
+  test('a day that is no object is left out; the others show, in "Vše" as well', async () => {
+    const days = list('2024-06-02', DAY, null);
+    await setup([days], undefined, [days]);
+    expect(screen.queryByText('Chyba připojení')).toBeNull();
+    expect(screen.getAllByTestId('activity-row')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Vše' })));
+    expect(within(screen.getByTestId('vse_list')).getByText('9874 kroků')).toBeOnTheScreen();
   });
 
   test('a failed load shows the error view, and retrying loads again', async () => {

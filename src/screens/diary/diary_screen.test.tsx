@@ -346,6 +346,37 @@ describe('following the active person', () => {
     expect(scoped.some((p) => p.startsWith(PATHS.meds))).toBe(false);
     expect(scoped).toHaveLength(8);
   });
+
+  test("at a switch the previous person's records vanish at once, and stay away when the new load fails", async () => {
+    const services = await makeServices({ signedIn: true });
+    const owner = new FakeHttp();
+    for (const key of Object.keys(PATHS) as Path[]) owner.on('GET', PATHS[key], ...DEFAULT[key]);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const client = async (url: string, init?: RequestInit) => {
+      if (!url.includes('dependent_id=7')) return owner.client(url, init);
+      await held;
+      throw networkFailure();
+    };
+    renderInApp(<DiaryScreen />, services, client);
+    await settle();
+    await openTab('Pití');
+    expect(screen.getByText('330 ml')).toBeOnTheScreen();
+
+    await act(() => services.activeProfile.switchTo(new ProfileInfo(7, 'Tomáš', 'Novák', 'child')));
+    await settle();
+    expect(screen.getByText('Deník — Tomáš')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('diary-tab-loading').length).toBeGreaterThan(0);
+    expect(screen.queryByText('330 ml')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Smazat pití' })).toBeNull();
+
+    await act(async () => release());
+    await settle();
+    expect(screen.getAllByText('Zkusit znovu').length).toBeGreaterThan(0);
+    expect(screen.queryByText('330 ml')).toBeNull();
+    expect(screen.queryByText('Minerálka')).toBeNull();
+    expect(owner.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
+  });
 });
 
 describe('overlapping loads', () => {

@@ -90,10 +90,10 @@ describe('the timeline of all records', () => {
 });
 
 describe('answers of the seven requests', () => {
-  test('resultList: a missing list is empty, an entry that is no map stays as an empty record', () => {
+  test('resultList: a missing list is empty, an entry that is no map is left out', () => {
     expect(resultList({})).toEqual([]);
     expect(resultList('text')).toEqual([]);
-    expect(resultList({ results: [{ id: 1 }, 7] })).toEqual([{ id: 1 }, {}]);
+    expect(resultList({ results: [{ id: 1 }, 7] })).toEqual([{ id: 1 }]);
     expect(() => resultList({ results: 'x' })).toThrow(TypeError);
   });
 

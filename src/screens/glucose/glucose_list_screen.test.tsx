@@ -122,11 +122,11 @@ describe('GlucoseListScreen', () => {
     expect(screen.getAllByText(/^(V cíli|Vysoká)$/)).toHaveLength(2);
   });
 
-  test('an entry that is no map is listed with placeholders and no menu, the others as usual', async () => {
+  test('an entry that is no map is left out, the others listed as usual', async () => {
     await setup({ list: [jsonReply(200, { results: [null, READINGS[0], 'x'] })] });
     expect(screen.queryByTestId('error-view')).toBeNull();
     expect(screen.getByText('5.5')).toBeOnTheScreen();
-    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(screen.queryByText('—')).toBeNull();
     expect(screen.getAllByRole('button', { name: 'Možnosti měření' })).toHaveLength(1);
   });
 

@@ -67,7 +67,7 @@ describe('the list of an answer', () => {
     ['results', { results: [{ id: 1 }] }, [{ id: 1 }]],
     ['"entries" when "results" is null', { results: null, entries: [{ id: 2 }] }, [{ id: 2 }]],
     ['nothing', {}, []],
-    ['a member that is no map as an empty entry', { results: [3, { id: 4 }] }, [{}, { id: 4 }]],
+    ['a member that is no map left out', { results: [3, { id: 4 }] }, [{ id: 4 }]],
   ])('takes %s', (_name, answer, list) => {
     expect(pressureEntriesOf(answer)).toEqual(list);
   });

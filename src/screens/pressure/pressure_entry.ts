@@ -52,13 +52,13 @@ export function readPressureEntry(entry: JsonMap): PressureView {
 }
 
 /**
- * The list of an answer: "results", else "entries". A list member that is no map becomes an empty
- * entry (a card of placeholders); a value that is present but no list fails the load.
+ * The list of an answer: "results", else "entries". A list member that is no map is left out; a
+ * value that is present but no list fails the load.
  */
 export function pressureEntriesOf(answer: JsonMap): JsonMap[] {
   const list = answer.results ?? answer.entries ?? [];
   if (!Array.isArray(list)) throw new TypeError('The list of blood-pressure entries is no list');
-  return (list as unknown[]).map((e) => (isJsonMap(e) ? e : {}));
+  return (list as unknown[]).filter(isJsonMap);
 }
 
 /** "d.M.yyyy HH:mm" in local time; the text as it came when it is no time; empty without one. */

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ProfileInfo } from '@/services/active_profile_service';
 import { FakeHttp, jsonReply, networkFailure, requestJson } from '@/test_support/fake_http';
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { UNREADABLE_DEPENDANTS } from '@/test_support/bad_records';
 
 import { DependantsSection } from './dependants_section';
 
@@ -42,6 +43,26 @@ test('a plain load shows the rows and leaves the active person alone', async () 
   expect(announced).not.toHaveBeenCalled();
   expect(services.activeProfile.active.id).toBe(9);
 });
+
+test.each(UNREADABLE_DEPENDANTS)(
+  'a dependant with %s is left out, the others are listed; after a change the switcher follows',
+  async (_name, bad) => {
+    const JAN = { id: 9, first_name: 'Jan', last_name: 'Malý', relation: 'parent' };
+    const { http, services } = await setup(
+      jsonReply(200, { results: [EVA, bad] }),
+      jsonReply(200, { results: [bad, JAN] }),
+    );
+    expect(screen.getAllByTestId('dependant-row')).toHaveLength(1);
+    expect(screen.getByText('Eva Malá')).toBeOnTheScreen();
+    expect(screen.queryByText(/Petr/)).toBeNull();
+    http.on('DELETE', '/api/auth/dependents/7/', { status: 204 });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Smazat Eva Malá' })));
+    await act(async () => fireEvent.press(dialog().getByText('Smazat')));
+    expect(screen.getByText('Jan Malý')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('dependant-row')).toHaveLength(1);
+    expect(services.activeProfile.dependents.map((p) => p.id)).toEqual([9]);
+  },
+);
 
 describe('deletion', () => {
   const pressDelete = () =>

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { useActiveProfileService, useApiService } from '@/providers';
+import { readableDependents } from '@/services/active_profile_service';
 import type { ApiService } from '@/services/api_service';
 import {
   accentAmber,
@@ -47,8 +48,9 @@ const FIRST_BIRTH_DAY = new Date(1920, 0, 1);
 
 const BAND_COLOURS: Record<AgeBand, string> = { child: accentBlue, teen: accentAmber, adult: accentGreen };
 
+/** The persons under the account; one whose record cannot be read as a person is left out. */
 async function loadDependants(api: ApiService): Promise<JsonMap[]> {
-  return readMapList(await api.getDependents(), 'results');
+  return readableDependents(readMapList(await api.getDependents(), 'results'));
 }
 
 /** The persons kept under the account, with adding and deleting. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
+import { useState } from 'react';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { ProfileInfo } from '@/services/active_profile_service';
@@ -27,11 +28,22 @@ async function render(ui: React.ReactElement, http: FakeHttp, dependant = false)
   await act(async () => undefined);
 }
 
+/** The cards as the page holds them: the shown records change with each reply. */
+function Pressure({ initial }: { initial: JsonMap | null }) {
+  const [latest, setLatest] = useState(initial);
+  return <PressureCard latest={latest} loading={false} enabled onAdded={setLatest} />;
+}
+
+function Medications({ initial }: { initial: JsonMap[] }) {
+  const [list, setList] = useState(initial);
+  return <MedicationsSection medications={list} loading={false} enabled onChange={setList} />;
+}
+
 const posted = (http: FakeHttp) => http.requests.filter((r) => r.method === 'POST');
 
 describe('the pressure card', () => {
   async function openSheet(http = new FakeHttp(), latest: JsonMap | null = null, dependant = false) {
-    await render(<PressureCard loaded={latest} />, http, dependant);
+    await render(<Pressure initial={latest} />, http, dependant);
     await act(async () => fireEvent.press(screen.getByText('Zaznamenat')));
     return http;
   }
@@ -100,14 +112,14 @@ describe('the medications card', () => {
   });
 
   test('rows show the name and the second line', async () => {
-    await render(<MedicationsSection loaded={[METFORMIN, INSULIN]} />, new FakeHttp());
+    await render(<Medications initial={[METFORMIN, INSULIN]} />, new FakeHttp());
     expect(screen.getByText('500 mg · 1-0-1')).toBeOnTheScreen();
     expect(screen.getByText('Lantus')).toBeOnTheScreen();
   });
 
   test('a swipe asks first; cancelling swings the row back and deletes nothing', async () => {
     const http = new FakeHttp();
-    await render(<MedicationsSection loaded={[METFORMIN]} />, http);
+    await render(<Medications initial={[METFORMIN]} />, http);
     await swipe(0);
     expect(dialog().getByText('Smazat lék Metformin?')).toBeOnTheScreen();
     await act(async () => fireEvent.press(dialog().getByText('Zrušit')));
@@ -117,7 +129,7 @@ describe('the medications card', () => {
 
   test('a confirmed deletion removes the row, without a dependant id, and cancels its reminder', async () => {
     const http = new FakeHttp().on('DELETE', '/api/medications/12/', { status: 204 });
-    await render(<MedicationsSection loaded={[METFORMIN]} />, http, true);
+    await render(<Medications initial={[METFORMIN]} />, http, true);
     await swipe(0);
     await act(async () => fireEvent.press(dialog().getByText('Smazat')));
     expect(http.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /api/medications/12/']);
@@ -130,7 +142,7 @@ describe('the medications card', () => {
     ['a fixed text', networkFailure(), 'Chyba mazání'],
   ])('a failed deletion swings back, keeps the row and shows %s', async (_name, failure, message) => {
     const http = new FakeHttp().on('DELETE', '/api/medications/12/', failure);
-    await render(<MedicationsSection loaded={[METFORMIN, INSULIN]} />, http);
+    await render(<Medications initial={[METFORMIN, INSULIN]} />, http);
     await swipe(0);
     await act(async () => fireEvent.press(dialog().getByText('Smazat')));
     expect(screen.getByText(message)).toBeOnTheScreen();
@@ -145,7 +157,7 @@ describe('the medications card', () => {
       '/api/medications/',
       jsonReply(201, { ...INSULIN, id: 20, name: 'Humalog' }),
     );
-    await render(<MedicationsSection loaded={[METFORMIN]} />, http);
+    await render(<Medications initial={[METFORMIN]} />, http);
     await act(async () => fireEvent.press(screen.getByTestId('medication-add')));
     fireEvent.press(screen.getByText('Inzulin'));
     fireEvent.changeText(screen.getByLabelText('Název léku *'), 'Humalog');
@@ -165,7 +177,7 @@ describe('the medications card', () => {
 
   test('an empty name keeps the sheet open', async () => {
     const http = new FakeHttp();
-    await render(<MedicationsSection loaded={[]} />, http);
+    await render(<Medications initial={[]} />, http);
     await act(async () => fireEvent.press(screen.getByTestId('medication-add')));
     await act(async () => fireEvent.press(screen.getByTestId('medication-save')));
     expect(screen.getByText('Zadejte název léku.')).toBeOnTheScreen();

@@ -10,7 +10,7 @@ import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import { Fragment, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
-import { TextInput } from 'react-native-paper';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
 import { appRouter } from '@/router';
@@ -52,30 +52,37 @@ import {
   type PressureFields,
 } from './profile_records';
 
-/** State seeded by the page's load and changed in place afterwards; a new load replaces it. */
-function useLoaded<T>(loaded: T): [T, (next: T | ((current: T) => T)) => void] {
-  const [value, setValue] = useState(loaded);
-  const [from, setFrom] = useState(loaded);
-  if (from !== loaded) {
-    setFrom(loaded);
-    setValue(loaded);
-  }
-  return [from !== loaded ? loaded : value, setValue];
-}
-
 // ----- blood pressure -----
 
+/** What a card of the active person's records is given by the page. */
+interface RecordsCardProps {
+  /** The person's records are on their way: nothing is shown yet. */
+  loading: boolean;
+  /** What is shown is the active person's: records may be added and deleted. */
+  enabled: boolean;
+}
+
 /** The newest reading of the active person, with shortcuts to record one and to the history. */
-export function PressureCard({ loaded }: { loaded: JsonMap | null }) {
+export function PressureCard({
+  latest,
+  loading,
+  enabled,
+  onAdded,
+}: RecordsCardProps & {
+  latest: JsonMap | null;
+  /** The service's reply to a recorded reading: the newest one now. */
+  onAdded: (entry: JsonMap) => void;
+}) {
   const tv = useTv();
-  const [latest, setLatest] = useLoaded(loaded);
   const [adding, setAdding] = useState(false);
   const shown = latest === null ? null : pressureShown(latest);
   return (
     <TvCard bordered padding={16} testID="pressure-card">
       <View style={styles.pressureRow}>
         <View style={styles.fill}>
-          {shown === null ? (
+          {loading ? (
+            <CardLoading testID="pressure-loading" />
+          ) : shown === null ? (
             <View style={styles.emptyRow}>
               <HeartbeatIcon size={18} color={tv.inkMuted} />
               <TvText style={[styles.emptyText, { color: tv.inkMuted }]}>Zatím bez záznamu</TvText>
@@ -107,6 +114,7 @@ export function PressureCard({ loaded }: { loaded: JsonMap | null }) {
             tone="muted"
             size="small"
             icon={PlusIcon}
+            disabled={!enabled}
             onPress={() => setAdding(true)}
           />
           <TvButton
@@ -120,7 +128,7 @@ export function PressureCard({ loaded }: { loaded: JsonMap | null }) {
         </View>
       </View>
       <BottomSheet visible={adding} onClose={() => setAdding(false)} testID="pressure-sheet">
-        <AddPressureSheet onSaved={setLatest} />
+        <AddPressureSheet onSaved={onAdded} />
       </BottomSheet>
     </TvCard>
   );
@@ -199,6 +207,10 @@ function RedHeartbeat({ size }: { size?: number }) {
   return <HeartbeatIcon size={size} color={accentRed} />;
 }
 
+function CardLoading({ testID }: { testID: string }) {
+  return <ActivityIndicator size="small" color={accentBlue} style={styles.cardLoading} testID={testID} />;
+}
+
 // ----- medications -----
 
 const MEDICATION_ICONS: Record<MedicationIcon, TvIcon> = {
@@ -208,13 +220,21 @@ const MEDICATION_ICONS: Record<MedicationIcon, TvIcon> = {
 };
 
 /** "Pravidelné léky" with its "Přidat" pill and the active person's regular medications. */
-export function MedicationsSection({ loaded }: { loaded: JsonMap[] }) {
+export function MedicationsSection({
+  medications,
+  loading,
+  enabled,
+  onChange,
+}: RecordsCardProps & {
+  medications: JsonMap[];
+  /** Applies an addition or a deletion to the list shown. */
+  onChange: (change: (list: JsonMap[]) => JsonMap[]) => void;
+}) {
   const tv = useTv();
   const api = useApiService();
   const showSnackBar = useShowSnackBar();
   const isMounted = useIsMounted();
   const { confirm, dialog } = useConfirmDialog();
-  const [medications, setMedications] = useLoaded(loaded);
   const [adding, setAdding] = useState(false);
   const rows = useRef(new Map<number, Swipeable>());
 
@@ -235,7 +255,7 @@ export function MedicationsSection({ loaded }: { loaded: JsonMap[] }) {
     }
     // A reminder of a medication that no longer exists would keep firing.
     NotificationService.instance.cancelMedReminder(id).catch(() => undefined);
-    if (isMounted()) setMedications((list) => list.filter((m) => readId(m) !== id));
+    if (isMounted()) onChange((list) => list.filter((m) => readId(m) !== id));
   };
 
   const caption = (
@@ -245,9 +265,12 @@ export function MedicationsSection({ loaded }: { loaded: JsonMap[] }) {
       </View>
       <Pressable
         onPress={() => setAdding(true)}
+        disabled={!enabled}
         accessibilityRole="button"
         accessibilityLabel="Přidat lék"
-        style={[styles.addPill, { backgroundColor: tv.surfaceMuted }]}
+        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
+        style={[styles.addPill, { backgroundColor: tv.surfaceMuted }, enabled ? null : styles.dimmed]}
         testID="medication-add"
       >
         <PlusIcon size={14} color={tv.inkSoft} />
@@ -260,7 +283,11 @@ export function MedicationsSection({ loaded }: { loaded: JsonMap[] }) {
 
   return (
     <Section eyebrow={caption}>
-      {medications.length === 0 ? (
+      {loading ? (
+        <TvCard bordered padding={16} testID="medications-card">
+          <CardLoading testID="medications-loading" />
+        </TvCard>
+      ) : medications.length === 0 ? (
         <TvCard bordered padding={16} testID="medications-card">
           <View style={styles.emptyRow}>
             <PillIcon size={18} color={tv.inkMuted} />
@@ -297,6 +324,7 @@ export function MedicationsSection({ loaded }: { loaded: JsonMap[] }) {
                   row
                 ) : (
                   <Swipeable
+                    enabled={enabled}
                     ref={(swipeable) => {
                       if (swipeable === null) rows.current.delete(id);
                       else rows.current.set(id, swipeable);
@@ -308,9 +336,9 @@ export function MedicationsSection({ loaded }: { loaded: JsonMap[] }) {
                     <View
                       accessible
                       accessibilityLabel={name}
-                      accessibilityActions={[{ name: 'delete', label: 'Smazat' }]}
+                      accessibilityActions={enabled ? [{ name: 'delete', label: 'Smazat' }] : []}
                       onAccessibilityAction={(event) => {
-                        if (event.nativeEvent.actionName === 'delete') void _delete(id, name);
+                        if (enabled && event.nativeEvent.actionName === 'delete') void _delete(id, name);
                       }}
                       testID={`medication-${id}`}
                     >
@@ -324,7 +352,7 @@ export function MedicationsSection({ loaded }: { loaded: JsonMap[] }) {
         </TvCard>
       )}
       <BottomSheet visible={adding} onClose={() => setAdding(false)} testID="medication-sheet">
-        <AddMedicationSheet onSaved={(added) => setMedications((list) => [...list, added])} />
+        <AddMedicationSheet onSaved={(added) => onChange((list) => [...list, added])} />
       </BottomSheet>
       {dialog}
     </Section>
@@ -463,6 +491,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   addPillText: { fontSize: 12 },
+  dimmed: { opacity: 0.38 },
+  cardLoading: { alignSelf: 'flex-start' },
   medRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   medIcon: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   medName: { fontSize: 14 },

@@ -215,6 +215,89 @@ describe('the BMI badge', () => {
   });
 });
 
+describe('following the active person', () => {
+  const forPerson = (child: unknown, holder: unknown | Error) => (request: { path: string }) => {
+    if (request.path.includes('dependent_id=7')) return jsonReply(200, child);
+    return holder instanceof Error ? holder : jsonReply(200, holder);
+  };
+
+  /** The child is active; its records are shown; then the child is deleted in the dependants section. */
+  async function deleteActiveChild(holderFails: boolean) {
+    const fail = (value: unknown) => (holderFails ? networkFailure() : value);
+    const http = service()
+      .on(
+        'GET',
+        /^\/api\/weight\//,
+        forPerson({ results: [{ weight_kg: 30 }] }, fail({ results: [{ weight_kg: 72 }] })),
+      )
+      .on(
+        'GET',
+        /^\/api\/pressure\//,
+        forPerson(
+          { results: [{ systolic: 110, diastolic: 70 }] },
+          fail({ results: [{ systolic: 135, diastolic: 85 }] }),
+        ),
+      )
+      .on(
+        'GET',
+        /^\/api\/medications\//,
+        forPerson(
+          { results: [{ id: 21, name: 'Sirup' }] },
+          fail({ results: [{ id: 31, name: 'Metformin' }] }),
+        ),
+      )
+      .on(
+        'GET',
+        '/api/auth/dependents/',
+        jsonReply(200, { results: [TOMAS] }),
+        jsonReply(200, { results: [] }),
+      )
+      .on('DELETE', '/api/auth/dependents/7/', { status: 204 });
+    const services = await makeServices({ signedIn: true });
+    await services.activeProfile.init([TOMAS], 'Jana', 'Nováková');
+    await services.activeProfile.switchTo(services.activeProfile.dependents[0]!);
+    await renderProfile(http, services);
+    expect(screen.getByText('110/70')).toBeOnTheScreen();
+    expect(screen.getByText('Sirup')).toBeOnTheScreen();
+    expect(field('Váha').props.value).toBe('30.0');
+    type('Jméno', 'Jana Marie');
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Smazat Tomáš Novák' })));
+    await act(async () => fireEvent.press(screen.getByText('Smazat')));
+    expect(services.activeProfile.active.id).toBeNull();
+    return http;
+  }
+
+  test("after the active dependant is deleted, the cards and the weight are the account holder's", async () => {
+    const http = await deleteActiveChild(false);
+    expect(screen.getByText('135/85')).toBeOnTheScreen();
+    expect(screen.getByText('Metformin')).toBeOnTheScreen();
+    expect(screen.queryByText('110/70')).toBeNull();
+    expect(screen.queryByText('Sirup')).toBeNull();
+    expect(field('Váha').props.value).toBe('72.0');
+    // 72 kg at the holder's 170 cm, never the child's 30 kg.
+    expect(screen.getByText('BMI 24.9')).toBeOnTheScreen();
+    // The holder's form keeps what was typed.
+    expect(field('Jméno').props.value).toBe('Jana Marie');
+    expect(http.requestsTo('/api/weight/')).toHaveLength(1);
+  });
+
+  test("when the account holder's records then fail, nothing of the child stays and nothing can be changed", async () => {
+    const http = await deleteActiveChild(true);
+    expect(screen.getByText('Chyba připojení')).toBeOnTheScreen();
+    expect(screen.queryByText('110/70')).toBeNull();
+    expect(screen.queryByText('Sirup')).toBeNull();
+    expect(field('Váha').props.value).toBe('');
+    expect(screen.queryByTestId('bmi-badge')).toBeNull();
+    expect(screen.getByTestId('medication-add')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Zaznamenat' })).toBeDisabled();
+    expect(field('Jméno').props.value).toBe('Jana Marie');
+    // Saving now posts no weight for the account holder.
+    await save();
+    expect(http.requests.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+});
+
 describe('signing out', () => {
   test('deletes the tokens, makes the account holder active, then opens the sign-in page', async () => {
     const services = await makeServices({ signedIn: true });

@@ -61,9 +61,8 @@ import {
 } from './profile_form';
 import { AboutCard, NoteBox, SupportCard, TapRowsCard } from './profile_rows';
 
-/** What one load of the page brings: the account holder's profile and the active person's records. */
-interface ProfileData {
-  profile: JsonMap | null;
+/** The active person's records on the page; they follow every change of the active person. */
+interface ProfileRecords {
   /** The newest weighing in kg, or none. */
   weight: number | undefined;
   /** The newest blood-pressure entry, or null. */
@@ -71,19 +70,17 @@ interface ProfileData {
   medications: JsonMap[];
 }
 
-const NOT_LOADED: ProfileData = { profile: null, weight: undefined, latestPressure: null, medications: [] };
+const NO_RECORDS: ProfileRecords = { weight: undefined, latestPressure: null, medications: [] };
 
-/** The four reads of the page, side by side; one failure fails the load. */
-async function loadProfile(api: ApiService): Promise<ProfileData> {
-  const [profile, weights, pressure, medications] = await Promise.all([
-    api.getProfile(),
+/** The three reads of the active person's records, side by side; one failure fails them all. */
+async function loadRecords(api: ApiService): Promise<ProfileRecords> {
+  const [weights, pressure, medications] = await Promise.all([
     api.getWeightEntries(),
     api.getPressureEntries(),
     api.getMedications(),
   ]);
   const newest = readMapList(pressure, 'results')[0];
   return {
-    profile,
     weight: latestWeight(weights),
     latestPressure: newest === undefined ? null : { ...newest },
     medications: readMapList(medications, 'results'),
@@ -97,8 +94,8 @@ const FIRST_BIRTH_DAY = new Date(1920, 0, 1);
 
 /**
  * "Profil": the account holder's names, birth date, photo, body, targets and diabetes type, the
- * links to the rest of the account, and sign-out. It loads once; the weight, pressure and
- * medications are the active person's.
+ * links to the rest of the account, and sign-out. The profile loads once; the weight, pressure and
+ * medications are the active person's and load again at every announcement of the active person.
  */
 export function ProfileScreen() {
   const tv = useTv();
@@ -110,16 +107,22 @@ export function ProfileScreen() {
   const showSnackBar = useShowSnackBar();
   const settings = buildSettings();
 
+  // The account holder's profile, loaded once; the form keeps what is typed into it.
   const {
-    data,
+    data: loadedProfile,
     loading,
     error: loadError,
     isMounted,
-  } = useDataScreen<ProfileData>({
-    load: loadProfile,
-    initial: NOT_LOADED,
+  } = useDataScreen<JsonMap | null>({
+    load: (service) => service.getProfile(),
+    initial: null,
     errorText: 'Chyba připojení',
     followProfile: false,
+  });
+  const records = useDataScreen<ProfileRecords>({
+    load: loadRecords,
+    initial: NO_RECORDS,
+    errorText: 'Chyba připojení',
   });
   const [profile, setProfile] = useState<JsonMap | null>(null);
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
@@ -134,22 +137,37 @@ export function ProfileScreen() {
   const _appVersion = Application.nativeApplicationVersion ?? '';
 
   // A good load fills the form (while rendering, so no frame shows the old values)...
-  const [filledFrom, setFilledFrom] = useState<ProfileData>(NOT_LOADED);
-  if (data !== filledFrom) {
-    setFilledFrom(data);
-    if (data.profile !== null) {
-      setProfile(data.profile);
-      setForm(formFromProfile(data.profile));
-      if (data.weight !== undefined) {
-        setWeight(weightText(data.weight));
-        setUnchangedWeight(weightText(data.weight));
-      }
+  const [filledFrom, setFilledFrom] = useState<JsonMap | null>(null);
+  if (loadedProfile !== filledFrom) {
+    setFilledFrom(loadedProfile);
+    if (loadedProfile !== null) {
+      setProfile(loadedProfile);
+      setForm(formFromProfile(loadedProfile));
     }
   }
   // ...and makes the service's unit the app's display unit.
   useEffect(() => {
-    if (data.profile !== null) void glucoseUnit.setUnit(formFromProfile(data.profile).units);
-  }, [data, glucoseUnit]);
+    if (loadedProfile !== null) void glucoseUnit.setUnit(formFromProfile(loadedProfile).units);
+  }, [loadedProfile, glucoseUnit]);
+
+  // The weight field holds the active person's weight: another person's, loaded or typed, goes
+  // at the switch (it would be posted for the wrong person, and give a wrong BMI).
+  const [weightOf, setWeightOf] = useState(activePerson.id);
+  if (weightOf !== activePerson.id) {
+    setWeightOf(activePerson.id);
+    setWeight('');
+    setUnchangedWeight('');
+  }
+  // The person's newest weighing fills the field, unless the user has typed over it.
+  const [weightFrom, setWeightFrom] = useState(records.data);
+  if (records.data !== weightFrom) {
+    setWeightFrom(records.data);
+    const loaded = records.data.weight;
+    if (!records.stale && loaded !== undefined && weight === unchangedWeight) {
+      setWeight(weightText(loaded));
+      setUnchangedWeight(weightText(loaded));
+    }
+  }
 
   const edit =
     <K extends keyof ProfileForm>(key: K) =>
@@ -224,7 +242,12 @@ export function ProfileScreen() {
       { holdAfter: (done) => done },
     );
 
-  const error = saveError ?? loadError;
+  // The page opens with both first loads done; later loads of the records show in their cards.
+  const [recordsIn, setRecordsIn] = useState(false);
+  if (!recordsIn && !records.loading) setRecordsIn(true);
+  const error = saveError ?? loadError ?? records.error;
+  // While the active person's records are not in, nothing of them can be changed.
+  const recordsLoading = records.loading && records.stale;
   const saveButton = (
     <TvButton
       label="Uložit"
@@ -242,7 +265,7 @@ export function ProfileScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: tv.bg }]}>
       <AppBar title="Profil" actions={saveButton} />
-      {loading ? (
+      {loading || !recordsIn ? (
         <View style={styles.center}>
           <ActivityIndicator color={accentBlue} testID="profile-loading" />
         </View>
@@ -268,11 +291,17 @@ export function ProfileScreen() {
               units={form.units}
               onUnits={edit('units')}
               // The height is the account holder's: with a dependant's weight the BMI would be wrong.
+              // The field holds only the active person's weight, so this is the holder's.
               showBmi={activePerson.id === null}
             />
           </Section>
           <Section eyebrow={<TvEyebrow text="Krevní tlak" />}>
-            <PressureCard loaded={data.latestPressure} />
+            <PressureCard
+              latest={records.data.latestPressure}
+              loading={recordsLoading}
+              enabled={!records.stale}
+              onAdded={(entry) => records.update((shown) => ({ ...shown, latestPressure: entry }))}
+            />
           </Section>
           <Section eyebrow={<TvEyebrow text="Cílové hodnoty glykémie" />}>
             <GlucoseTargetCard
@@ -285,7 +314,14 @@ export function ProfileScreen() {
           <Section eyebrow={<TvEyebrow text="Typ diabetu" />}>
             <DiabetesTypeCard value={form.diabetesType} onChange={edit('diabetesType')} />
           </Section>
-          <MedicationsSection loaded={data.medications} />
+          <MedicationsSection
+            medications={records.data.medications}
+            loading={recordsLoading}
+            enabled={!records.stale}
+            onChange={(change) =>
+              records.update((shown) => ({ ...shown, medications: change(shown.medications) }))
+            }
+          />
           <Section eyebrow={<TvEyebrow text="Moje data" />}>
             <TapRowsCard
               rows={[
@@ -296,7 +332,7 @@ export function ProfileScreen() {
             />
           </Section>
           <Section eyebrow={<TvEyebrow text="Google Health / Health Connect" />}>
-            <HealthConnectCard checkOn={data.profile === null ? null : data} />
+            <HealthConnectCard checkOn={loadedProfile} />
           </Section>
           <Section eyebrow={<TvEyebrow text="Zabezpečení" />}>
             <TapRowsCard

@@ -97,7 +97,7 @@ describe('the lists', () => {
     const { services, http } = await setup();
     await act(async () => fireEvent.press(screen.getByTestId('questions-filter')));
     await act(async () => {
-      await services.activeProfile.switchTo(ProfileInfo.fromJson({ id: 7, first_name: 'Tomáš' }));
+      await services.activeProfile.switchTo(new ProfileInfo(7, 'Tomáš', '', 'child'));
     });
     expect(gets(http).at(-1)).toBe('/api/questions/?answered=true&dependent_id=7');
     expect(screen.getByText('Žádné zodpovězené otázky')).toBeOnTheScreen();

@@ -106,9 +106,7 @@ describe('the list', () => {
   test('a switch of person does not reload the list', async () => {
     const { services, http } = await setup();
     await act(async () => {
-      await services.activeProfile.switchTo(
-        ProfileInfo.fromJson({ id: 7, first_name: 'Tomáš', relation: 'child' }),
-      );
+      await services.activeProfile.switchTo(new ProfileInfo(7, 'Tomáš', '', 'child'));
     });
     expect(loads(http)).toBe(1);
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, type ViewStyle } from 'react-native';
 
+import type { AppServices } from '@/providers';
 import { ProfileInfo } from '@/services/active_profile_service';
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';
 import { FakeHttp, jsonReply, networkFailure, requestJson, type FakeReply } from '@/test_support/fake_http';
@@ -59,7 +60,8 @@ async function setup(day: FakeReply[] = [jsonReply(200, { results: DRINKS, total
 
 const settle = () => act(async () => {});
 const total = () => screen.getByTestId('water-total').props.children as string;
-const progress = () => (StyleSheet.flatten(screen.getByTestId('water-progress').props.style) as ViewStyle).width;
+const progress = () =>
+  (StyleSheet.flatten(screen.getByTestId('water-progress').props.style) as ViewStyle).width;
 const sent = (http: FakeHttp, method: string) => http.requests.filter((r) => r.method === method);
 const snackText = (text: string) => screen.findByText(text);
 
@@ -89,7 +91,14 @@ describe('WaterScreen', () => {
   });
 
   test('a drink with a broken time is listed with "—"', async () => {
-    await setup([jsonReply(200, { results: [{ id: 1, amount_ml: 200 }, { id: 2, amount_ml: 300, recorded_at: 'x' }] })]);
+    await setup([
+      jsonReply(200, {
+        results: [
+          { id: 1, amount_ml: 200 },
+          { id: 2, amount_ml: 300, recorded_at: 'x' },
+        ],
+      }),
+    ]);
     expect(screen.getByText('200 ml')).toBeOnTheScreen();
     expect(screen.getAllByText('—')).toHaveLength(2);
     expect(total()).toBe('0');
@@ -173,6 +182,37 @@ describe('WaterScreen', () => {
     expect(total()).toBe('750');
     expect(screen.getByText('250 ml')).toBeOnTheScreen();
   });
+
+  test.each<[string, (services: AppServices) => Promise<void>, string]>([
+    [
+      'a switch to the dependant',
+      (services) => act(() => services.activeProfile.switchTo(new ProfileInfo(7, 'Tomáš', 'Novák', 'child'))),
+      `${DAY}&dependent_id=7`,
+    ],
+    [
+      'a pull after midnight',
+      async () => {
+        jest.setSystemTime(new Date('2024-03-13T00:05:00+01:00'));
+        await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      },
+      '/api/water/?date=2024-03-13',
+    ],
+  ])(
+    '%s, then a failed load: the error view, nothing of the day shown before',
+    async (_name, change, path) => {
+      const { http, services } = await setup([
+        jsonReply(200, { results: DRINKS, total_ml: 750 }),
+        networkFailure(),
+      ]);
+      await change(services);
+      expect(http.lastRequest?.path).toBe(path);
+      expect(screen.getByText('Zkusit znovu')).toBeOnTheScreen();
+      expect(screen.queryByTestId('water-total')).toBeNull();
+      expect(screen.queryByText('500 ml')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Odebrat' })).toBeNull();
+      expect(sent(http, 'DELETE')).toHaveLength(0);
+    },
+  );
 
   test('a failed first load offers "Zkusit znovu" instead of an empty day', async () => {
     await setup([networkFailure(), jsonReply(200, { results: DRINKS, total_ml: 750 })]);

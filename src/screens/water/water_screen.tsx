@@ -16,14 +16,17 @@ import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host'
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
-import { drinkAmount, drinkTime, goalFraction, readWaterDay, WATER_GOAL_ML, type WaterDay } from './water_day';
-
-interface WaterState extends WaterDay {
-  /** A load has succeeded: a later failure keeps what is shown. */
-  loaded: boolean;
-}
+import {
+  drinkAmount,
+  drinkTime,
+  goalFraction,
+  readWaterDay,
+  WATER_GOAL_ML,
+  type WaterDay,
+} from './water_day';
 
 const CONNECTION_FAILED = 'Chyba připojení';
+const NO_DRINKS: WaterDay = { entries: [], totalMl: 0 };
 
 /** "Pitný režim": today's drinks of the active person against the daily goal, with one-tap adding. */
 export function WaterScreen() {
@@ -33,24 +36,23 @@ export function WaterScreen() {
   const { busy, run, isMounted } = useBusyAction();
 
   const {
-    data: { entries, totalMl, loaded },
+    data: { entries, totalMl },
     loading,
     error,
+    stale,
     reload: _load,
-  } = useDataScreen<WaterState>({
-    // The date is taken at each load, so a load after midnight shows the new day.
-    load: async (service) => ({
-      ...readWaterDay(await service.getWaterIntake({ date: localDate(new Date()) })),
-      loaded: true,
-    }),
-    initial: { entries: [], totalMl: 0, loaded: false },
+  } = useDataScreen<WaterDay>({
+    // The date is taken at each load, so a load after midnight shows the new day (and drops the
+    // day before: a failure then shows the error view, never yesterday's drinks as today's).
+    load: async (service) => readWaterDay(await service.getWaterIntake({ date: localDate(new Date()) })),
+    initial: NO_DRINKS,
     errorText: CONNECTION_FAILED,
   });
 
-  // Once something is shown, a failed reload keeps it and says so in the snack bar.
+  // While the person's day is shown, a failed reload keeps it and says so in the snack bar.
   useEffect(() => {
-    if (error !== null && loaded) showSnackBar(error, SNACK_BAR_DURATION_MS);
-  }, [error, loaded, showSnackBar]);
+    if (error !== null && !stale) showSnackBar(error, SNACK_BAR_DURATION_MS);
+  }, [error, stale, showSnackBar]);
 
   const _add = (amount: number) =>
     run(async () => {
@@ -73,8 +75,8 @@ export function WaterScreen() {
       }
     });
 
-  // Only a drink with an id the service can be asked about can be removed.
-  const firstId = entries[0] === undefined ? undefined : readId(entries[0]);
+  // Only a drink of the person's day shown, with an id the service can be asked about, can be removed.
+  const firstId = stale || entries[0] === undefined ? undefined : readId(entries[0]);
 
   let body;
   if (loading) {
@@ -83,7 +85,7 @@ export function WaterScreen() {
         <ActivityIndicator color={accentBlue} testID="water-loading" />
       </View>
     );
-  } else if (error !== null && !loaded) {
+  } else if (error !== null && stale) {
     body = <ErrorView message={error} onRetry={() => void _load()} />;
   } else {
     body = (

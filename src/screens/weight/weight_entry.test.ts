@@ -43,7 +43,7 @@ describe('reading', () => {
   });
 
   test('the list takes "results", nothing as empty, and fails on a value that is no list', () => {
-    expect(weightEntriesOf({ results: [{ id: 1 }, 'x'] })).toEqual([{ id: 1 }, {}]);
+    expect(weightEntriesOf({ results: ['x', { id: 1 }] })).toEqual([{ id: 1 }]);
     expect(weightEntriesOf({ results: null })).toEqual([]);
     expect(() => weightEntriesOf({ results: 'x' })).toThrow();
   });

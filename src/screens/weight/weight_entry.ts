@@ -12,11 +12,11 @@ export function readWeightKg(entry: JsonMap | undefined): number | undefined {
   return entry === undefined ? undefined : readNumericOrUndefined(entry, 'weight_kg');
 }
 
-/** The list under "results"; a member that is no map becomes an empty entry, a value that is no list fails. */
+/** The list under "results"; a member that is no map is left out, a value that is no list fails. */
 export function weightEntriesOf(answer: JsonMap): JsonMap[] {
   const list = answer.results ?? [];
   if (!Array.isArray(list)) throw new TypeError('The list of weighings is no list');
-  return (list as unknown[]).map((e) => (isJsonMap(e) ? e : {}));
+  return (list as unknown[]).filter(isJsonMap);
 }
 
 /**
