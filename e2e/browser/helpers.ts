@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand_in/seed';
 import type { App, LoggedRequest } from './harness';
@@ -160,6 +160,25 @@ export async function waitForScrollToSettle(page: Page, quietMs = 300): Promise<
     document.addEventListener('scroll', restart, true);
     restart();
   })`);
+}
+
+/**
+ * Waits until the element has stood still for `quietMs`: a sheet slides in for 200 ms, and a tap
+ * while it moves can land between its press and release on different spots.
+ */
+export async function waitForStill(locator: Locator, quietMs = 250): Promise<void> {
+  let last = '';
+  let since = Date.now();
+  for (;;) {
+    const box = JSON.stringify(await locator.boundingBox());
+    if (box !== last) {
+      last = box;
+      since = Date.now();
+    } else if (box !== 'null' && Date.now() - since >= quietMs) {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** Polls `read` until `done` holds for its answer; the last answer is returned either way. */

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { clockNow } from '../stand_in/demo_time';
 import { PHONE, startApp, type App } from './harness';
-import { DEPENDANT_ID, open, pickDependant, signInDemo, waitForPath, withPage } from './helpers';
+import { DEPENDANT_ID, open, pickDependant, signInDemo, waitForPath, waitForStill, withPage } from './helpers';
 
 let app: App;
 
@@ -117,7 +117,9 @@ describe('medications', () => {
       await signInDemo(page, app);
       await openMedications(page);
       await page.getByRole('button', { name: 'Přidat', exact: true }).click();
-      await page.getByRole('button', { name: 'Skenovat' }).click();
+      const scan = page.getByRole('button', { name: 'Skenovat' });
+      await waitForStill(scan);
+      await scan.click();
       await page.getByText('Vyfotit krabičku léku').waitFor();
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Galerie' }).click();
