@@ -131,6 +131,7 @@ export function DailyWinScreen() {
               icon={CheckIcon}
               fullWidth
               busy={_saving}
+              busyKeepsLabel
               disabled={_saving}
               onPress={() => void _save()}
             />
