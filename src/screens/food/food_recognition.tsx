@@ -17,7 +17,12 @@ import { useBusyAction } from '@/widgets/use_busy_action';
 import { correctedHit, estimateBody, foodBody, isPublicHit, labelBody } from './food_recognition_values';
 
 const PHOTO = { maxWidth: 1280, quality: 0.85 };
-const SCANNER = { title: 'Naskenujte čárový kód', heightRatio: 0.55, frame: { width: 240, height: 120 } };
+const SCANNER = {
+  title: 'Naskenujte čárový kód',
+  heightRatio: 0.55,
+  frame: { width: 240, height: 120 },
+  hint: 'EAN / čárový kód na obalu výrobku',
+};
 
 type Way = { source: 'ai_photo' | 'ocr' | 'ai'; prefix: string; failure: string };
 const IDENTIFY: Way = { source: 'ai_photo', prefix: 'AI: ', failure: 'Chyba rozpoznání jídla' };
