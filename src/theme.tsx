@@ -64,7 +64,7 @@ export {
   type TvIcon,
 } from './theme/buttons';
 export { useSelectionAnimation, type SelectionAnimation } from './theme/selection';
-export { TvChip, TvTextInput, type TvChipProps, type TvTextInputProps } from './theme/controls';
+export { TvChip, TvTextInput, useBareFieldFocus, type TvChipProps, type TvTextInputProps } from './theme/controls';
 export {
   TvEyebrow,
   TvMonoText,

@@ -150,7 +150,7 @@ describe('glucose statistics', () => {
       await page.waitForTimeout(400);
       const { height, dots } = await chart.locator('svg').first().evaluate((svg) => ({
         height: svg.getBoundingClientRect().height,
-        dots: [...svg.querySelectorAll('circle')].map((c) => ({
+        dots: Array.from(svg.querySelectorAll('circle')).map((c) => ({
           cy: Number(c.getAttribute('cy')),
           r: Number(c.getAttribute('r')),
           stroke: getComputedStyle(c).stroke,

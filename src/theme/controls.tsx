@@ -82,6 +82,25 @@ export function TvChip({
   );
 }
 
+/**
+ * For a bare text field (no border of its own) inside a bordered card: while the field has the focus
+ * the card's border takes the text fields' focused colour, and the browser draws no outline of its
+ * own around the field.
+ */
+export function useBareFieldFocus(): {
+  cardBorderColor: string | undefined;
+  fieldProps: { onFocus: () => void; onBlur: () => void };
+  fieldStyle: TextStyle;
+} {
+  const { components } = useAppTheme();
+  const [focused, setFocused] = useState(false);
+  return {
+    cardBorderColor: focused ? components.input.focusedBorderColor : undefined,
+    fieldProps: { onFocus: () => setFocused(true), onBlur: () => setFocused(false) },
+    fieldStyle: styles.bareField,
+  };
+}
+
 export type TvTextInputProps = ComponentProps<typeof TextInput>;
 
 /**
@@ -138,6 +157,7 @@ export function TvTextInput({ style, contentStyle, onFocus, onBlur, error, ...re
 }
 
 const styles = StyleSheet.create({
+  bareField: { outlineWidth: 0 },
   chip: { minHeight: 32, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
 });
