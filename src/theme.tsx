@@ -64,7 +64,15 @@ export {
   type TvIcon,
 } from './theme/buttons';
 export { useSelectionAnimation, type SelectionAnimation } from './theme/selection';
-export { TvChip, TvTextInput, useBareFieldFocus, type TvChipProps, type TvTextInputProps } from './theme/controls';
+export {
+  TvCheckbox,
+  TvChip,
+  TvTextInput,
+  useBareFieldFocus,
+  type TvCheckboxProps,
+  type TvChipProps,
+  type TvTextInputProps,
+} from './theme/controls';
 export {
   TvEyebrow,
   TvMonoText,

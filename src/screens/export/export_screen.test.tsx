@@ -112,7 +112,15 @@ test('the e-mail dialog checks the address first, then the consent, and sends th
   expect(screen.getByText('Musíte potvrdit souhlas se sdílením dat.')).toBeOnTheScreen();
   expect(http.requests).toEqual([]);
 
+  // The box shows its tick once ticked, whether by its text or by itself.
+  const tick = () => screen.queryByTestId('checkbox-tick');
+  expect(tick()).toBeNull();
   fireEvent.press(screen.getByText(/^Souhlasím se sdílením/));
+  expect(tick()).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('email-consent-box'));
+  expect(tick()).toBeNull();
+  fireEvent.press(screen.getByTestId('email-consent-box'));
+  expect(screen.getByRole('checkbox', { name: /^Souhlasím/, checked: true })).toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByTestId('email-send')));
   expect(requestJson(http.lastRequest!)).toEqual({ email: 'lekar@nemocnice.cz', days: 14, confirmed: true });
   expect(screen.getByText('PDF bylo odesláno na lekar@nemocnice.cz')).toBeOnTheScreen();
