@@ -41,7 +41,7 @@ export {
   type ButtonSettings,
   type TvComponents,
 } from './theme/build_theme';
-export { asAppTheme, fallbackTheme, useAppTheme, useTextScale, useTv } from './theme/hooks';
+export { asAppTheme, fallbackTheme, useAppTheme, useBlueTileFill, useTextScale, useTv } from './theme/hooks';
 export {
   GLUCOSE_HIGH_ABOVE,
   GLUCOSE_LOW_BELOW,

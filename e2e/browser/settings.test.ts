@@ -33,13 +33,15 @@ async function openFromDrawer(page: Page, label: string, path: string): Promise<
 
 /** The background colour of the element that shows `text`'s page. */
 const backgroundOf = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).evaluate((node) => {
-    for (let el: Element | null = node; el !== null; el = el.parentElement) {
-      const colour = getComputedStyle(el).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-    }
-    return '';
-  });
+  page
+    .getByText(text, { exact: true })
+    .evaluate((node) => {
+      for (let el: Element | null = node; el !== null; el = el.parentElement) {
+        const colour = getComputedStyle(el).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return '';
+    });
 
 const fontSizeOf = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
@@ -54,14 +56,15 @@ describe('settings', () => {
       const lightBackground = await backgroundOf(page, caption);
 
       await page.getByRole('radio', { name: /^Tmavý režim/ }).click();
-      await page.waitForFunction((before) => {
-        const node = Array.from(document.querySelectorAll('div')).find(
-          (d) => d.textContent === 'Zvětšené ovládání',
-        );
-        let el: Element | null | undefined = node;
-        while (el && getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)') el = el.parentElement;
-        return el !== null && el !== undefined && getComputedStyle(el).backgroundColor !== before;
-      }, lightBackground);
+      await page.waitForFunction(
+        (before) => {
+          const node = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === 'Zvětšené ovládání');
+          let el: Element | null | undefined = node;
+          while (el && getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)') el = el.parentElement;
+          return el !== null && el !== undefined && getComputedStyle(el).backgroundColor !== before;
+        },
+        lightBackground,
+      );
       assert.ok(await page.getByRole('radio', { name: /^Tmavý režim/ }).isChecked());
 
       const plainSize = await fontSizeOf(page, caption);

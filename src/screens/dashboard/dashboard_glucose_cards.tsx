@@ -17,15 +17,15 @@ import {
   accentAmber,
   accentBlue,
   accentGreen,
-  accentLightBlue,
   accentNavy,
   accentRed,
-  GlucoseStatusPill,
   glucoseStatusAccent,
   glucoseStatusOf,
+  GlucoseStatusPill,
   TvCard,
   TvEyebrow,
   TvText,
+  useBlueTileFill,
   useTv,
   withAlpha,
   type TvIcon,
@@ -228,13 +228,14 @@ export function GlucoseOverviewCard({
 }) {
   const unit = useWatchGlucoseUnit();
   const o = glucoseOverview(today, stats7d, lastReading);
+  const blueTile = useBlueTileFill();
   if (o.empty) {
     return (
       <TvCard bordered padding={16}>
         <EmptyCardRow
           icon={DropHalfIcon}
           color={accentBlue}
-          fill={accentLightBlue}
+          fill={blueTile}
           title="Přehled glykémie"
           text="Dnes zatím nemáte žádné měření."
         />
@@ -244,7 +245,7 @@ export function GlucoseOverviewCard({
   const withUnit = (v: number | undefined) => (v === undefined ? '—' : `${unit.format(v)} ${unit.label}`);
   return (
     <TvCard bordered padding={16} testID="glucose-overview">
-      <CardTitleRow icon={DropHalfIcon} color={accentBlue} fill={accentLightBlue} title="Přehled glykémie" />
+      <CardTitleRow icon={DropHalfIcon} color={accentBlue} fill={blueTile} title="Přehled glykémie" />
       <InfoRow label="Poslední:" value={withUnit(o.last)} />
       <InfoRow label="Průměr dnes:" value={withUnit(o.mean)} />
       <InfoRow
