@@ -9,7 +9,7 @@ import { ListIcon } from 'phosphor-react-native/src/icons/List';
 import { ScalesIcon } from 'phosphor-react-native/src/icons/Scales';
 import { TargetIcon } from 'phosphor-react-native/src/icons/Target';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { useWatchGlucoseUnit } from '@/providers';
@@ -31,7 +31,7 @@ import {
   type TvIcon,
 } from '@/theme';
 import { readNumericOrUndefined, type JsonMap } from '@/utils/json';
-import { openAppDrawer } from '@/widgets/main_shell';
+import { isWideLayout, openAppDrawer } from '@/widgets/main_shell';
 import { ProfileSwitcherChip } from '@/widgets/profile_switcher';
 
 import {
@@ -57,17 +57,21 @@ import { CardTitleRow, EmptyCardRow, EyebrowPadded, IconTile, InfoRow, serif } f
 
 export function DashboardHeader({ profile }: { profile: JsonMap | undefined }) {
   const tv = useTv();
+  const { width } = useWindowDimensions();
   const now = new Date();
   return (
     <View style={styles.header}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Menu"
-        onPress={openAppDrawer}
-        style={[styles.menu, { backgroundColor: tv.surfaceMuted }]}
-      >
-        <ListIcon size={20} color={tv.inkSoft} />
-      </Pressable>
+      {/* The wide layout's side bar shows the drawer's items; it has no drawer to open. */}
+      {isWideLayout(width) ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          onPress={openAppDrawer}
+          style={[styles.menu, { backgroundColor: tv.surfaceMuted }]}
+        >
+          <ListIcon size={20} color={tv.inkSoft} />
+        </Pressable>
+      )}
       <View style={styles.grow}>
         <TvText style={{ fontSize: 12, color: tv.inkMuted }} weight="500">
           {headerDate(now)}

@@ -7,6 +7,7 @@ import { Dialog, Portal, TouchableRipple } from 'react-native-paper';
 import { accentGreen, TvButton, TvCheckbox, TvText, useTv } from '@/theme';
 import { ErrorBox } from '@/widgets/error_box';
 import { TvTextField } from '@/widgets/password_field';
+import { useDialogMargins } from '@/widgets/layout';
 
 import { emailProblem } from './export_model';
 
@@ -20,12 +21,13 @@ export interface EmailConfirmDialogProps {
 /** Asks for the recipient's address and the consent to share health data; sends nothing itself. */
 export function EmailConfirmDialog({ visible, onCancel, onConfirm }: EmailConfirmDialogProps) {
   const tv = useTv();
+  const margins = useDialogMargins();
   return (
     <Portal>
       <Dialog
         visible={visible}
         onDismiss={onCancel}
-        style={[styles.dialog, { backgroundColor: tv.bg }]}
+        style={[styles.dialog, { backgroundColor: tv.bg }, margins]}
         testID="email-dialog"
       >
         {/* Mounted only while shown, so every opening starts with an empty form. */}

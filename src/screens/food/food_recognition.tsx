@@ -13,6 +13,7 @@ import { takePhoto } from '@/utils/photo';
 import { useBarcodeScanner } from '@/widgets/barcode_scanner_sheet';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useBusyAction } from '@/widgets/use_busy_action';
+import { useDialogMargins } from '@/widgets/layout';
 
 import { correctedHit, estimateBody, foodBody, isPublicHit, labelBody } from './food_recognition_values';
 
@@ -315,13 +316,14 @@ function PhotoChooser({
 
 function EanWarningDialog({ hit, onAnswer }: { hit: JsonMap; onAnswer: (a: WarningAnswer) => void }) {
   const tv = useTv();
+  const margins = useDialogMargins();
   const name = readText(hit, 'name') ?? 'Produkt';
   return (
     <Portal>
       <Dialog
         visible
         onDismiss={() => onAnswer(undefined)}
-        style={{ backgroundColor: tv.surface }}
+        style={[{ backgroundColor: tv.surface }, margins]}
         testID="ean-warning"
       >
         <Dialog.Title style={{ color: tv.ink }}>Zkontrolujte údaje</Dialog.Title>
@@ -360,6 +362,7 @@ function CorrectProductDialog({
   onAnswer: (m: JsonMap | undefined) => void;
 }) {
   const tv = useTv();
+  const margins = useDialogMargins();
   const [texts, setTexts] = useState(() => {
     const text = (key: string) => {
       const v = hit[key];
@@ -378,7 +381,7 @@ function CorrectProductDialog({
       <Dialog
         visible
         onDismiss={() => onAnswer(undefined)}
-        style={{ backgroundColor: tv.surface }}
+        style={[{ backgroundColor: tv.surface }, margins]}
         testID="ean-correct"
       >
         <Dialog.Title style={{ color: tv.ink }}>Opravit produkt</Dialog.Title>
