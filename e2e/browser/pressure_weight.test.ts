@@ -320,3 +320,29 @@ describe('the weight chart and the bare entry fields', () => {
       });
     }));
 });
+
+describe('the typed date of the web build', () => {
+  test('the prompt names its form; a text in another form is answered with a message and changes nothing', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await signInDemo(page, app);
+      await openFromQuickAdd(page, 'Váha', '/weight', 'Hmotnost & BMI');
+      await page.getByRole('button', { name: 'Přidat vážení' }).first().click();
+      const card = page.getByTestId('date-card');
+      const before = await card.textContent();
+      const shown: { type: string; message: string }[] = [];
+      page.on('dialog', (dialog) => {
+        shown.push({ type: dialog.type(), message: dialog.message() });
+        void (dialog.type() === 'prompt' ? dialog.accept('2024-03-01') : dialog.accept());
+      });
+      await card.click();
+      await eventually(
+        async () => shown.length,
+        (n) => n === 2,
+      );
+      assert.equal(shown[0]?.type, 'prompt');
+      assert.match(shown[0]?.message ?? '', /^Datum ve tvaru D\.M\.RRRR, např\. \d{1,2}\.\d{1,2}\.\d{4}$/);
+      assert.equal(shown[1]?.type, 'alert');
+      assert.match(shown[1]?.message ?? '', /^Text „2024-03-01“ se nepodařilo přečíst\. Zadejte datum ve tvaru D\.M\.RRRR/);
+      assert.equal(await card.textContent(), before);
+    }));
+});
