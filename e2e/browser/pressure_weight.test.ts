@@ -291,7 +291,7 @@ describe('the weight chart and the bare entry fields', () => {
             const input = document.querySelector(`[aria-label="${f}"]`)!;
             return {
               focused: document.activeElement === input,
-              outline: getComputedStyle(input).outlineWidth,
+              outline: getComputedStyle(input).outlineStyle,
               border: getComputedStyle(document.querySelector(`[data-testid="${c}"]`)!).borderTopColor,
             };
           },
@@ -304,7 +304,7 @@ describe('the weight chart and the bare entry fields', () => {
       await page.getByLabel('Hmotnost').focus();
       assert.deepEqual(await looks('Hmotnost', 'weight-kg-card'), {
         focused: true,
-        outline: '0px',
+        outline: 'none',
         border: BLUE,
       });
       await page.getByPlaceholder('Poznámka (volitelné)').focus();
@@ -315,7 +315,7 @@ describe('the weight chart and the bare entry fields', () => {
       await page.getByLabel('Systolický').focus();
       assert.deepEqual(await looks('Systolický', 'Systolický-card'), {
         focused: true,
-        outline: '0px',
+        outline: 'none',
         border: BLUE,
       });
     }));

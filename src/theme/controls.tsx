@@ -199,7 +199,8 @@ export function TvTextInput({ style, contentStyle, onFocus, onBlur, error, ...re
 }
 
 const styles = StyleSheet.create({
-  bareField: { outlineWidth: 0 },
+  // The browser's own focus ring; react-native-web passes the value on, the native types lack it.
+  bareField: { outlineStyle: 'none' as TextStyle['outlineStyle'] },
   checkboxArea: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   checkbox: {
     width: 18,
