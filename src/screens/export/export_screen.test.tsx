@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';
@@ -64,6 +64,20 @@ test('"Stáhnout PDF" fetches 90 days, shares the file with its type and title, 
   expect(sharedBytes).toEqual(PDF);
   expect(mockFiles.size).toBe(0);
   expect(mockDeleted).toEqual(['file:///cache/trevalo-export-2026-05-23.pdf']);
+});
+
+test('while the PDF is on its way its button keeps the label, with a spinner in place of the icon', async () => {
+  const http = new FakeHttp().on('GET', '/api/export/pdf/?days=90', { status: 200, bytes: PDF });
+  let done = () => {};
+  share.mockImplementation(() => new Promise<void>((resolve) => (done = resolve)) as never);
+  await open(http);
+  await act(async () => fireEvent.press(screen.getByTestId('export-pdf')));
+  const button = screen.getByTestId('export-pdf');
+  expect(button).toBeDisabled();
+  expect(within(button).getByText('Stáhnout PDF')).toBeOnTheScreen();
+  expect(within(button).getByTestId('export-pdf-spinner')).toBeOnTheScreen();
+  await act(async () => done());
+  expect(screen.queryByTestId('export-pdf-spinner')).toBeNull();
 });
 
 test('with "Všechna data" a CSV asks for 0 days and is shared as text/csv', async () => {

@@ -163,6 +163,7 @@ function PdfExportTile({ days }: { days: number }) {
         tone="ink"
         size="small"
         busy={busy}
+        busyKeepsLabel
         onPress={() => void download(() => pdfExport(days, new Date()))}
         style={styles.tileButton}
         testID="export-pdf"
@@ -248,6 +249,7 @@ function PdfEmailTile({ days }: { days: number }) {
         tone="success"
         size="small"
         busy={busy}
+        busyKeepsLabel
         onPress={() => setDialogOpen(true)}
         style={styles.tileButton}
         testID="export-email"
