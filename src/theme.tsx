@@ -41,7 +41,7 @@ export {
   type ButtonSettings,
   type TvComponents,
 } from './theme/build_theme';
-export { asAppTheme, fallbackTheme, useAppTheme, useTextScale, useTv } from './theme/hooks';
+export { asAppTheme, fallbackTheme, useAppTheme, useBlueTileFill, useTextScale, useTv } from './theme/hooks';
 export {
   GLUCOSE_HIGH_ABOVE,
   GLUCOSE_LOW_BELOW,
@@ -64,7 +64,15 @@ export {
   type TvIcon,
 } from './theme/buttons';
 export { useSelectionAnimation, type SelectionAnimation } from './theme/selection';
-export { TvChip, TvTextInput, type TvChipProps, type TvTextInputProps } from './theme/controls';
+export {
+  TvCheckbox,
+  TvChip,
+  TvTextInput,
+  useBareFieldFocus,
+  type TvCheckboxProps,
+  type TvChipProps,
+  type TvTextInputProps,
+} from './theme/controls';
 export {
   TvEyebrow,
   TvMonoText,

@@ -60,6 +60,55 @@ describe('the daily win', () => {
     }));
 });
 
+/** What the button named `name` shows while it is busy: its visible text and whether a spinner turns in it. */
+async function busyLook(page: Page, name: string) {
+  const button = page.getByRole('button', { name });
+  await button.waitFor();
+  return {
+    disabled: await button.isDisabled(),
+    text: (await button.innerText()).trim(),
+    spinner: await button.getByRole('progressbar').count(),
+  };
+}
+
+describe('busy buttons', () => {
+  test('the AI analysis shows a spinner and "Analyzuji…" while it runs', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await signInDemo(page, app);
+      await page.getByRole('button', { name: 'AI Přehled', exact: true }).click();
+      await waitForPath(page, '/ai');
+      await app.control('POST', 'faults/', { path_prefix: '/api/ai/summary/', delay_ms: 1500 });
+      await page.getByRole('button', { name: 'Spustit analýzu' }).click();
+      assert.deepEqual(await busyLook(page, 'Analyzuji…'), {
+        disabled: true,
+        text: 'Analyzuji…',
+        spinner: 1,
+      });
+      await page.getByTestId('ai-result').waitFor();
+      assert.deepEqual(await busyLook(page, 'Spustit analýzu'), {
+        disabled: false,
+        text: 'Spustit analýzu',
+        spinner: 0,
+      });
+    }));
+
+  test('the daily win’s save keeps its label and turns a spinner in place of its check icon', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await openDailyWin(page);
+      await page.getByTestId('daily-win-field').fill('Procházka');
+      await app.control('POST', 'faults/', {
+        method: 'POST',
+        path_prefix: '/api/daily-win/',
+        delay_ms: 1500,
+      });
+      await page.getByRole('button', { name: 'Uložit poznámku' }).click();
+      const busy = await busyLook(page, 'Uložit poznámku');
+      assert.deepEqual(busy, { disabled: true, text: 'Uložit poznámku', spinner: 1 });
+      assert.equal(await page.getByRole('button', { name: 'Uložit poznámku' }).locator('svg').count(), 0);
+      await page.getByText('Uloženo — skvělá práce!').waitFor();
+    }));
+});
+
 describe('the AI summary', () => {
   test('sends the chosen period and shows the answer with its observations', (t) =>
     withPage(app, PHONE, t.name, async (page) => {

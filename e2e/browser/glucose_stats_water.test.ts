@@ -34,15 +34,19 @@ beforeEach(async () => {
 
 type Json = Record<string, unknown>;
 
-/** Asks the stand-in directly, as the demo owner, for what the screens should show. */
-async function serviceAnswer(path: string): Promise<Json> {
+/** Asks the stand-in directly, as the demo owner: what the screens should show, or a record to add. */
+async function serviceAnswer(path: string, post?: Json): Promise<Json> {
   const login = await fetch(`${app.standIn.url}/api/auth/login/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
   });
   const { access } = (await login.json()) as { access: string };
-  const answer = await fetch(app.standIn.url + path, { headers: { Authorization: `Bearer ${access}` } });
+  const answer = await fetch(app.standIn.url + path, {
+    method: post === undefined ? 'GET' : 'POST',
+    headers: { Authorization: `Bearer ${access}`, 'Content-Type': 'application/json' },
+    body: post === undefined ? undefined : JSON.stringify(post),
+  });
   return (await answer.json()) as Json;
 }
 
@@ -120,7 +124,44 @@ describe('glucose statistics', () => {
     );
   }
 
-  test('a refusal shows the service\'s message; "Zkusit znovu" loads again', (t) =>
+  test('a reading beyond the chart’s range stands at its edge in its band colour', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      const hoursAgo = (h: number) => new Date(clockNow().getTime() - h * 3600 * 1000).toISOString();
+      for (const [value, h] of [
+        [24.5, 1],
+        [1.4, 2],
+      ] as const) {
+        await serviceAnswer('/api/glucose/', {
+          value_mmol: value,
+          measured_at: hoursAgo(h),
+          measurement_type: 'fasting',
+        });
+      }
+      await signInDemo(page, app);
+      await page.getByTestId('tab-bar').getByRole('tab', { name: 'Grafy' }).click();
+      await page.getByText('ČAS V CÍLI').waitFor();
+      const chart = page.getByTestId('stats-chart');
+      await chart.locator('circle').first().waitFor();
+      // After the chart's 150 ms animation.
+      await page.waitForTimeout(400);
+      const { height, dots } = await chart.locator('svg').first().evaluate((svg) => ({
+        height: svg.getBoundingClientRect().height,
+        dots: Array.from(svg.querySelectorAll('circle')).map((c) => ({
+          cy: Number(c.getAttribute('cy')),
+          r: Number(c.getAttribute('r')),
+          stroke: getComputedStyle(c).stroke,
+        })),
+      }));
+      // Every dot is drawn whole inside the chart.
+      for (const dot of dots) assert.ok(dot.cy - dot.r >= 0 && dot.cy + dot.r <= height, JSON.stringify(dot));
+      const highest = dots.reduce((a, b) => (b.cy < a.cy ? b : a));
+      const lowest = dots.reduce((a, b) => (b.cy > a.cy ? b : a));
+      // The top and bottom edges of the plot (18 and 2 mmol/l), in the high and low colours.
+      assert.deepEqual([highest.cy, highest.stroke], [7, 'rgb(210, 140, 64)']);
+      assert.deepEqual([lowest.cy, lowest.stroke], [height - 7, 'rgb(183, 73, 49)']);
+    }));
+
+  test("a refusal shows the service's message; \"Zkusit znovu\" loads again", (t) =>
     withPage(app, PHONE, t.name, async (page) => {
       await signInDemo(page, app);
       await app.control('POST', 'faults/', {

@@ -239,3 +239,110 @@ describe('weight', () => {
       );
     }));
 });
+
+describe('the weight chart and the bare entry fields', () => {
+  for (const senior of [false, true]) {
+    test(`the chart's left labels sit on their grid lines and are never cut${senior ? ' (senior mode)' : ''}`, (t) =>
+      withPage(app, PHONE, t.name, async (page) => {
+        if (senior) await page.addInitScript(() => localStorage.setItem('app_senior_mode', 'true'));
+        // A weight of three digits gives the longest labels.
+        await asDemo('POST', '/api/weight/', {
+          weight_kg: 104.6,
+          measured_at: zonedDate(clockNow()),
+          note: '',
+        });
+        await signInDemo(page, app);
+        await openFromQuickAdd(page, 'Váha', '/weight', 'Hmotnost & BMI');
+        const chart = page.getByTestId('weight-chart');
+        await chart.getByText('107 kg').waitFor();
+        // After the chart's 150 ms animation.
+        await page.waitForTimeout(400);
+        const { lines, labels } = await chart.evaluate((box) => ({
+          lines: Array.from(box.querySelectorAll('line')).map((l) => {
+            const r = l.getBoundingClientRect();
+            return { y: r.top + r.height / 2, left: r.left };
+          }),
+          labels: Array.from(box.querySelectorAll('[data-testid="weight-y-label"]')).map((el) => {
+            const r = el.getBoundingClientRect();
+            return {
+              text: el.textContent,
+              y: r.top + r.height / 2,
+              right: r.right,
+              cut: el.scrollWidth > el.clientWidth,
+            };
+          }),
+        }));
+        assert.equal(labels.length, lines.length);
+        labels.forEach((label, i) => {
+          const line = lines[i]!;
+          assert.ok(Math.abs(label.y - line.y) <= 1, `${label.text} at ${label.y}, its line at ${line.y}`);
+          assert.ok(label.right <= line.left, `${label.text} reaches into the grid`);
+          assert.equal(label.cut, false, `${label.text} is cut`);
+        });
+      }));
+  }
+
+  test('a focused weight or pressure field shows the focus colour on its card, not the browser outline', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await signInDemo(page, app);
+      const looks = async (field: string, card: string) =>
+        page.evaluate(
+          ([f, c]) => {
+            const input = document.querySelector(`[aria-label="${f}"]`)!;
+            return {
+              focused: document.activeElement === input,
+              outline: getComputedStyle(input).outlineStyle,
+              border: getComputedStyle(document.querySelector(`[data-testid="${c}"]`)!).borderTopColor,
+            };
+          },
+          [field, card],
+        );
+      const BLUE = 'rgb(47, 126, 200)';
+
+      await openFromQuickAdd(page, 'Váha', '/weight', 'Hmotnost & BMI');
+      await page.getByRole('button', { name: 'Přidat vážení' }).first().click();
+      await page.getByLabel('Hmotnost').focus();
+      assert.deepEqual(await looks('Hmotnost', 'weight-kg-card'), {
+        focused: true,
+        outline: 'none',
+        border: BLUE,
+      });
+      await page.getByPlaceholder('Poznámka (volitelné)').focus();
+      assert.notEqual((await looks('Hmotnost', 'weight-kg-card')).border, BLUE);
+
+      await page.goto(`${app.url}/pressure`);
+      await page.getByRole('button', { name: 'Přidat měření' }).first().click();
+      await page.getByLabel('Systolický').focus();
+      assert.deepEqual(await looks('Systolický', 'Systolický-card'), {
+        focused: true,
+        outline: 'none',
+        border: BLUE,
+      });
+    }));
+});
+
+describe('the typed date of the web build', () => {
+  test('the prompt names its form; a text in another form is answered with a message and changes nothing', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await signInDemo(page, app);
+      await openFromQuickAdd(page, 'Váha', '/weight', 'Hmotnost & BMI');
+      await page.getByRole('button', { name: 'Přidat vážení' }).first().click();
+      const card = page.getByTestId('date-card');
+      const before = await card.textContent();
+      const shown: { type: string; message: string }[] = [];
+      page.on('dialog', (dialog) => {
+        shown.push({ type: dialog.type(), message: dialog.message() });
+        void (dialog.type() === 'prompt' ? dialog.accept('2024-03-01') : dialog.accept());
+      });
+      await card.click();
+      await eventually(
+        async () => shown.length,
+        (n) => n === 2,
+      );
+      assert.equal(shown[0]?.type, 'prompt');
+      assert.match(shown[0]?.message ?? '', /^Datum ve tvaru D\.M\.RRRR, např\. \d{1,2}\.\d{1,2}\.\d{4}$/);
+      assert.equal(shown[1]?.type, 'alert');
+      assert.match(shown[1]?.message ?? '', /^Text „2024-03-01“ se nepodařilo přečíst\. Zadejte datum ve tvaru D\.M\.RRRR/);
+      assert.equal(await card.textContent(), before);
+    }));
+});

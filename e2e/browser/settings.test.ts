@@ -83,6 +83,36 @@ describe('settings', () => {
       assert.ok(await page.getByRole('radio', { name: /^Tmavý režim/ }).isChecked());
       assert.notEqual(await backgroundOf(page, caption), lightBackground);
     }));
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the version shows in the footer and in the profile; the senior switch shows its track while off (${theme})`, (t) =>
+      withPage(app, PHONE, t.name, async (page) => {
+        await page.addInitScript((mode) => localStorage.setItem('app_theme_mode', mode), theme);
+        await signInDemo(page, app);
+        await openFromDrawer(page, 'Nastavení', '/settings');
+        // The web build has no package information: the version comes from the app's config.
+        await page.getByText('verze 0.0.1', { exact: true }).waitFor();
+        const toggle = page.getByRole('switch', { name: 'Zvětšené ovládání' });
+        assert.equal(await toggle.isChecked(), false);
+        const { track, card } = await toggle.evaluate((input) => {
+          const root = input.parentElement!;
+          // The colour behind the switch: the first filled box around it.
+          let el: Element | null = root.parentElement;
+          while (el !== null && getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)')
+            el = el.parentElement;
+          return {
+            track: getComputedStyle(root.firstElementChild!).backgroundColor,
+            card: el === null ? '' : getComputedStyle(el).backgroundColor,
+          };
+        });
+        assert.notEqual(track, 'rgba(0, 0, 0, 0)');
+        assert.notEqual(track, card);
+
+        await page.getByTestId('tab-bar').getByRole('tab', { name: 'Profil' }).click();
+        await waitForPath(page, '/profile');
+        await page.getByText('Verze 0.0.1', { exact: true }).waitFor();
+      }));
+  }
 });
 
 describe('data export', () => {
@@ -104,5 +134,35 @@ describe('data export', () => {
         [['GET', '/api/export/glucose/', '30']],
       );
       assert.ok(asked[0]?.authorization);
+    }));
+
+  test('the e-mail dialog ticks its consent box, shows its padlock, and takes one address only', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await signInDemo(page, app);
+      await openFromDrawer(page, 'Export dat', '/export');
+      await page.getByRole('button', { name: 'Odeslat', exact: true }).click();
+      const dialog = page.getByTestId('email-dialog');
+      await dialog.getByTestId('email-lock').waitFor();
+      assert.equal(await dialog.getByText('🔒', { exact: false }).count(), 0);
+      const tick = dialog.getByTestId('checkbox-tick');
+      assert.equal(await tick.count(), 0);
+      await dialog.getByText(/^Souhlasím se sdílením/).click();
+      await tick.waitFor();
+      // The box itself toggles once, not together with its row.
+      await dialog.getByTestId('email-consent-box').click();
+      await tick.waitFor({ state: 'detached' });
+      await dialog.getByTestId('email-consent-box').click();
+      await tick.waitFor();
+
+      for (const address of ['a@b.cz,c@d.cz', '@@@']) {
+        await dialog.getByLabel('E-mail příjemce').fill(address);
+        await dialog.getByRole('button', { name: 'Odeslat PDF' }).click();
+        await dialog.getByText('Zadejte platnou e-mailovou adresu.').waitFor();
+      }
+      await dialog.getByLabel('E-mail příjemce').fill('mudr.novak@nemocnice.cz');
+      await dialog.getByRole('button', { name: 'Odeslat PDF' }).click();
+      await page.getByText('PDF bylo odesláno na mudr.novak@nemocnice.cz').waitFor();
+      const sent = (await app.requests('/api/export/pdf/email/')).map((r) => r.body);
+      assert.deepEqual(sent, [{ email: 'mudr.novak@nemocnice.cz', days: 90, confirmed: true }]);
     }));
 });

@@ -93,12 +93,34 @@ const assertSidebarMarks = marksOf((page) => page.getByTestId('desktop-sidebar')
 const assertTabMarks = marksOf((page) => page.getByTestId('tab-bar').getByRole('tab'));
 
 describe('wide window', () => {
-  test("the dashboard's menu button opens no drawer beside the side bar", (t) =>
+  test('the dashboard offers no menu button beside the side bar, which shows its items', (t) =>
     withPage(app, WIDE, t.name, async (page) => {
       await signInDemo(page, app);
-      await page.getByRole('button', { name: 'Menu', exact: true }).click();
-      await page.getByTestId('desktop-sidebar').waitFor();
+      await page.getByTestId('desktop-sidebar').getByRole('button', { name: 'Nastavení' }).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Menu', exact: true }).count(), 0);
       assert.equal(await page.getByTestId('app-drawer').count(), 0);
+    }));
+
+  test("sheets and dialogs keep the phone layout's width, centred", (t) =>
+    withPage(app, WIDE, t.name, async (page) => {
+      const assertCentred = async (box: { x: number; width: number } | null, widest: number) => {
+        assert.ok(box !== null);
+        assert.ok(box.width <= widest, `${box.width} wide`);
+        assert.ok(Math.abs(box.x + box.width / 2 - WIDE.width / 2) <= 1, `starts at ${box.x}`);
+      };
+      await signInDemo(page, app);
+      await page.getByRole('button', { name: 'Přidat záznam' }).click();
+      const sheet = page.getByTestId('quick-add-sheet');
+      await sheet.getByRole('button', { name: 'Váha', exact: true }).waitFor();
+      await assertCentred(await sheet.boundingBox(), 720);
+
+      await sheet.getByRole('button', { name: 'Váha', exact: true }).click();
+      await waitForPath(page, '/weight');
+      await page.getByRole('button', { name: 'Smazat', exact: true }).first().click();
+      const dialog = page.getByTestId('confirm-dialog-surface');
+      await dialog.getByText('Smazat záznam?').waitFor();
+      // Paper's margins of 26 on either side of the phone layout at its widest.
+      await assertCentred(await dialog.boundingBox(), 720 - 2 * 26);
     }));
 
   test('the side bar lists every destination and marks the page on screen', (t) =>

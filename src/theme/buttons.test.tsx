@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import {
@@ -92,6 +92,27 @@ describe('TvButton', () => {
     expect(screen.getByTestId('save-spinner')).toBeOnTheScreen();
     // The fill stays, so the `bg` spinner can be seen on it.
     expect(button).toHaveStyle({ backgroundColor: TvTheme.light.ink });
+    expect(button).toBeBusy();
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['with an icon: the spinner takes the icon’s place', true],
+    ['without an icon: the spinner stands before the label', false],
+  ])('a busy button that keeps its label %s', (_name, withIcon) => {
+    const Icon = jest.fn(() => null);
+    const onPress = renderButton({
+      busy: true,
+      busyKeepsLabel: true,
+      icon: withIcon ? Icon : undefined,
+      label: 'Analyzuji…',
+      testID: 'run',
+    });
+    const button = screen.getByRole('button', { name: 'Analyzuji…' });
+    expect(within(button).getByText('Analyzuji…')).toBeOnTheScreen();
+    expect(within(button).getByTestId('run-spinner')).toBeOnTheScreen();
+    expect(Icon).not.toHaveBeenCalled();
     expect(button).toBeBusy();
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();

@@ -40,6 +40,11 @@ export interface TvButtonProps {
   variant?: TvButtonVariant;
   /** Shows the small spinner in place of the label and takes no presses. */
   busy?: boolean;
+  /**
+   * While `busy`, the spinner takes the icon's place (before the label) and the label stays in
+   * view, for buttons whose busy state names what runs.
+   */
+  busyKeepsLabel?: boolean;
   disabled?: boolean;
   /** A leading icon, drawn in the label's colour. */
   icon?: TvIcon;
@@ -61,6 +66,7 @@ export interface TvButtonProps {
 // IBM Plex Sans' own line spacing (ascender plus descender): a label without a line height of its own.
 export const LABEL_LINE_HEIGHT = 1.3;
 
+const ICON_SIZE = 18;
 const SPINNER_SIZE: Record<TvButtonSize, number> = { small: 16, medium: 18, large: 20, fab: 18 };
 
 function toneColor(tone: TvButtonTone, tv: TvTheme): string {
@@ -159,7 +165,7 @@ function shapeOf(
 /**
  * The app's one button family. Filled (`accentBlue`, 48 high, 58 in senior mode), tonal, outlined
  * (`lineStrong` border) and text buttons in the themes' look; `tone` picks the colour. While `busy`
- * it shows a small spinner in place of the label, keeps its colour so the spinner stays visible, and
+ * it shows a small spinner in place of the label (or of the icon, with `busyKeepsLabel`), keeps its colour so the spinner stays visible, and
  * takes no presses; `disabled` gives Material's disabled look. Labels use the app's text scale and
  * ignore the phone's font size.
  */
@@ -168,6 +174,7 @@ export function TvButton({
   onPress,
   variant = 'filled',
   busy = false,
+  busyKeepsLabel = false,
   disabled = false,
   icon: Icon,
   tone,
@@ -199,6 +206,14 @@ export function TvButton({
       ? null
       : { borderWidth: look.border.width, borderColor: dimmed ? withAlpha(tv.ink, 0.12) : look.border.color };
   const fontSize = labelSize ?? shapeLabelSize;
+  const spinner = (
+    <ActivityIndicator
+      // Beside a label the spinner stands where the icon would, at the icon's size.
+      size={busyKeepsLabel ? ICON_SIZE : SPINNER_SIZE[size]}
+      color={foreground}
+      testID={testID === undefined ? 'button-spinner' : `${testID}-spinner`}
+    />
+  );
 
   return (
     <TouchableRipple
@@ -222,15 +237,11 @@ export function TvButton({
       ]}
     >
       <View style={styles.content}>
-        {busy ? (
-          <ActivityIndicator
-            size={SPINNER_SIZE[size]}
-            color={foreground}
-            testID={testID === undefined ? 'button-spinner' : `${testID}-spinner`}
-          />
+        {busy && !busyKeepsLabel ? (
+          spinner
         ) : (
           <>
-            {Icon ? <Icon size={18} color={foreground} /> : null}
+            {busy ? spinner : Icon ? <Icon size={ICON_SIZE} color={foreground} /> : null}
             <TvText
               numberOfLines={1}
               style={{

@@ -1,5 +1,6 @@
+import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { useState, type ComponentProps } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { TextInput, TouchableRipple } from 'react-native-paper';
 
 import { LABEL_LINE_HEIGHT, type TvIcon } from './buttons';
@@ -82,6 +83,66 @@ export function TvChip({
   );
 }
 
+export interface TvCheckboxProps {
+  checked: boolean;
+  /** Given the new state. */
+  onChange: (checked: boolean) => void;
+  /** The fill of the ticked box; `accentBlue` unless given. */
+  color?: string;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/**
+ * Material's checkbox drawn by the app: an 18 px box in a 36 px tap area, outlined in `inkSoft`,
+ * filled with `color` and ticked when checked. (Paper's own draws its tick with a vector-icon font
+ * that the app does not ship.)
+ */
+export function TvCheckbox({ checked, onChange, color, accessibilityLabel, testID }: TvCheckboxProps) {
+  const { colors, tv } = useAppTheme();
+  const fill = color ?? colors.primary;
+  return (
+    <Pressable
+      onPress={() => onChange(!checked)}
+      accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      testID={testID}
+      style={styles.checkboxArea}
+    >
+      <View
+        style={[
+          styles.checkbox,
+          checked ? { backgroundColor: fill, borderColor: fill } : { borderColor: tv.inkSoft },
+        ]}
+        testID={testID === undefined ? undefined : `${testID}-box`}
+      >
+        {checked ? <CheckIcon size={14} weight="bold" color={tv.bg} testID="checkbox-tick" /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * For a bare text field (no border of its own) inside a bordered card: while the field has the focus
+ * the card's border takes the text fields' focused colour, and the browser draws no outline of its
+ * own around the field.
+ */
+export function useBareFieldFocus(): {
+  cardBorderColor: string | undefined;
+  fieldProps: { onFocus: () => void; onBlur: () => void };
+  fieldStyle: TextStyle;
+} {
+  const { components } = useAppTheme();
+  const [focused, setFocused] = useState(false);
+  return {
+    cardBorderColor: focused ? components.input.focusedBorderColor : undefined,
+    fieldProps: { onFocus: () => setFocused(true), onBlur: () => setFocused(false) },
+    fieldStyle: styles.bareField,
+  };
+}
+
 export type TvTextInputProps = ComponentProps<typeof TextInput>;
 
 /**
@@ -138,6 +199,17 @@ export function TvTextInput({ style, contentStyle, onFocus, onBlur, error, ...re
 }
 
 const styles = StyleSheet.create({
+  // The browser's own focus ring; react-native-web passes the value on, the native types lack it.
+  bareField: { outlineStyle: 'none' as TextStyle['outlineStyle'] },
+  checkboxArea: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  checkbox: {
+    width: 18,
+    height: 18,
+    borderRadius: 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chip: { minHeight: 32, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
 });

@@ -1,7 +1,7 @@
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { trevaloTheme, type AppTheme } from './build_theme';
-import { TV_SLOTS, TvTheme } from './tv_theme';
+import { accentLightBlue, darkBlueTint, TV_SLOTS, TvTheme } from './tv_theme';
 
 let lightTheme: AppTheme | undefined;
 
@@ -72,4 +72,9 @@ export function useTv(): TvTheme {
 /** The app-wide text scale: 1.18 in senior mode, else 1. */
 export function useTextScale(): number {
   return useAppTheme().textScale;
+}
+
+/** The fill of the light-blue icon tiles: `accentLightBlue`, and a dark blue tint in the dark themes. */
+export function useBlueTileFill(): string {
+  return useAppTheme().dark ? darkBlueTint : accentLightBlue;
 }

@@ -5,6 +5,7 @@ import { Dimensions, PixelRatio, type TextStyle } from 'react-native';
 import { PaperProvider, Snackbar } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MeasurementPage } from '@/screens/pressure/measurement_page';
 import { appThemes, TvButton, TvChip, TvTextInput } from '@/theme';
 import { AppBar, AppBarAction } from '@/widgets/app_bar';
 import { TvTextField } from '@/widgets/password_field';
@@ -92,6 +93,28 @@ describe('text sizes', () => {
     ['the outlined button', <TvButton key="t" variant="outlined" label="Zpět" />, 'Zpět', 15, 17.7],
     ['the text button', <TvButton key="t" variant="text" label="Přeskočit" />, 'Přeskočit', 14, 16.52],
     ['the chip', <TvChip key="t" label="Nalačno" />, 'Nalačno', 12, 14.16],
+    [
+      'the floating add button of a measurement page',
+      <MeasurementPage
+        key="t"
+        title="Hmotnost & BMI"
+        addLabel="Přidat vážení"
+        emptyIcon={FunnelIcon}
+        emptyLine=""
+        loading
+        error={null}
+        empty={false}
+        onLoad={() => {}}
+        onAdd={() => {}}
+        overlays={null}
+        testID="weight"
+      >
+        {null}
+      </MeasurementPage>,
+      'Přidat vážení',
+      14,
+      16.52,
+    ],
     [
       'a snack bar message',
       <Snackbar key="t" visible onDismiss={() => {}}>

@@ -30,6 +30,8 @@ export interface TvCardProps {
   color?: string;
   /** A 1 px border in `line`. */
   bordered: boolean;
+  /** The border's colour in place of `line` (a field inside the card that has the focus). */
+  borderColor?: string;
   /** Outer layout only (margins, flex); the look comes from the fields above. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -65,6 +67,7 @@ export function TvCard({
   borderRadius = 14,
   color,
   bordered,
+  borderColor,
   style,
   testID,
 }: TvCardProps) {
@@ -77,7 +80,7 @@ export function TvCard({
         paddingStyle(padding),
         cornerStyle(borderRadius),
         { backgroundColor: color ?? tv.surface, boxShadow: CARD_SHADOW },
-        bordered ? { borderWidth: 1, borderColor: tv.line } : null,
+        bordered ? { borderWidth: 1, borderColor: borderColor ?? tv.line } : null,
       ]}
     >
       {children}

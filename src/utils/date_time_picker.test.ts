@@ -1,6 +1,16 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import { FIRST_PICKABLE_DAY, pickDate, pickDateTime, pickTimeOfDay } from './date_time_picker';
+import {
+  FIRST_PICKABLE_DAY,
+  pickDate,
+  pickDateTime,
+  pickTimeOfDay,
+  readWebMoment,
+  readWebTime,
+  WEB_DAY,
+  WEB_MOMENT,
+  webPromptText,
+} from './date_time_picker';
 
 type OpenArgs = Parameters<typeof DateTimePickerAndroid.open>[0];
 const open = DateTimePickerAndroid.open as jest.Mock<void, [OpenArgs]>;
@@ -89,4 +99,50 @@ test('pickDateTime takes another first day', async () => {
   answerDialogs(null);
   await pickDateTime(CURRENT, () => true, new Date(2010, 0, 1));
   expect(open.mock.calls[0]![0].minimumDate).toEqual(new Date(2010, 0, 1));
+});
+
+describe('the web build\'s prompt', () => {
+  const NOW = new Date(2024, 2, 12, 9, 0);
+
+  test('names the form it reads, with the current value as the example', () => {
+    expect(webPromptText(WEB_MOMENT, CURRENT)).toBe('Datum a čas ve tvaru D.M.RRRR HH:MM, např. 10.3.2024 08:15');
+    expect(webPromptText(WEB_DAY, CURRENT)).toBe('Datum ve tvaru D.M.RRRR, např. 10.3.2024');
+  });
+
+  test.each([
+    ['a moment in the form', WEB_MOMENT, ' 1.3.2024 21:05 ', { value: new Date(2024, 2, 1, 21, 5) }],
+    ['a day in the form', WEB_DAY, '12.3.2024', { value: new Date(2024, 2, 12) }],
+    ['a cancelled prompt', WEB_MOMENT, null, null],
+    [
+      'a text in another form',
+      WEB_MOMENT,
+      '2024-03-01 21:05',
+      {
+        problem:
+          'Text „2024-03-01 21:05“ se nepodařilo přečíst. Zadejte datum a čas ve tvaru D.M.RRRR HH:MM, např. 10.3.2024 08:15.',
+      },
+    ],
+    [
+      'an empty text',
+      WEB_DAY,
+      '',
+      { problem: 'Text „“ se nepodařilo přečíst. Zadejte datum ve tvaru D.M.RRRR, např. 10.3.2024.' },
+    ],
+    ['a day after today', WEB_DAY, '13.3.2024', { problem: 'Datum musí ležet mezi 1.1.2020 a dneškem.' }],
+    ['a day before the first one', WEB_DAY, '31.12.2019', { problem: 'Datum musí ležet mezi 1.1.2020 a dneškem.' }],
+  ])('%s', (_name, form, text, answer) => {
+    expect(readWebMoment(text, form, CURRENT, NOW, FIRST_PICKABLE_DAY)).toEqual(answer);
+  });
+
+  test.each([
+    ['07:30', { value: { hour: 7, minute: 30 } }],
+    [null, null],
+    [
+      '7.30',
+      { problem: 'Text „7.30“ se nepodařilo přečíst. Zadejte čas ve tvaru HH:MM, např. 08:15.' },
+    ],
+    ['24:00', { problem: 'Text „24:00“ se nepodařilo přečíst. Zadejte čas ve tvaru HH:MM, např. 08:15.' }],
+  ])('a time typed as %p', (text, answer) => {
+    expect(readWebTime(text, CURRENT)).toEqual(answer);
+  });
 });

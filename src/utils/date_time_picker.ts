@@ -30,24 +30,85 @@ function openAndroid(
   });
 }
 
-const WEB_FORMAT = 'd.M.yyyy HH:mm';
-const WEB_DAY_FORMAT = 'd.M.yyyy';
+/** What the web build's prompt asks for: the pattern it reads and how the prompt names it. */
+export interface WebForm {
+  pattern: string;
+  /** The form in words a person reads ("D.M.RRRR HH:MM"). */
+  form: string;
+  /** The prompt's caption. */
+  caption: string;
+  /** The caption inside a sentence. */
+  noun: string;
+}
 
-/** The web build has no native dialogs: one prompt for the whole moment, in the app's format. */
-function promptOnWeb(
+export const WEB_MOMENT: WebForm = {
+  pattern: 'd.M.yyyy HH:mm',
+  form: 'D.M.RRRR HH:MM',
+  caption: 'Datum a čas',
+  noun: 'datum a čas',
+};
+export const WEB_DAY: WebForm = { pattern: 'd.M.yyyy', form: 'D.M.RRRR', caption: 'Datum', noun: 'datum' };
+const WEB_TIME_OF_DAY: WebForm = { pattern: 'HH:mm', form: 'HH:MM', caption: 'Čas', noun: 'čas' };
+
+/** The prompt's text: the caption, the form it reads and an example in that form. */
+export function webPromptText(form: WebForm, example: Date): string {
+  return `${form.caption} ve tvaru ${form.form}, např. ${format(example, form.pattern)}`;
+}
+
+/** What a prompt's answer gives: a value, a message saying why it was not taken, or nothing (cancelled). */
+export type WebAnswer<T> = { value: T } | { problem: string } | null;
+
+function unreadable(form: WebForm, text: string, example: Date): { problem: string } {
+  const sample = format(example, form.pattern);
+  return {
+    problem: `Text „${text}“ se nepodařilo přečíst. Zadejte ${form.noun} ve tvaru ${form.form}, např. ${sample}.`,
+  };
+}
+
+/** Reads a typed day, or day and time, that must lie from `firstDay` to the end of today. */
+export function readWebMoment(
+  text: string | null,
+  form: WebForm,
   current: Date,
   now: Date,
   firstDay: Date,
-  pattern = WEB_FORMAT,
-  caption = 'Datum a čas',
-): Date | null {
-  const prompt = (globalThis as { prompt?: (message: string, value: string) => string | null }).prompt;
-  if (typeof prompt !== 'function') return null;
-  const text = prompt(`${caption} (${pattern})`, format(current, pattern));
+): WebAnswer<Date> {
   if (text === null) return null;
-  const picked = parse(text.trim(), pattern, current);
-  if (!isValid(picked) || picked < firstDay || picked > endOfDay(now)) return null;
-  return picked;
+  const picked = parse(text.trim(), form.pattern, current);
+  if (!isValid(picked)) return unreadable(form, text, current);
+  if (picked < firstDay || picked > endOfDay(now)) {
+    return { problem: `Datum musí ležet mezi ${format(firstDay, WEB_DAY.pattern)} a dneškem.` };
+  }
+  return { value: picked };
+}
+
+const WEB_TIME = /^([01]?\d|2[0-3]):([0-5]\d)$/;
+
+/** Reads a typed time of day (24-hour clock). */
+export function readWebTime(text: string | null, example: Date): WebAnswer<PickedTime> {
+  if (text === null) return null;
+  const match = WEB_TIME.exec(text.trim());
+  if (match === null) return unreadable(WEB_TIME_OF_DAY, text, example);
+  return { value: { hour: Number(match[1]), minute: Number(match[2]) } };
+}
+
+/**
+ * The web build has no native dialogs: one prompt for the whole value, saying the form it reads. A
+ * text that cannot be taken is answered with a message, and the caller keeps its old value.
+ */
+function askOnWeb<T>(form: WebForm, current: Date, read: (text: string | null) => WebAnswer<T>): T | null {
+  const page = globalThis as {
+    prompt?: (message: string, value: string) => string | null;
+    alert?: (message: string) => void;
+  };
+  if (typeof page.prompt !== 'function') return null;
+  const answer = read(page.prompt(webPromptText(form, current), format(current, form.pattern)));
+  if (answer === null) return null;
+  if ('problem' in answer) {
+    page.alert?.(answer.problem);
+    return null;
+  }
+  return answer.value;
 }
 
 /**
@@ -61,7 +122,9 @@ export async function pickDateTime(
   firstDay: Date = FIRST_PICKABLE_DAY,
 ): Promise<Date | null> {
   const now = new Date();
-  if (Platform.OS === 'web') return promptOnWeb(current, now, firstDay);
+  if (Platform.OS === 'web') {
+    return askOnWeb(WEB_MOMENT, current, (text) => readWebMoment(text, WEB_MOMENT, current, now, firstDay));
+  }
 
   const day = await openAndroid('date', current, now, firstDay);
   if (day === null || !stillShown()) return null;
@@ -75,7 +138,7 @@ export async function pickDate(current: Date, firstDay: Date = FIRST_PICKABLE_DA
   const now = new Date();
   const day =
     Platform.OS === 'web'
-      ? promptOnWeb(current, now, firstDay, WEB_DAY_FORMAT, 'Datum')
+      ? askOnWeb(WEB_DAY, current, (text) => readWebMoment(text, WEB_DAY, current, now, firstDay))
       : await openAndroid('date', current, now, firstDay);
   return day === null ? null : new Date(day.getFullYear(), day.getMonth(), day.getDate());
 }
@@ -86,19 +149,11 @@ export interface PickedTime {
   minute: number;
 }
 
-const WEB_TIME = /^([01]?\d|2[0-3]):([0-5]\d)$/;
-
 /** Lets the user pick a time of day (24-hour clock); null when the dialog is cancelled. */
 export async function pickTimeOfDay(current: PickedTime): Promise<PickedTime | null> {
   const now = new Date();
   const value = new Date(now.getFullYear(), now.getMonth(), now.getDate(), current.hour, current.minute);
-  if (Platform.OS === 'web') {
-    const prompt = (globalThis as { prompt?: (message: string, value: string) => string | null }).prompt;
-    if (typeof prompt !== 'function') return null;
-    const text = prompt('Čas (HH:mm)', format(value, 'HH:mm'));
-    const match = text === null ? null : WEB_TIME.exec(text.trim());
-    return match === null ? null : { hour: Number(match[1]), minute: Number(match[2]) };
-  }
+  if (Platform.OS === 'web') return askOnWeb(WEB_TIME_OF_DAY, value, (text) => readWebTime(text, value));
   const time = await openAndroid('time', value, now);
   return time === null ? null : { hour: time.getHours(), minute: time.getMinutes() };
 }

@@ -17,6 +17,8 @@ export interface AppBarProps {
   onBack?: () => void;
   /** Stands in the back arrow's place (the menu button of a page shown alone in the shell). */
   leading?: ReactNode;
+  /** Drawn just before the title, on its line (a screen's badge); the back arrow keeps its place. */
+  titleBadge?: ReactNode;
   testID?: string;
 }
 
@@ -26,7 +28,7 @@ const BAR_HEIGHT = 64;
  * The app's one app bar: `bg`, the back arrow when something lies beneath, the title in the app's
  * text scale (17, semi-bold, `ink`), and the actions. It keeps clear of the status bar.
  */
-export function AppBar({ title, actions, onBack, leading, testID }: AppBarProps) {
+export function AppBar({ title, actions, onBack, leading, titleBadge, testID }: AppBarProps) {
   const { components } = useAppTheme();
   const bar = components.appBar;
   const insets = useSafeAreaInsets();
@@ -47,17 +49,25 @@ export function AppBar({ title, actions, onBack, leading, testID }: AppBarProps)
               testID="app-bar-back"
             />
           ) : null)}
-        <TvText
-          accessibilityRole="header"
-          numberOfLines={1}
+        <View
           style={[
             styles.title,
             showBack || leading !== undefined ? null : styles.titleAlone,
-            { fontSize: bar.titleSize, fontWeight: bar.titleWeight, color: bar.titleColor },
+            titleBadge === undefined ? null : styles.titleRow,
           ]}
         >
-          {title}
-        </TvText>
+          {titleBadge}
+          <TvText
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[
+              styles.titleText,
+              { fontSize: bar.titleSize, fontWeight: bar.titleWeight, color: bar.titleColor },
+            ]}
+          >
+            {title}
+          </TvText>
+        </View>
         <View style={styles.actions}>{actions}</View>
       </View>
     </View>
@@ -144,6 +154,8 @@ const styles = StyleSheet.create({
   bar: { zIndex: 2 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: { flex: 1, marginLeft: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleText: { flexShrink: 1 },
   titleAlone: { marginLeft: 12 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },

@@ -32,6 +32,8 @@ export interface BarcodeScannerOptions {
   heightRatio: number;
   /** The aiming frame's size. */
   frame: { width: number; height: number };
+  /** A line on a dark pill near the bottom, saying what to aim at. */
+  hint?: string;
 }
 
 /**
@@ -68,7 +70,7 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): {
     });
   }, []);
 
-  const { title, heightRatio, frame } = options;
+  const { title, heightRatio, frame, hint } = options;
   const sheet = useMemo(
     () => (
       <BottomSheet
@@ -78,10 +80,12 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): {
         color="#000000"
         testID="barcode-sheet"
       >
-        {open ? <ScannerPanel title={title} heightRatio={heightRatio} frame={frame} onCode={finish} /> : null}
+        {open ? (
+          <ScannerPanel title={title} heightRatio={heightRatio} frame={frame} hint={hint} onCode={finish} />
+        ) : null}
       </BottomSheet>
     ),
-    [open, finish, title, heightRatio, frame],
+    [open, finish, title, heightRatio, frame, hint],
   );
   return { scan, sheet };
 }
@@ -90,6 +94,7 @@ function ScannerPanel({
   title,
   heightRatio,
   frame,
+  hint,
   onCode,
 }: BarcodeScannerOptions & { onCode: (code: string | undefined) => void }) {
   const { height } = useWindowDimensions();
@@ -130,6 +135,13 @@ function ScannerPanel({
           <XIcon size={24} color="#FFFFFF" />
         </Pressable>
       </View>
+      {hint !== undefined ? (
+        <View pointerEvents="none" style={styles.hintBox}>
+          <View style={styles.hintPill} testID="barcode-hint">
+            <TvText style={styles.hintText}>{hint}</TvText>
+          </View>
+        </View>
+      ) : null}
       <Pressable
         onPress={() => setTorch((on) => !on)}
         accessibilityRole="button"
@@ -174,6 +186,15 @@ const styles = StyleSheet.create({
     experimental_backgroundImage: 'linear-gradient(to bottom, rgba(0,0,0,0.87), rgba(0,0,0,0))',
   },
   title: { color: '#FFFFFF', fontSize: 15, flex: 1 },
+  // Clear of the torch button at the bottom right.
+  hintBox: { position: 'absolute', left: 72, right: 72, bottom: 28, alignItems: 'center' },
+  hintPill: {
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  hintText: { color: 'rgba(255,255,255,0.7)', fontSize: 12, textAlign: 'center' },
   torch: {
     position: 'absolute',
     right: 16,

@@ -14,6 +14,7 @@ import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTv } from '@/theme';
+import { PHONE_LAYOUT_MAX_WIDTH } from '@/widgets/layout';
 
 const SheetContext = createContext<(() => void) | null>(null);
 
@@ -129,7 +130,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   bottom: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  // Beyond the phone layout's width the sheet keeps that width, centred.
+  sheet: {
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+    width: '100%',
+    maxWidth: PHONE_LAYOUT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
   handle: { width: 40, height: 4, borderRadius: 2 },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20 },

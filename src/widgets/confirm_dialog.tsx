@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { TvButton, TvText, useTv } from '@/theme';
+import { useDialogMargins } from '@/widgets/layout';
 
 export interface ConfirmOptions {
   title: string;
@@ -64,13 +65,14 @@ function ConfirmDialog({
   onFinish: (confirmed: boolean) => void;
 }) {
   const tv = useTv();
+  const margins = useDialogMargins();
   const destructive = pending?.destructive ?? true;
   return (
     <Portal>
       <Dialog
         visible={pending !== null}
         onDismiss={() => onFinish(false)}
-        style={[styles.dialog, { backgroundColor: tv.surface }]}
+        style={[styles.dialog, { backgroundColor: tv.surface }, margins]}
         testID="confirm-dialog"
       >
         <Dialog.Content>

@@ -32,14 +32,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appRouter } from '@/router';
 import { accentBlue, fontFamilyFor, TvButton, TvText, useTv, withAlpha } from '@/theme';
+import { isWideLayout, WIDE_LAYOUT_MIN_WIDTH } from '@/widgets/layout';
 import { QuickAddSheet } from '@/widgets/quick_add_sheet';
 
-export const WIDE_LAYOUT_MIN_WIDTH = 720;
 export const SIDEBAR_WIDTH = 240;
-
-export function isWideLayout(width: number): boolean {
-  return width >= WIDE_LAYOUT_MIN_WIDTH;
-}
+export { isWideLayout, WIDE_LAYOUT_MIN_WIDTH };
 
 type Icon = ComponentType<IconProps>;
 type PathTest = (path: string) => boolean;

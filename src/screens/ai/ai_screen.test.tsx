@@ -114,6 +114,8 @@ describe('AiScreen', () => {
 
     await analyze();
     expect(screen.getByRole('button', { name: 'Analyzuji…' })).toBeDisabled();
+    // The label is in view beside the spinner, not only read out.
+    expect(screen.getByText('Analyzuji…')).toBeOnTheScreen();
     await act(() => services.activeProfile.switchTo(new ProfileInfo(7, 'Eva', '', 'child')));
     expect(screen.queryByTestId('ai-result')).toBeNull();
     expect(screen.getByText('Spustit analýzu')).toBeOnTheScreen();

@@ -92,7 +92,7 @@ export function AiScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: tv.bg }]}>
-      <AppBar title="AI Přehled" />
+      <AppBar title="AI Přehled" titleBadge={<Badge icon={SparkleIcon} size={24} testID="ai-title-badge" />} />
       <ScrollView contentContainerStyle={styles.list}>
         <TvCard bordered padding={16}>
           <View style={styles.introRow}>
@@ -122,6 +122,7 @@ export function AiScreen() {
           fullWidth
           size="large"
           busy={_loading}
+          busyKeepsLabel
           disabled={_loading}
           onPress={() => void _analyze()}
           style={styles.button}
@@ -144,11 +145,12 @@ export function AiScreen() {
   );
 }
 
-function Badge({ icon: Icon, size }: { icon: TvIcon; size: number }) {
+function Badge({ icon: Icon, size, testID }: { icon: TvIcon; size: number; testID?: string }) {
   const tv = useTv();
   return (
     <View
       style={[styles.badge, { width: size, height: size, borderRadius: size / 4, backgroundColor: tv.ink }]}
+      testID={testID}
     >
       <Icon size={size * 0.55} color={tv.bg} />
     </View>

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ProfileInfo } from '@/services/active_profile_service';
-import { makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
 import { FakeHttp, jsonReply, networkFailure, requestJson, type FakeReply } from '@/test_support/fake_http';
 
 import { DailyWinScreen, DAILY_WIN_HINT } from './daily_win_screen';
@@ -79,6 +79,26 @@ describe('DailyWinScreen', () => {
     expect(screen.getByText('Uloženo — skvělá práce!')).toBeOnTheScreen();
     expect(http.requestsTo('/api/daily-win/').filter((r) => r.method === 'GET')).toHaveLength(2);
     expect(field().props.value).toBe('Procházka s Evou');
+  });
+
+  test('while the save runs the button is disabled and shows a spinner in place of its check icon', async () => {
+    const services = await makeServices({ signedIn: true });
+    const http = new FakeHttp()
+      .on('GET', /^\/api\/daily-win\/(\?.*)?$/, jsonReply(200, {}))
+      .on('GET', /^\/api\/daily-win\/history\//, jsonReply(200, HISTORY))
+      .on('POST', '/api/daily-win/', jsonReply(201, {}));
+    const held = new HeldHttp(http);
+    renderInApp(<DailyWinScreen />, services, held.client);
+    await held.release();
+    fireEvent.changeText(field(), 'Procházka');
+    await act(async () => fireEvent.press(screen.getByText('Uložit poznámku')));
+    const button = screen.getByRole('button', { name: 'Uložit poznámku' });
+    expect(button).toBeDisabled();
+    expect(within(button).getByText('Uložit poznámku')).toBeOnTheScreen();
+    expect(within(button).getByTestId('button-spinner')).toBeOnTheScreen();
+    await held.release();
+    await held.release();
+    expect(screen.getByText('Uloženo — skvělá práce!')).toBeOnTheScreen();
   });
 
   test('a note of only white space sends nothing and says nothing', async () => {

@@ -143,6 +143,7 @@ export function DailyWinScreen() {
               icon={CheckIcon}
               fullWidth
               busy={_saving}
+              busyKeepsLabel
               disabled={_saving}
               onPress={() => void _save()}
             />

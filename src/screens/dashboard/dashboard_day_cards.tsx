@@ -20,9 +20,9 @@ import {
   accentAmber,
   accentBlue,
   accentGreen,
-  accentLightBlue,
   TvCard,
   TvText,
+  useBlueTileFill,
   useTv,
   withAlpha,
   type TvIcon,
@@ -188,14 +188,9 @@ function TappableRowCard({
 
 export function WaterCard({ waterTotalMl, onTap }: { waterTotalMl: number; onTap: () => void }) {
   const tv = useTv();
+  const blueTile = useBlueTileFill();
   return (
-    <TappableRowCard
-      icon={DropIcon}
-      color={accentBlue}
-      fill={accentLightBlue}
-      onPress={onTap}
-      label="Pitný režim"
-    >
+    <TappableRowCard icon={DropIcon} color={accentBlue} fill={blueTile} onPress={onTap} label="Pitný režim">
       <TvText style={{ fontSize: 14, color: tv.ink }} weight="600">
         Pitný režim
       </TvText>

@@ -9,7 +9,7 @@ import { ListIcon } from 'phosphor-react-native/src/icons/List';
 import { ScalesIcon } from 'phosphor-react-native/src/icons/Scales';
 import { TargetIcon } from 'phosphor-react-native/src/icons/Target';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { useWatchGlucoseUnit } from '@/providers';
@@ -17,21 +17,21 @@ import {
   accentAmber,
   accentBlue,
   accentGreen,
-  accentLightBlue,
   accentNavy,
   accentRed,
-  GlucoseStatusPill,
   glucoseStatusAccent,
   glucoseStatusOf,
+  GlucoseStatusPill,
   TvCard,
   TvEyebrow,
   TvText,
+  useBlueTileFill,
   useTv,
   withAlpha,
   type TvIcon,
 } from '@/theme';
 import { readNumericOrUndefined, type JsonMap } from '@/utils/json';
-import { openAppDrawer } from '@/widgets/main_shell';
+import { isWideLayout, openAppDrawer } from '@/widgets/main_shell';
 import { ProfileSwitcherChip } from '@/widgets/profile_switcher';
 
 import {
@@ -57,17 +57,21 @@ import { CardTitleRow, EmptyCardRow, EyebrowPadded, IconTile, InfoRow, serif } f
 
 export function DashboardHeader({ profile }: { profile: JsonMap | undefined }) {
   const tv = useTv();
+  const { width } = useWindowDimensions();
   const now = new Date();
   return (
     <View style={styles.header}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Menu"
-        onPress={openAppDrawer}
-        style={[styles.menu, { backgroundColor: tv.surfaceMuted }]}
-      >
-        <ListIcon size={20} color={tv.inkSoft} />
-      </Pressable>
+      {/* The wide layout's side bar shows the drawer's items; it has no drawer to open. */}
+      {isWideLayout(width) ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          onPress={openAppDrawer}
+          style={[styles.menu, { backgroundColor: tv.surfaceMuted }]}
+        >
+          <ListIcon size={20} color={tv.inkSoft} />
+        </Pressable>
+      )}
       <View style={styles.grow}>
         <TvText style={{ fontSize: 12, color: tv.inkMuted }} weight="500">
           {headerDate(now)}
@@ -228,13 +232,14 @@ export function GlucoseOverviewCard({
 }) {
   const unit = useWatchGlucoseUnit();
   const o = glucoseOverview(today, stats7d, lastReading);
+  const blueTile = useBlueTileFill();
   if (o.empty) {
     return (
       <TvCard bordered padding={16}>
         <EmptyCardRow
           icon={DropHalfIcon}
           color={accentBlue}
-          fill={accentLightBlue}
+          fill={blueTile}
           title="Přehled glykémie"
           text="Dnes zatím nemáte žádné měření."
         />
@@ -244,7 +249,7 @@ export function GlucoseOverviewCard({
   const withUnit = (v: number | undefined) => (v === undefined ? '—' : `${unit.format(v)} ${unit.label}`);
   return (
     <TvCard bordered padding={16} testID="glucose-overview">
-      <CardTitleRow icon={DropHalfIcon} color={accentBlue} fill={accentLightBlue} title="Přehled glykémie" />
+      <CardTitleRow icon={DropHalfIcon} color={accentBlue} fill={blueTile} title="Přehled glykémie" />
       <InfoRow label="Poslední:" value={withUnit(o.last)} />
       <InfoRow label="Průměr dnes:" value={withUnit(o.mean)} />
       <InfoRow

@@ -1,11 +1,10 @@
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useCallback, useMemo, useRef, useState, type ComponentType, type Ref } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { FAB } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useWatchActiveProfile } from '@/providers';
-import { accentBlue, TvText, useTv } from '@/theme';
+import { accentBlue, TvButton, TvText, useTv } from '@/theme';
 import { AppBar } from '@/widgets/app_bar';
 import { ProfileSwitcherChip } from '@/widgets/profile_switcher';
 import { useBusyAction } from '@/widgets/use_busy_action';
@@ -146,13 +145,14 @@ export function DiaryScreen() {
           ),
         }}
       />
-      <FAB
-        icon={({ color }) => <PlusIcon size={20} color={color} />}
+      <TvButton
         label={addLabel}
-        color={tv.bg}
+        icon={PlusIcon}
+        tone="ink"
+        size="fab"
         onPress={() => void _addForTab()}
         disabled={busy}
-        style={[styles.fab, { backgroundColor: tv.ink }]}
+        style={styles.fab}
         testID="diary-add"
       />
     </View>
@@ -167,5 +167,5 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 13 },
   sizer: { opacity: 0 },
   shownLabel: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 18 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,11 +1,13 @@
 import { EnvelopeIcon } from 'phosphor-react-native/src/icons/Envelope';
+import { LockIcon } from 'phosphor-react-native/src/icons/Lock';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, Dialog, Portal, TouchableRipple } from 'react-native-paper';
+import { Dialog, Portal, TouchableRipple } from 'react-native-paper';
 
-import { accentGreen, TvButton, TvText, useTv } from '@/theme';
+import { accentGreen, TvButton, TvCheckbox, TvText, useTv } from '@/theme';
 import { ErrorBox } from '@/widgets/error_box';
 import { TvTextField } from '@/widgets/password_field';
+import { useDialogMargins } from '@/widgets/layout';
 
 import { emailProblem } from './export_model';
 
@@ -19,12 +21,13 @@ export interface EmailConfirmDialogProps {
 /** Asks for the recipient's address and the consent to share health data; sends nothing itself. */
 export function EmailConfirmDialog({ visible, onCancel, onConfirm }: EmailConfirmDialogProps) {
   const tv = useTv();
+  const margins = useDialogMargins();
   return (
     <Portal>
       <Dialog
         visible={visible}
         onDismiss={onCancel}
-        style={[styles.dialog, { backgroundColor: tv.bg }]}
+        style={[styles.dialog, { backgroundColor: tv.bg }, margins]}
         testID="email-dialog"
       >
         {/* Mounted only while shown, so every opening starts with an empty form. */}
@@ -77,11 +80,7 @@ function EmailForm({ onCancel, onConfirm }: Omit<EmailConfirmDialogProps, 'visib
             testID="email-consent"
           >
             <View style={styles.consentRow}>
-              <Checkbox.Android
-                status={_consent ? 'checked' : 'unchecked'}
-                color={accentGreen}
-                onPress={() => setConsent((c) => !c)}
-              />
+              <TvCheckbox checked={_consent} onChange={setConsent} color={accentGreen} testID="email-consent-box" />
               <TvText style={[styles.consentText, { color: tv.inkSoft }]}>
                 Souhlasím se sdílením svých zdravotních dat s příjemcem emailu. Data odesílám dobrovolně a vědomě.
               </TvText>
@@ -89,8 +88,10 @@ function EmailForm({ onCancel, onConfirm }: Omit<EmailConfirmDialogProps, 'visib
           </TouchableRipple>
           {_error !== null && <ErrorBox message={_error} style={styles.error} />}
           <View style={[styles.hint, { backgroundColor: tv.surfaceMuted }]}>
+            {/* The padlock as an icon: an emoji needs a font that not every system has. */}
+            <LockIcon size={13} color={tv.inkMuted} style={styles.lock} testID="email-lock" />
             <TvText style={[styles.hintText, { color: tv.inkMuted }]}>
-              🔒 PDF je odesíláno ze serveru. Vaše SMTP heslo není v aplikaci ani telefonu.
+              PDF je odesíláno ze serveru. Vaše SMTP heslo není v aplikaci ani telefonu.
             </TvText>
           </View>
         </ScrollView>
@@ -113,7 +114,8 @@ const styles = StyleSheet.create({
   consentRow: { flexDirection: 'row', alignItems: 'flex-start' },
   consentText: { flex: 1, fontSize: 12, lineHeight: 12 * 1.4, marginTop: 12 },
   error: { marginTop: 8 },
-  hint: { borderRadius: 8, padding: 12, marginTop: 12 },
-  hintText: { fontSize: 11, lineHeight: 11 * 1.4 },
+  hint: { flexDirection: 'row', alignItems: 'flex-start', gap: 4, borderRadius: 8, padding: 12, marginTop: 12 },
+  lock: { marginTop: 1 },
+  hintText: { flex: 1, fontSize: 11, lineHeight: 11 * 1.4 },
   send: { marginLeft: 8, minHeight: 40 },
 });

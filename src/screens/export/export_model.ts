@@ -65,8 +65,9 @@ export function exportFailureText(error: unknown, prefix: string): string {
   return `${prefix}${error instanceof Error ? error.message : String(error)}`;
 }
 
-// Text on both sides of "@", and no blank or control character anywhere.
-const EMAIL = /^[^\s\p{Cc}]+@[^\s\p{Cc}]+$/u;
+// One address: a single "@" with text on both sides, a dot inside the domain, and no blank or
+// control character anywhere (a list of addresses has more than one "@").
+const EMAIL = /^[^\s\p{Cc}@]+@[^\s\p{Cc}@.][^\s\p{Cc}@]*\.[^\s\p{Cc}@]*[^\s\p{Cc}@.]$/u;
 
 /** Why the e-mail dialog cannot close with this address and consent, or null when it can. */
 export function emailProblem(address: string, consent: boolean): string | null {

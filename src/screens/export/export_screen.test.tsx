@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';
@@ -99,6 +99,20 @@ test('the next export removes earlier export files, but none whose share is stil
   expect([...mockFiles.keys()].sort()).toEqual(['file:///cache/food_notes.csv', 'file:///cache/notes.txt']);
 });
 
+test('while the PDF is on its way its button keeps the label, with a spinner in place of the icon', async () => {
+  const http = new FakeHttp().on('GET', '/api/export/pdf/?days=90', { status: 200, bytes: PDF });
+  let done = () => {};
+  share.mockImplementation(() => new Promise<void>((resolve) => (done = resolve)) as never);
+  await open(http);
+  await act(async () => fireEvent.press(screen.getByTestId('export-pdf')));
+  const button = screen.getByTestId('export-pdf');
+  expect(button).toBeDisabled();
+  expect(within(button).getByText('Stáhnout PDF')).toBeOnTheScreen();
+  expect(within(button).getByTestId('export-pdf-spinner')).toBeOnTheScreen();
+  await act(async () => done());
+  expect(screen.queryByTestId('export-pdf-spinner')).toBeNull();
+});
+
 test('with "Všechna data" a CSV asks for 0 days and is shared as text/csv', async () => {
   const http = new FakeHttp().on('GET', '/api/export/food/?days=0', { status: 200, bytes: PDF });
   await open(http);
@@ -144,7 +158,15 @@ test('the e-mail dialog checks the address first, then the consent, and sends th
   expect(screen.getByText('Musíte potvrdit souhlas se sdílením dat.')).toBeOnTheScreen();
   expect(http.requests).toEqual([]);
 
+  // The box shows its tick once ticked, whether by its text or by itself.
+  const tick = () => screen.queryByTestId('checkbox-tick');
+  expect(tick()).toBeNull();
   fireEvent.press(screen.getByText(/^Souhlasím se sdílením/));
+  expect(tick()).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('email-consent-box'));
+  expect(tick()).toBeNull();
+  fireEvent.press(screen.getByTestId('email-consent-box'));
+  expect(screen.getByRole('checkbox', { name: /^Souhlasím/, checked: true })).toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByTestId('email-send')));
   expect(requestJson(http.lastRequest!)).toEqual({ email: 'lekar@nemocnice.cz', days: 14, confirmed: true });
   expect(screen.getByText('PDF bylo odesláno na lekar@nemocnice.cz')).toBeOnTheScreen();

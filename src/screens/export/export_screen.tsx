@@ -9,7 +9,18 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useApiService } from '@/providers';
-import { accentBlue, accentGreen, TvButton, TvCard, TvChip, TvEyebrow, TvText, useTv, type TvIcon } from '@/theme';
+import {
+  accentBlue,
+  accentGreen,
+  TvButton,
+  TvCard,
+  TvChip,
+  TvEyebrow,
+  TvText,
+  useBlueTileFill,
+  useTv,
+  type TvIcon,
+} from '@/theme';
 import { AppBar } from '@/widgets/app_bar';
 import { ErrorBox } from '@/widgets/error_box';
 import { useBusyAction } from '@/widgets/use_busy_action';
@@ -28,9 +39,6 @@ import {
 } from './export_model';
 import { shareFile } from './share_file';
 
-const LIGHT_BLUE = '#DCEDF9';
-const SOFT_GREEN = '#DFF0E8';
-
 /**
  * "Exportovat data": the diary of a chosen period as a PDF for the doctor (shared, or e-mailed by
  * the service) or as CSV tables. The service makes every file; each tile has its own busy and
@@ -45,7 +53,7 @@ export function ExportScreen() {
       <ScrollView contentContainerStyle={styles.list}>
         <TvCard bordered padding={16}>
           <View style={styles.row}>
-            <Badge icon={FileTextIcon} color={accentBlue} background={LIGHT_BLUE} />
+            <Badge icon={FileTextIcon} color={accentBlue} />
             <View style={styles.grow}>
               <TvText weight="600" style={[styles.title, { color: tv.ink }]}>
                 PDF pro lékaře
@@ -97,9 +105,12 @@ function Caption({ text }: { text: string }) {
   );
 }
 
-function Badge({ icon: Icon, color, background }: { icon: TvIcon; color: string; background: string }) {
+/** An icon on its tile: light blue, or soft green for the e-mail; both darken in the dark themes. */
+function Badge({ icon: Icon, color, green = false }: { icon: TvIcon; color: string; green?: boolean }) {
+  const tv = useTv();
+  const blueTile = useBlueTileFill();
   return (
-    <View style={[styles.badge, { backgroundColor: background }]}>
+    <View style={[styles.badge, { backgroundColor: green ? tv.greenSoft : blueTile }]}>
       <Icon size={22} color={color} />
     </View>
   );
@@ -139,7 +150,7 @@ function PdfExportTile({ days }: { days: number }) {
   const { busy, error, download } = useDownload();
   return (
     <Tile message={error !== null ? <ErrorBox message={error} style={styles.gap8} /> : null}>
-      <Badge icon={FilePdfIcon} color={accentBlue} background={LIGHT_BLUE} />
+      <Badge icon={FilePdfIcon} color={accentBlue} />
       <View style={styles.grow}>
         <TvText weight="600" style={[styles.title, { color: tv.ink }]}>
           Kompletní zpráva
@@ -152,6 +163,7 @@ function PdfExportTile({ days }: { days: number }) {
         tone="ink"
         size="small"
         busy={busy}
+        busyKeepsLabel
         onPress={() => void download(() => pdfExport(days, new Date()))}
         style={styles.tileButton}
         testID="export-pdf"
@@ -222,7 +234,7 @@ function PdfEmailTile({ days }: { days: number }) {
         </>
       }
     >
-      <Badge icon={EnvelopeIcon} color={accentGreen} background={SOFT_GREEN} />
+      <Badge icon={EnvelopeIcon} color={accentGreen} green />
       <View style={styles.grow}>
         <TvText weight="600" style={[styles.title, { color: tv.ink }]}>
           Odeslat PDF emailem
@@ -237,6 +249,7 @@ function PdfEmailTile({ days }: { days: number }) {
         tone="success"
         size="small"
         busy={busy}
+        busyKeepsLabel
         onPress={() => setDialogOpen(true)}
         style={styles.tileButton}
         testID="export-email"

@@ -3,7 +3,7 @@ import { ForkKnifeIcon } from 'phosphor-react-native/src/icons/ForkKnife';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, FAB, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
 import {
@@ -145,12 +145,13 @@ export function FoodLogScreen() {
         }
       />
       {body}
-      <FAB
-        icon={({ size }) => <PlusIcon size={size} color={tv.bg} />}
+      <TvButton
         label="Přidat"
-        color={tv.bg}
+        icon={PlusIcon}
+        tone="ink"
+        size="fab"
         onPress={_showAddSheet}
-        style={[styles.fab, { backgroundColor: tv.ink }]}
+        style={styles.fab}
         testID="food-add"
       />
       <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} color={tv.surface}>
@@ -299,7 +300,7 @@ const styles = StyleSheet.create({
   meta: { fontSize: 12 },
   pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   pillText: { fontSize: 11 },
-  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 18 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
   emptyTile: { width: 64, height: 64, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   emptyHeading: { fontSize: 16, marginTop: 16 },
   emptyLine: { fontSize: 13, marginTop: 4 },

@@ -151,6 +151,13 @@ describe('barcode', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
   });
 
+  test('the scanner says what to aim at, on its pill over the camera', async () => {
+    await openSheet([]);
+    fireEvent.press(screen.getByTestId('food-barcode'));
+    await settle();
+    expect(screen.getByTestId('barcode-hint')).toHaveTextContent('EAN / čárový kód na obalu výrobku');
+  });
+
   test('a code without hits stays in the field and offers the AI row', async () => {
     await openSheet([['GET', EAN, jsonReply(200, { results: [] })]]);
     await scanCode();

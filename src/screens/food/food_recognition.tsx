@@ -14,6 +14,7 @@ import { useBarcodeScanner } from '@/widgets/barcode_scanner_sheet';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { ErrorBox } from '@/widgets/error_box';
 import { useBusyAction } from '@/widgets/use_busy_action';
+import { useDialogMargins } from '@/widgets/layout';
 
 import {
   correctedHit,
@@ -25,7 +26,12 @@ import {
 } from './food_recognition_values';
 
 const PHOTO = { maxWidth: 1280, quality: 0.85 };
-const SCANNER = { title: 'Naskenujte čárový kód', heightRatio: 0.55, frame: { width: 240, height: 120 } };
+const SCANNER = {
+  title: 'Naskenujte čárový kód',
+  heightRatio: 0.55,
+  frame: { width: 240, height: 120 },
+  hint: 'EAN / čárový kód na obalu výrobku',
+};
 
 type Way = { source: 'ai_photo' | 'ocr' | 'ai'; prefix: string; failure: string };
 const IDENTIFY: Way = { source: 'ai_photo', prefix: 'AI: ', failure: 'Chyba rozpoznání jídla' };
@@ -318,13 +324,14 @@ function PhotoChooser({
 
 function EanWarningDialog({ hit, onAnswer }: { hit: JsonMap; onAnswer: (a: WarningAnswer) => void }) {
   const tv = useTv();
+  const margins = useDialogMargins();
   const name = readText(hit, 'name') ?? 'Produkt';
   return (
     <Portal>
       <Dialog
         visible
         onDismiss={() => onAnswer(undefined)}
-        style={{ backgroundColor: tv.surface }}
+        style={[{ backgroundColor: tv.surface }, margins]}
         testID="ean-warning"
       >
         <Dialog.Title style={{ color: tv.ink }}>Zkontrolujte údaje</Dialog.Title>
@@ -363,6 +370,7 @@ function CorrectProductDialog({
   onAnswer: (m: JsonMap | undefined) => void;
 }) {
   const tv = useTv();
+  const margins = useDialogMargins();
   const [problem, setProblem] = useState<string | null>(null);
   const [texts, setTexts] = useState<CorrectedTexts>(() => {
     const text = (key: string) => {
@@ -382,7 +390,7 @@ function CorrectProductDialog({
       <Dialog
         visible
         onDismiss={() => onAnswer(undefined)}
-        style={{ backgroundColor: tv.surface }}
+        style={[{ backgroundColor: tv.surface }, margins]}
         testID="ean-correct"
       >
         <Dialog.Title style={{ color: tv.ink }}>Opravit produkt</Dialog.Title>

@@ -14,6 +14,7 @@ import { capturePhoto, photoJpegFile, photoJpegWithData, pickLibraryPhoto } from
 import { useShowSnackBar } from '@/widgets/snackbar_host';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useIsMounted } from '@/widgets/use_data_screen';
+import { useDialogMargins } from '@/widgets/layout';
 
 import { formFrom, productBody, textOf, type ProductField, type ProductForm } from './food_product_values';
 import { ProductPicture } from './product_picture';
@@ -65,6 +66,7 @@ export function FoodProductDialog({
   scanCode: () => Promise<string | undefined>;
 }) {
   const tv = useTv();
+  const margins = useDialogMargins();
   const paper = useTheme();
   const api = useApiService();
   const showSnackBar = useShowSnackBar();
@@ -204,7 +206,7 @@ export function FoodProductDialog({
       <Dialog
         visible
         onDismiss={onClose}
-        style={[styles.dialog, { backgroundColor: tv.surface }]}
+        style={[styles.dialog, { backgroundColor: tv.surface }, margins]}
         testID="product-dialog"
       >
         <Dialog.Title style={{ color: tv.ink }}>

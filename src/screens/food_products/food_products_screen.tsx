@@ -19,6 +19,7 @@ import { ErrorView } from '@/widgets/error_view';
 import { openAppDrawer } from '@/widgets/main_shell';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
 import { useDataScreen } from '@/widgets/use_data_screen';
+import { useDialogMargins } from '@/widgets/layout';
 
 import { DeleteIconButton } from '../food/delete_icon_button';
 import { FoodProductDialog, type FoodDialogSource } from './food_product_dialog';
@@ -348,6 +349,7 @@ function EanFoundDialog({
   onSave: () => void;
 }) {
   const tv = useTv();
+  const margins = useDialogMargins();
   const name = textOf(hit, 'name');
   const brand = textOf(hit, 'brand');
   const ean = textOf(hit, 'ean');
@@ -362,7 +364,7 @@ function EanFoundDialog({
       <Dialog
         visible
         onDismiss={onCancel}
-        style={[styles.foundDialog, { backgroundColor: tv.surface }]}
+        style={[styles.foundDialog, { backgroundColor: tv.surface }, margins]}
         testID="ean-found-dialog"
       >
         <Dialog.Title style={{ color: tv.ink }}>Potravina nalezena</Dialog.Title>

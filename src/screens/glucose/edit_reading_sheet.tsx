@@ -13,6 +13,7 @@ import {
   GlucoseStatusX,
   TvCard,
   TvText,
+  useBareFieldFocus,
   useTextScale,
   useTv,
   type GlucoseStatus,
@@ -90,6 +91,7 @@ function bandOf(status: GlucoseStatus, tv: TvTheme): { soft: string; accent: str
 /** "Upravit měření": every field of one reading, written back with PATCH. Stands in a BottomSheet. */
 export function EditReadingSheet({ reading, onSaved }: { reading: JsonMap; onSaved?: () => void }) {
   const tv = useTv();
+  const focus = useBareFieldFocus();
   const scale = useTextScale();
   const unit = useWatchGlucoseUnit();
   const unitOnce = useGlucoseUnitService();
@@ -137,7 +139,7 @@ export function EditReadingSheet({ reading, onSaved }: { reading: JsonMap; onSav
       </View>
 
       <FieldCaption text="Hodnota glykémie" />
-      <TvCard bordered padding={12}>
+      <TvCard bordered borderColor={focus.cardBorderColor} padding={12}>
         <View style={styles.valueRow}>
           <View style={[styles.tile, { backgroundColor: band.soft }]}>
             <DropIcon size={22} color={band.accent} weight="fill" />
@@ -148,7 +150,8 @@ export function EditReadingSheet({ reading, onSaved }: { reading: JsonMap; onSav
             placeholderTextColor={tv.inkMuted}
             // The app's own text scale, never the phone's.
             allowFontScaling={false}
-            style={[styles.valueInput, { color: band.accent, fontSize: 28 * scale }]}
+            {...focus.fieldProps}
+            style={[focus.fieldStyle, styles.valueInput, { color: band.accent, fontSize: 28 * scale }]}
             accessibilityLabel="Hodnota glykémie"
             testID="edit-value"
           />

@@ -134,6 +134,15 @@ describe('chart geometry', () => {
     expect(toPixels([{ x: 5, y: 10 }], frame)).toEqual([{ px: 131.5, py: 107 }]);
   });
 
+  test.each([
+    ['above 18 at the top edge', 24.5, 7],
+    ['below 2 at the bottom edge', 1.4, 207],
+    ['a negative value at the bottom edge', -3, 207],
+  ])('a reading %s', (_name, y, py) => {
+    const [point] = toPixels([{ x: 0, y }], { width: 235, height: 214 });
+    expect(point?.py).toBe(py);
+  });
+
   test('the curve runs through every point; no smoothness gives straight control points', () => {
     const pts = [
       { px: 0, py: 0 },

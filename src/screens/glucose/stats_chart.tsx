@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { accentBlue, glucoseStatusAccent, glucoseStatusOf, TvText, useTv } from '@/theme';
 import type { JsonMap } from '@/utils/json';
+import { useLinearTransition } from '@/widgets/use_linear_transition';
 
 import {
   axisLabels,
@@ -16,51 +17,17 @@ import {
   REFERENCE_LINES,
   toPixels,
   yPixel,
-  type ChartPoint,
 } from './stats_chart_geometry';
 
 const ANIMATION_MS = 150;
 const DASH = '4 4';
-
-/** Moves the drawn points to new ones over 150 ms, linearly. */
-function useAnimatedPoints(target: ChartPoint[]): ChartPoint[] {
-  const [shown, setShown] = useState(target);
-  const shownRef = useRef(target);
-  const [progress] = useState(() => new Animated.Value(1));
-
-  useEffect(() => {
-    const from = shownRef.current;
-    progress.stopAnimation();
-    progress.setValue(0);
-    const id = progress.addListener(({ value }) => {
-      const next = lerpPoints(from, target, value);
-      shownRef.current = next;
-      setShown(next);
-    });
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: ANIMATION_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start(() => {
-      shownRef.current = target;
-      setShown(target);
-    });
-    return () => {
-      progress.removeListener(id);
-      progress.stopAnimation();
-    };
-  }, [progress, target]);
-
-  return shown;
-}
 
 /** The period's readings as a curve over the fixed range 2–18 mmol/l, each point in its band's colour. */
 export function StatsChart({ readings, height }: { readings: readonly JsonMap[]; height: number }) {
   const tv = useTv();
   const [width, setWidth] = useState(0);
   const target = useMemo(() => chartPoints(readings), [readings]);
-  const points = useAnimatedPoints(target);
+  const points = useLinearTransition(target, lerpPoints, ANIMATION_MS);
 
   if (readings.length === 0) {
     return (

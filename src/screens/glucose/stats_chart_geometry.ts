@@ -64,7 +64,10 @@ export function yPixel(value: number, frame: Plot): number {
   return bottom - ((value - CHART_MIN) / (CHART_MAX - CHART_MIN)) * (bottom - top);
 }
 
-/** Points in pixels; x spans the positions present, one point alone stands in the middle. */
+/**
+ * Points in pixels; x spans the positions present, one point alone stands in the middle. A value
+ * outside the range stands at the frame's edge, so a severe reading never leaves the chart.
+ */
 export function toPixels(points: readonly ChartPoint[], frame: Plot): PixelPoint[] {
   const { left, right } = plotArea(frame);
   const first = points[0]?.x ?? 0;
@@ -72,7 +75,7 @@ export function toPixels(points: readonly ChartPoint[], frame: Plot): PixelPoint
   const span = last - first;
   return points.map(({ x, y }) => ({
     px: span === 0 ? (left + right) / 2 : left + ((x - first) / span) * (right - left),
-    py: yPixel(y, frame),
+    py: yPixel(Math.min(CHART_MAX, Math.max(CHART_MIN, y)), frame),
   }));
 }
 

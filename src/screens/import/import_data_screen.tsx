@@ -6,7 +6,17 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '@/services/build_settings';
-import { accentBlue, TvButton, TvCard, TvEyebrow, TvMonoText, TvText, useTv, type TvIcon } from '@/theme';
+import {
+  accentBlue,
+  TvButton,
+  TvCard,
+  TvEyebrow,
+  TvMonoText,
+  TvText,
+  useBlueTileFill,
+  useTv,
+  type TvIcon,
+} from '@/theme';
 import { AppBar } from '@/widgets/app_bar';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
 
@@ -33,6 +43,7 @@ const STEPS = [
 /** "Import dat": how older values kept in spreadsheets get into the diary (through the web version). */
 export function ImportDataScreen() {
   const tv = useTv();
+  const blueTile = useBlueTileFill();
   const showSnackBar = useShowSnackBar();
   return (
     <View style={[styles.fill, { backgroundColor: tv.bg }]}>
@@ -40,7 +51,7 @@ export function ImportDataScreen() {
       <ScrollView contentContainerStyle={styles.list}>
         <TvCard bordered padding={16}>
           <View style={styles.row}>
-            <View style={styles.badge}>
+            <View style={[styles.badge, { backgroundColor: blueTile }]}>
               <UploadSimpleIcon size={22} color={accentBlue} />
             </View>
             <View style={styles.grow}>
@@ -138,7 +149,6 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: '#DCEDF9',
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,

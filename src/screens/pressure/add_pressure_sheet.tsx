@@ -5,7 +5,7 @@ import { TextInput as PaperTextInput } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
 import { NoteField } from '@/screens/glucose/glucose_form';
-import { fontFamilyFor, TvCard, TvText, useTextScale, useTv } from '@/theme';
+import { fontFamilyFor, TvCard, TvText, useBareFieldFocus, useTextScale, useTv } from '@/theme';
 import { pickDateTime } from '@/utils/date_time_picker';
 import { TvTextField } from '@/widgets/password_field';
 import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
@@ -97,10 +97,16 @@ function BpField({
 }) {
   const tv = useTv();
   const scale = useTextScale();
+  const focus = useBareFieldFocus();
   return (
     <View style={styles.field}>
       <TvText style={[styles.caption, { color: tv.inkMuted }]}>{label}</TvText>
-      <TvCard bordered padding={{ left: 8, right: 8, top: 8, bottom: 8 }}>
+      <TvCard
+        bordered
+        borderColor={focus.cardBorderColor}
+        padding={{ left: 8, right: 8, top: 8, bottom: 8 }}
+        testID={`${label}-card`}
+      >
         <TextInput
           value={value}
           onChangeText={onChangeText}
@@ -110,7 +116,8 @@ function BpField({
           // The app's own text scale, never the phone's.
           allowFontScaling={false}
           accessibilityLabel={label}
-          style={[styles.bpInput, { color: tv.ink, fontSize: 36 * scale, lineHeight: 36 * 1.1 * scale }]}
+          {...focus.fieldProps}
+          style={[focus.fieldStyle, styles.bpInput, { color: tv.ink, fontSize: 36 * scale, lineHeight: 36 * 1.1 * scale }]}
         />
         <TvText style={[styles.suffix, { color: tv.inkMuted }]}>mmHg</TvText>
       </TvCard>

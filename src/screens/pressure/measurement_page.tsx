@@ -2,7 +2,7 @@ import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwi
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, FAB } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { accentBlue, TvButton, TvText, useTv, type TvIcon } from '@/theme';
 import { failureText } from '@/utils/failure_text';
@@ -109,12 +109,13 @@ export function MeasurementPage({
         }
       />
       {body}
-      <FAB
-        icon={({ size }) => <PlusIcon size={size} color={tv.bg} />}
+      <TvButton
         label={addLabel}
-        color={tv.bg}
+        icon={PlusIcon}
+        tone="ink"
+        size="fab"
         onPress={onAdd}
-        style={[styles.fab, { backgroundColor: tv.ink }]}
+        style={styles.fab}
         testID={`${testID}-add`}
       />
       {overlays}
@@ -125,7 +126,7 @@ export function MeasurementPage({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 18 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
   emptyHeading: { fontSize: 18, fontWeight: '600', marginTop: 16 },
   emptyLine: { fontSize: 14, marginTop: 6, textAlign: 'center' },
   emptyButton: { marginTop: 20 },

@@ -13,11 +13,11 @@ import { TouchableRipple } from 'react-native-paper';
 import {
   accentBlue,
   accentGreen,
-  accentLightBlue,
   fontFamilyFor,
   TvButton,
   TvCard,
   TvText,
+  useBlueTileFill,
   useTv,
   type TvIcon,
 } from '@/theme';
@@ -149,11 +149,12 @@ export interface AboutCardProps {
 /** "O aplikaci": name and version, the changes, the web and contact, the promises, the legal texts. */
 export function AboutCard({ version, webAddress, contactEmail, onTerms, onPrivacy }: AboutCardProps) {
   const tv = useTv();
+  const blueTile = useBlueTileFill();
   const divider = <View style={[styles.divider, { backgroundColor: tv.line }]} />;
   return (
     <TvCard bordered padding={16} testID="about-card">
       <View style={styles.aboutHead}>
-        <View style={styles.aboutTile}>
+        <View style={[styles.aboutTile, { backgroundColor: blueTile }]}>
           <DropIcon size={22} color={accentBlue} />
         </View>
         <View>
@@ -216,7 +217,6 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 14,
-    backgroundColor: accentLightBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },

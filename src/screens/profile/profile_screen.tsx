@@ -1,4 +1,3 @@
-import * as Application from 'expo-application';
 import { ExportIcon } from 'phosphor-react-native/src/icons/Export';
 import { FingerprintIcon } from 'phosphor-react-native/src/icons/Fingerprint';
 import { PasswordIcon } from 'phosphor-react-native/src/icons/Password';
@@ -23,6 +22,7 @@ import type { ApiService } from '@/services/api_service';
 import { buildSettings } from '@/services/build_settings';
 import { signOut } from '@/services/sign_out';
 import { accentBlue, accentRed, TvButton, TvEyebrow, useTv } from '@/theme';
+import { appVersionName } from '@/utils/app_version';
 import { pickDate } from '@/utils/date_time_picker';
 import { failureText } from '@/utils/failure_text';
 import { readMapList, readText, type JsonMap } from '@/utils/json';
@@ -134,7 +134,7 @@ export function ProfileScreen() {
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const saving = useBusyAction();
   const signingOut = useBusyAction();
-  const _appVersion = Application.nativeApplicationVersion ?? '';
+  const _appVersion = appVersionName();
 
   // A good load fills the form (while rendering, so no frame shows the old values)...
   const [filledFrom, setFilledFrom] = useState<JsonMap | null>(null);

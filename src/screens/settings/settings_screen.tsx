@@ -1,4 +1,3 @@
-import * as Application from 'expo-application';
 import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { DeviceMobileIcon } from 'phosphor-react-native/src/icons/DeviceMobile';
@@ -8,12 +7,13 @@ import { MoonIcon } from 'phosphor-react-native/src/icons/Moon';
 import { SunIcon } from 'phosphor-react-native/src/icons/Sun';
 import { TextAaIcon } from 'phosphor-react-native/src/icons/TextAa';
 import { Fragment, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { useSettingsService, useWatchSettings } from '@/providers';
 import { canAuthenticateOwner } from '@/services/device_lock';
 import type { ThemeModeSetting } from '@/services/settings_service';
 import { accentBlue, accentRed, TvCard, TvEyebrow, TvText, useTv, withAlpha, type TvIcon } from '@/theme';
+import { appVersionName } from '@/utils/app_version';
 import { AppBar } from '@/widgets/app_bar';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { SupportSheet } from '@/widgets/support_sheet';
@@ -35,8 +35,8 @@ export function SettingsScreen() {
   const { themeMode, seniorMode, biometricEnabled } = useWatchSettings();
   const isMounted = useIsMounted();
   const [_biometricAvailable, setBiometricAvailable] = useState(false);
-  // The platform knows the version name at start; it is empty where there is none (web).
-  const _version = Application.nativeApplicationVersion ?? '';
+  // Known at start: the platform's version name, or the app config's where the platform has none (web).
+  const _version = appVersionName();
   const [supportOpen, setSupportOpen] = useState(false);
   // This page grows a little more in senior mode, on top of the app-wide text scale.
   const f = seniorMode ? 1.15 : 1.0;
@@ -97,7 +97,8 @@ export function SettingsScreen() {
             <Switch
               value={seniorMode}
               onValueChange={(value) => void settings.setSeniorMode(value)}
-              trackColor={{ true: accentBlue }}
+              // Android keeps its own off track; the browser's switch has none unless given one.
+              trackColor={{ true: accentBlue, false: Platform.OS === 'web' ? tv.inkMuted : undefined }}
               accessibilityLabel="Zvětšené ovládání"
               testID="settings-senior"
             />

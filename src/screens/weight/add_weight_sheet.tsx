@@ -14,6 +14,7 @@ import {
   fontFamilyFor,
   TvCard,
   TvText,
+  useBareFieldFocus,
   useTextScale,
   useTv,
   withAlpha,
@@ -85,6 +86,8 @@ export function AddWeightSheet({
     if (picked !== null && isMounted()) setMeasuredAt(picked);
   };
 
+  const focus = useBareFieldFocus();
+
   return (
     <View testID="add-weight-sheet">
       <TvText style={[styles.title, { color: tv.ink }]}>Přidat vážení</TvText>
@@ -92,7 +95,9 @@ export function AddWeightSheet({
         bordered
         padding={{ left: 16, right: 16, top: 12, bottom: 12 }}
         borderRadius={20}
+        borderColor={focus.cardBorderColor}
         style={styles.gap16}
+        testID="weight-kg-card"
       >
         <View style={styles.row}>
           <ScalesIcon size={22} color={tv.inkSoft} />
@@ -106,7 +111,8 @@ export function AddWeightSheet({
             // The app's own text scale, never the phone's.
             allowFontScaling={false}
             accessibilityLabel="Hmotnost"
-            style={[styles.kgInput, { color: tv.ink, fontSize: 32 * scale }]}
+            {...focus.fieldProps}
+            style={[focus.fieldStyle, styles.kgInput, { color: tv.ink, fontSize: 32 * scale }]}
             testID="weight-kg"
           />
           <TvText style={[styles.suffix, { color: tv.inkMuted }]}>kg</TvText>

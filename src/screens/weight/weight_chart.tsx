@@ -1,11 +1,12 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { accentBlue, TvText, useTv } from '@/theme';
 import type { JsonMap } from '@/utils/json';
+import { useLinearTransition } from '@/widgets/use_linear_transition';
 
-import { kgAxisLabel, smoothPath, weightChartModel, type ChartPoint } from './weight_entry';
+import { kgAxisLabel, lerpChartModel, smoothPath, weightChartModel, type ChartPoint } from './weight_entry';
 
 const HEIGHT = 160;
 const LEFT_BAND = 36;
@@ -13,12 +14,16 @@ const BOTTOM_BAND = 18;
 // Room for the dots at the ends and at the top.
 const INSET = 6;
 const LABEL_WIDTH = 40;
+// A left label's box, centred on its grid line whatever the text's scaled size.
+const Y_LABEL_BOX = 20;
+const ANIMATION_MS = 150;
 
 /** The weighings as a smooth line in date order, evenly spaced, over a dashed horizontal grid. */
 export function WeightChart({ entries }: { entries: readonly JsonMap[] }) {
   const tv = useTv();
   const [width, setWidth] = useState(0);
-  const model = weightChartModel(entries);
+  const target = useMemo(() => weightChartModel(entries), [entries]);
+  const model = useLinearTransition(target, lerpChartModel, ANIMATION_MS);
 
   const left = LEFT_BAND + INSET;
   const right = width - INSET;
@@ -45,9 +50,9 @@ export function WeightChart({ entries }: { entries: readonly JsonMap[] }) {
                 <Stop offset="1" stopColor={accentBlue} stopOpacity={0} />
               </LinearGradient>
             </Defs>
-            {model.gridYs.map((y) => (
+            {model.gridYs.map((y, i) => (
               <Line
-                key={`g${y}`}
+                key={`g${i}`}
                 x1={LEFT_BAND}
                 x2={width}
                 y1={py(y)}
@@ -57,7 +62,7 @@ export function WeightChart({ entries }: { entries: readonly JsonMap[] }) {
                 strokeDasharray="4 4"
               />
             ))}
-            {model.runs.map((run) => {
+            {model.runs.map((run, r) => {
               const points = run.map(toScreen);
               const line = smoothPath(points);
               const first = points[0];
@@ -65,24 +70,24 @@ export function WeightChart({ entries }: { entries: readonly JsonMap[] }) {
               if (first === undefined || last === undefined) return null;
               return (
                 <Path
-                  key={`a${run[0]?.x}`}
+                  key={`a${r}`}
                   d={`${line} L${last.x},${bottom} L${first.x},${bottom} Z`}
                   fill="url(#weightFill)"
                 />
               );
             })}
-            {model.runs.map((run) => (
+            {model.runs.map((run, r) => (
               <Path
-                key={`l${run[0]?.x}`}
+                key={`l${r}`}
                 d={smoothPath(run.map(toScreen))}
                 stroke={accentBlue}
                 strokeWidth={2}
                 fill="none"
               />
             ))}
-            {model.runs.flat().map((p) => (
+            {model.runs.flat().map((p, i) => (
               <Circle
-                key={`d${p.x}`}
+                key={`d${i}`}
                 cx={px(p.x)}
                 cy={py(p.y)}
                 r={3.5}
@@ -92,14 +97,17 @@ export function WeightChart({ entries }: { entries: readonly JsonMap[] }) {
               />
             ))}
           </Svg>
-          {model.gridYs.map((y) => (
-            <TvText
-              key={`y${y}`}
-              style={[styles.label, styles.yLabel, { top: py(y) - 6, color: tv.inkMuted }]}
-              numberOfLines={1}
+          {model.gridYs.map((y, i) => (
+            <View
+              key={`y${i}`}
+              pointerEvents="none"
+              style={[styles.yLabelBox, { top: py(y) - Y_LABEL_BOX / 2, right: width - LEFT_BAND + 4 }]}
             >
-              {kgAxisLabel(y)}
-            </TvText>
+              <TvText style={[styles.label, { color: tv.inkMuted }]} numberOfLines={1} testID="weight-y-label">
+                {/* The value the line settles at, also while it moves there. */}
+                {kgAxisLabel(target?.gridYs[i] ?? y)}
+              </TvText>
+            </View>
           ))}
           {model.xLabels.map((l) => (
             <TvText
@@ -118,7 +126,8 @@ export function WeightChart({ entries }: { entries: readonly JsonMap[] }) {
 
 const styles = StyleSheet.create({
   box: { height: HEIGHT },
-  label: { position: 'absolute', fontSize: 9, lineHeight: 12 },
-  yLabel: { left: 0, width: LEFT_BAND - 4 },
-  xLabel: { top: HEIGHT - BOTTOM_BAND + 4, width: LABEL_WIDTH, textAlign: 'center' },
+  label: { fontSize: 9, lineHeight: 12 },
+  // As wide as its text, ending just left of the grid: a long label is never cut.
+  yLabelBox: { position: 'absolute', height: Y_LABEL_BOX, justifyContent: 'center' },
+  xLabel: { position: 'absolute', top: HEIGHT - BOTTOM_BAND + 4, width: LABEL_WIDTH, textAlign: 'center' },
 });

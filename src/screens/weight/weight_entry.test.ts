@@ -5,6 +5,7 @@ import {
   deltaText,
   _fmtDate,
   kgAxisLabel,
+  lerpChartModel,
   prefillKg,
   readHeightCm,
   readWeightKg,
@@ -179,6 +180,26 @@ describe('the chart', () => {
 
   test('no readable weight gives no chart, not a range from infinity', () => {
     expect(weightChartModel([{ weight_kg: 'x' }, {}])).toBeUndefined();
+  });
+
+  test('a change of the data moves the points and the range; a new weighing stands where it ends', () => {
+    const before = weightChartModel([
+      { weight_kg: 70, measured_at: '2024-01-01' },
+      { weight_kg: 72, measured_at: '2024-01-02' },
+    ]);
+    const after = weightChartModel([
+      { weight_kg: 74, measured_at: '2024-01-01' },
+      { weight_kg: 'x', measured_at: '2024-01-02' },
+      { weight_kg: 76, measured_at: '2024-01-03' },
+    ]);
+    const half = lerpChartModel(before, after, 0.5);
+    // 68–74 on the way to 72–78; the n-th point moves from the n-th point before.
+    expect(half).toMatchObject({ minY: 70, maxY: 76, minX: 0, maxX: 1.5 });
+    expect(half?.runs).toEqual([[{ x: 0, y: 72 }], [{ x: 1.5, y: 74 }]]);
+    expect(half?.xLabels).toEqual(after?.xLabels);
+    expect(lerpChartModel(before, after, 1)).toEqual(after);
+    expect(lerpChartModel(undefined, after, 0)).toBe(after);
+    expect(lerpChartModel(before, undefined, 0.5)).toBeUndefined();
   });
 
   test('the line starts at the first point and ends at the last', () => {

@@ -160,6 +160,38 @@ export function weightChartModel(entries: readonly JsonMap[]): ChartModel | unde
   return { runs, minX, maxX, minY, maxY, gridYs, xLabels };
 }
 
+const mix = (a: number, b: number, t: number) => a + (b - a) * t;
+
+/**
+ * The chart part of the way (t from 0 to 1) from `from` to `to`: the ranges and grid lines move, the
+ * n-th point moves from the n-th point before (a new one stands at its place); the lines break and
+ * the bottom labels are those of `to`.
+ */
+export function lerpChartModel(
+  from: ChartModel | undefined,
+  to: ChartModel | undefined,
+  t: number,
+): ChartModel | undefined {
+  if (from === undefined || to === undefined) return to;
+  const before = from.runs.flat();
+  let n = 0;
+  const runs = to.runs.map((run) =>
+    run.map((p) => {
+      const start = before[n++];
+      return start === undefined ? p : { x: mix(start.x, p.x, t), y: mix(start.y, p.y, t) };
+    }),
+  );
+  return {
+    runs,
+    minX: mix(from.minX, to.minX, t),
+    maxX: mix(from.maxX, to.maxX, t),
+    minY: mix(from.minY, to.minY, t),
+    maxY: mix(from.maxY, to.maxY, t),
+    gridYs: to.gridYs.map((y, i) => mix(from.gridYs[i] ?? y, y, t)),
+    xLabels: to.xLabels,
+  };
+}
+
 /** A left-axis label: the value without its fraction and " kg". */
 export function kgAxisLabel(value: number): string {
   return `${Math.trunc(value)} kg`;
