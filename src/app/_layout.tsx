@@ -2,9 +2,9 @@ import { loadAsync, useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppRootView } from '@/app_root_view';
 import { firstFaces, laterFaces } from '@/fonts';
 import { startUpOnce, TrevaloApp } from '@/main';
 import { AppProviders, type AppServices } from '@/providers';
@@ -44,7 +44,7 @@ export default function RootLayout() {
 
   if (!ready) return null;
   return (
-    <AppRootView>
+    <View style={{ flex: 1 }}>
       <SafeAreaProvider>
         {'failure' in start ? (
           // A start-up step failed: say so instead of leaving a blank screen.
@@ -61,6 +61,6 @@ export default function RootLayout() {
           </AppProviders>
         )}
       </SafeAreaProvider>
-    </AppRootView>
+    </View>
   );
 }
