@@ -5,14 +5,11 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    overrides: [
-      {
-        // Each icon ships six weights; the app draws one or two.
-        test: /phosphor-react-native[\\/]src[\\/]defs[\\/]/,
-        plugins: [
-          [require('./scripts/babel/icon_weights'), { weights: ICON_WEIGHTS, fallback: DEFAULT_WEIGHTS }],
-        ],
-      },
+    plugins: [
+      // Paper's own import rewriter: each component from its module, not the index that loads them all.
+      ['react-native-paper/babel', { mappings: require.resolve('./scripts/babel/paper_mappings') }],
+      // Each icon ships six weights; the app draws one or two.
+      [require('./scripts/babel/icon_weights'), { weights: ICON_WEIGHTS, fallback: DEFAULT_WEIGHTS }],
     ],
   };
 };

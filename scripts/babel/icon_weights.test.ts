@@ -25,18 +25,29 @@ function keptWeights(filename: string, weights: Record<string, string[]>): strin
 }
 
 test.each([
-  ['an icon not listed keeps its regular weight', '/defs/Gear.tsx', {}, ['regular']],
+  [
+    'an icon not listed keeps its regular weight',
+    '/phosphor-react-native/src/defs/Gear.tsx',
+    {},
+    ['regular'],
+  ],
   [
     'a listed icon keeps its listed weights',
-    '/defs/Drop.tsx',
+    '/phosphor-react-native/src/defs/Drop.tsx',
     { Drop: ['regular', 'fill'] },
     ['fill', 'regular'],
   ],
   [
     'an icon drawn only filled keeps no regular weight',
-    '/defs/CheckSquare.tsx',
+    '/phosphor-react-native/src/defs/CheckSquare.tsx',
     { CheckSquare: ['fill'] },
     ['fill'],
+  ],
+  [
+    "the app's own maps are left alone",
+    '/src/theme/weights.ts',
+    {},
+    ['bold', 'duotone', 'fill', 'light', 'regular', 'thin'],
   ],
 ])('%s', (_name, filename, weights, kept) => {
   expect(keptWeights(filename, weights)).toEqual(kept);
