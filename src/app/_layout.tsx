@@ -1,4 +1,4 @@
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { firstFaces, laterFaces } from '@/fonts';
+import { loadLaterFaces } from '@/later_faces';
 import { startUpOnce, TrevaloApp } from '@/main';
 import { AppProviders, type AppServices } from '@/providers';
 import { RouteGate } from '@/router';
@@ -38,8 +39,7 @@ export default function RootLayout() {
   useEffect(() => {
     if (!ready) return;
     void SplashScreen.hideAsync().catch(() => undefined);
-    // A face that fails to load leaves its text in the fallback face, as a failed first face does.
-    void loadAsync(laterFaces).catch(() => undefined);
+    loadLaterFaces(laterFaces);
   }, [ready]);
 
   if (!ready) return null;
