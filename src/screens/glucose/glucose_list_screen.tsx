@@ -231,8 +231,9 @@ export function GlucoseListScreen() {
     }),
     [layout],
   );
-  // One screen of rows first, the next screen drawn ahead of the scroll.
-  const screenRows = Math.ceil(height / Math.min(...layout.lengths, height));
+  // The rows of the first screen first; the next screen is drawn ahead of the scroll.
+  const below = layout.offsets.findIndex((offset) => offset >= height);
+  const screenRows = below < 0 ? rows.length : Math.max(1, below);
 
   const filterItems = [
     { value: ALL_TYPES, label: 'Vše' },
