@@ -30,6 +30,10 @@ module.exports = defineConfig([
               message:
                 'Import each function from its own path (date-fns/format): the package root bundles all of date-fns.',
             },
+            {
+              name: 'date-fns/locale',
+              message: "Import the one locale from its own path (date-fns/locale/cs): this module bundles every locale.",
+            },
           ],
         },
       ],

@@ -167,3 +167,20 @@ jest.mock('expo-navigation-bar', () => {
   const mockNavigationBar = Object.assign(() => null, { setStyle: jest.fn(), setHidden: jest.fn() });
   return { __esModule: true, NavigationBar: mockNavigationBar, setStyle: jest.fn() };
 });
+
+// The bundle keeps only the icon weights the app draws (src/theme/icon_weights.js): an icon drawn in
+// another weight would show nothing, so it fails here instead.
+jest.mock('./node_modules/phosphor-react-native/src/lib/icon-base', () => {
+  const React = require('react');
+  const Base = jest.requireActual('./node_modules/phosphor-react-native/src/lib/icon-base').default;
+  function WeightCheckedIcon(props: { weights: Map<string, unknown>; weight?: string; name: string }) {
+    const weight = props.weight ?? 'regular';
+    if (!props.weights.has(weight)) {
+      throw new Error(
+        `The icon "${props.name}" is drawn in the weight "${weight}", which the bundle leaves out`,
+      );
+    }
+    return React.createElement(Base, props);
+  }
+  return { __esModule: true, default: WeightCheckedIcon };
+});

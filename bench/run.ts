@@ -1,5 +1,6 @@
 // `npm run bench`: start-up and list rendering of the web build against a baseline Expo app with the
-// same installed packages, measured side by side in one run. It prints figures; it asserts nothing.
+// same installed packages, measured side by side in one run. It prints each figure against its target
+// and whether it is met; it asserts nothing.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -167,9 +168,14 @@ interface Row {
   min: number;
   median: number;
   unit: string;
-  /** What it is divided by for the ratio, and the target on that ratio. */
-  against?: { label: string; min: number; median: number; target?: number };
+  /** What it is divided by for the ratio; `ratio` when it is not the ratio of the medians. */
+  against?: { label: string; min: number; median: number; ratio?: number };
+  /** The most the figure (or its ratio, when it has one) may be. */
+  target?: number;
 }
+
+/** The median of each run's figure divided by the baseline's in the same pair of runs. */
+const pairedRatio = (app: number[], base: number[]) => median(app.map((a, i) => a / (base[i] as number)));
 
 // ---- runs ---------------------------------------------------------------------------------------
 
@@ -307,33 +313,83 @@ async function glucoseList(
   }
 }
 
-const DASHBOARD_DRAWN = {
-  name: 'dashboard',
-  present: text('AI Přehled'),
-  absent: '//*[@data-testid="activity-loading"]',
-};
+/** Values that only the dashboard's answers can draw, put in place by `setDashboardDay`. */
+interface DayShown {
+  reading: string;
+  carbs: string;
+}
 
-/** B3: signed in, opening the dashboard: from its first request to its content, in round trips. */
-async function openDashboard(browser: Browser, url: string, tokens: Tokens): Promise<number> {
+/**
+ * The dashboard's content: the last reading's number, the day's carbohydrates, and the activity
+ * card's own answer (not its loading view).
+ */
+function dashboardDrawn(day: DayShown): Watch {
+  return {
+    name: 'dashboard',
+    present:
+      `//*[@data-testid="hero-value" and text()="${day.reading}"]` +
+      `/following::*[@data-testid="carbs-card"]//*[text()="${day.carbs}"]` +
+      `/following::*[@data-testid="activity-card"]//*[@data-testid="activity-content"]`,
+    absent: '//*[@data-testid="activity-loading"]',
+  };
+}
+
+/** The demo owner's day: one new reading and one meal today (the seed's meals of today removed). */
+async function setDashboardDay(standIn: StandIn, tokens: Tokens): Promise<DayShown> {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: DEMO_TIME_ZONE }).format(new Date());
+  const meals = await api(standIn, tokens, 'GET', `/api/food-entries/?from=${today}&to=${today}`);
+  for (const meal of meals.results as { id: number }[]) {
+    await api(standIn, tokens, 'DELETE', `/api/food-entries/${meal.id}/`);
+  }
+  const [food] = (await api(standIn, tokens, 'GET', '/api/foods/search/?q=chl')).results as { id: number }[];
+  const now = new Date().toISOString();
+  const meal = await api(standIn, tokens, 'POST', '/api/food-entries/', {
+    food: food?.id,
+    amount_g: 173,
+    eaten_at: now,
+  });
+  const reading = await api(standIn, tokens, 'POST', '/api/glucose/', {
+    value_mmol: 8.7,
+    measured_at: now,
+    measurement_type: 'after_meal',
+    context: 'normal',
+    note: '',
+  });
+  return {
+    reading: (reading.value_mmol as number).toFixed(1),
+    carbs: `${Math.round(meal.carbs as number)} g`,
+  };
+}
+
+/**
+ * B3: signed in, opening the dashboard: from its first request to its content in round trips, and
+ * from the navigation (the page's clock starts there) to its content.
+ */
+async function openDashboard(
+  browser: Browser,
+  url: string,
+  tokens: Tokens,
+  day: DayShown,
+): Promise<{ requests: number; start: number }> {
   const { page, close } = await newPage(browser, tokens);
   try {
-    await page.addInitScript(probeScript([DASHBOARD_DRAWN]));
+    await page.addInitScript(probeScript([dashboardDrawn(day)]));
     await page.goto(`${url}/dashboard`);
     const drawn = await waitForMark(page, 'dashboard');
     const { calls } = await readProbe(page);
     trace('open dashboard', calls, drawn);
     const first = calls.find((c) => c.path.startsWith('/api/'))?.start ?? NaN;
-    return (drawn - first) / ROUND_TRIP_MS;
+    return { requests: (drawn - first) / ROUND_TRIP_MS, start: drawn / ROUND_TRIP_MS };
   } finally {
     await close();
   }
 }
 
 /** B3: from the sign-in request to the dashboard's content, in round trips. */
-async function signInToDashboard(browser: Browser, url: string): Promise<number> {
+async function signInToDashboard(browser: Browser, url: string, day: DayShown): Promise<number> {
   const { page, close } = await newPage(browser);
   try {
-    await page.addInitScript(probeScript([DASHBOARD_DRAWN]));
+    await page.addInitScript(probeScript([dashboardDrawn(day)]));
     await page.goto(`${url}/login`);
     await page.getByLabel('E-mail').fill(DEMO_EMAIL);
     await page.getByLabel('Heslo', { exact: true }).fill(DEMO_PASSWORD);
@@ -355,8 +411,8 @@ function trace(what: string, calls: Probe['calls'], drawn: number): void {
   for (const c of calls) console.log(`  ${Math.round(c.start)} → ${Math.round(c.answer ?? NaN)}  ${c.path}`);
 }
 
-async function repeat(runs: number, step: () => Promise<number>): Promise<number[]> {
-  const values: number[] = [];
+async function repeat<T>(runs: number, step: () => Promise<T>): Promise<T[]> {
+  const values: T[] = [];
   for (let i = 0; i < runs; i++) values.push(await step());
   return values;
 }
@@ -370,12 +426,18 @@ function fmt(value: number, unit: string): string {
 }
 
 function printTable(rows: Row[]): void {
-  const lines = [['figure', 'min', 'median', 'against', 'min', 'median', 'ratio (median)', 'target']];
+  const lines = [['figure', 'min', 'median', 'against', 'min', 'median', 'ratio', 'target', '']];
   for (const r of rows) {
     const a = r.against;
-    const ratio = a === undefined ? '' : (r.median / a.median).toFixed(2);
+    const ratio = a === undefined ? undefined : (a.ratio ?? r.median / a.median);
+    const judged = ratio ?? r.median;
     const target =
-      a?.target === undefined ? '' : `≤ ${a.target} ${Number(ratio) <= a.target ? 'met' : 'NOT met'}`;
+      r.target === undefined
+        ? 'no target'
+        : a === undefined
+          ? `≤ ${fmt(r.target, r.unit)}`
+          : `≤ ${r.target}×`;
+    const verdict = r.target === undefined ? '' : judged <= r.target ? 'met' : 'not met';
     lines.push([
       r.figure,
       fmt(r.min, r.unit),
@@ -383,23 +445,37 @@ function printTable(rows: Row[]): void {
       a?.label ?? '',
       a === undefined ? '' : fmt(a.min, r.unit),
       a === undefined ? '' : fmt(a.median, r.unit),
-      ratio,
+      ratio === undefined ? '' : ratio.toFixed(2),
       target,
+      verdict,
     ]);
   }
   const widths = lines[0]!.map((_, i) => Math.max(...lines.map((l) => (l[i] ?? '').length)));
   for (const [i, l] of lines.entries()) {
     console.log(
       l
-        .map((cell, c) => (c === 0 || c === 3 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!)))
-        .join('  '),
+        .map((cell, c) =>
+          c === 0 || c === 3 || c === 8 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!),
+        )
+        .join('  ')
+        .trimEnd(),
     );
     if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   }
 }
 
 async function main() {
-  const appHash = sourceHash(REPO, ['src', 'app.json', 'babel.config.js', 'scripts/preload_fonts.ts']);
+  const appHash = sourceHash(REPO, [
+    'src',
+    'app.json',
+    'package.json',
+    'package-lock.json',
+    'tsconfig.json',
+    'babel.config.js',
+    'metro.config.js',
+    'scripts/babel',
+    'scripts/preload_fonts.ts',
+  ]);
   const baseHash = sourceHash(BASELINE, ['.']);
   // The same steps as scripts/export_web.sh.
   const appWeb = exportOnce('app', REPO, 'web', appHash, (dir) => {
@@ -447,77 +523,87 @@ async function main() {
     }
 
     const tokens = await signInTokens(standIn);
-    await setReadings(standIn, tokens, 0);
-    const empty = [];
-    for (let i = 0; i < RUNS; i++) empty.push(await glucoseList(browser, app, tokens));
+    await setReadings(standIn, tokens, 10);
+    const few = [];
+    for (let i = 0; i < RUNS; i++) few.push(await glucoseList(browser, app, tokens));
     await setReadings(standIn, tokens, 100);
     const full = [];
     for (let i = 0; i < RUNS; i++) full.push(await glucoseList(browser, app, tokens));
 
     await control('reset/', {});
     const fresh = await signInTokens(standIn);
+    const day = await setDashboardDay(standIn, fresh);
     await control('faults/', { delay_ms: ROUND_TRIP_MS, count: 10_000 });
-    const opening = await repeat(RUNS, () => openDashboard(browser, app, fresh));
-    const signingIn = await repeat(RUNS, () => signInToDashboard(browser, app));
+    const opening = await repeat(RUNS, () => openDashboard(browser, app, fresh, day));
+    const signingIn = await repeat(RUNS, () => signInToDashboard(browser, app, day));
     await control('faults/');
 
-    const series = (label: string, s: number[]) => ({ label, min: min(s), median: median(s) });
+    const series = (s: number[]) => ({ min: min(s), median: median(s) });
     const bytes = (n: number) => ({ min: n, median: n });
-    const emptyScripting = empty.map((r) => r.scripting);
+    const fewScripting = few.map((r) => r.scripting);
     const rows: Row[] = [
       {
         figure: 'B1 sign-in form shown',
-        ...series('', appShown),
+        ...series(appShown),
         unit: 'ms',
-        against: { ...series('baseline text shown', baseShown), target: 1.5 },
+        // Each run against the baseline's run next to it.
+        against: {
+          label: 'baseline text shown',
+          ...series(baseShown),
+          ratio: pairedRatio(appShown, baseShown),
+        },
+        target: 1.5,
       },
       {
         figure: 'B1 web JavaScript',
         ...bytes(bytesOf(appWeb, '.js')),
         unit: 'MB',
-        against: { label: 'baseline', ...bytes(bytesOf(baseWeb, '.js')), target: 2 },
+        against: { label: 'baseline', ...bytes(bytesOf(baseWeb, '.js')) },
+        target: 2,
       },
       {
-        figure: 'B2 0 readings: answer → empty view',
-        ...series(
-          '',
-          empty.map((r) => r.first),
-        ),
+        figure: 'B2 10 readings: answer → first cards',
+        ...series(few.map((r) => r.first)),
         unit: 'ms',
+        target: 50,
       },
-      { figure: 'B2 0 readings: scripting after answer', ...series('', emptyScripting), unit: 'ms' },
       {
         figure: 'B2 100 readings: answer → first cards',
-        ...series(
-          '',
-          full.map((r) => r.first),
-        ),
+        ...series(full.map((r) => r.first)),
         unit: 'ms',
+        target: 50,
       },
+      { figure: 'B2 10 readings: scripting after answer', ...series(fewScripting), unit: 'ms' },
       {
         figure: 'B2 100 readings: scripting after answer',
-        ...series(
-          '',
-          full.map((r) => r.scripting),
-        ),
+        ...series(full.map((r) => r.scripting)),
         unit: 'ms',
-        against: { ...series('0 readings', emptyScripting), target: 1.5 },
+        against: { label: '10 readings', ...series(fewScripting) },
+        target: 1.5,
       },
-      { figure: 'B3 open dashboard (200 ms RT)', ...series('', opening), unit: '×RT' },
-      { figure: 'B3 sign in → dashboard (200 ms RT)', ...series('', signingIn), unit: '×RT' },
+      {
+        figure: 'B3 open dashboard: first request → content',
+        ...series(opening.map((o) => o.requests)),
+        unit: '×RT',
+        target: 1.5,
+      },
+      {
+        figure: 'B3 signed-in start: navigation → content',
+        ...series(opening.map((o) => o.start)),
+        unit: '×RT',
+      },
+      { figure: 'B3 sign in → dashboard content', ...series(signingIn), unit: '×RT', target: 2.5 },
       {
         figure: 'Android Hermes bundle',
         ...bytes(bytesOf(appAndroid, '.hbc')),
         unit: 'MB',
         against: { label: 'baseline', ...bytes(bytesOf(baseAndroid, '.hbc')) },
+        target: 2,
       },
     ];
     console.log();
+    console.log(`round trip (RT): ${ROUND_TRIP_MS} ms added to every request of the service`);
     printTable(rows);
-    console.log();
-    console.log(
-      'Targets on their own: first cards ≤ 50 ms after the answer; open dashboard ≤ 1.5 RT; sign in → dashboard ≤ 2.5 RT.',
-    );
   } finally {
     await browser.close();
     for (const s of servers) await s.close();

@@ -2,7 +2,7 @@
 // SDK-56 template; expo's bundled one is newer) and checks the manifest it writes.
 //   npx tsx --test scripts/android_prebuild_check.ts
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import assert from 'node:assert/strict';
@@ -33,6 +33,7 @@ const REMOVED_PERMISSIONS = ['android.permission.RECORD_AUDIO', 'android.permiss
 
 let work = '';
 let manifest = '';
+let mainApplication = '';
 
 interface Permission {
   name: string;
@@ -49,6 +50,7 @@ function permissions(xml: string): Permission[] {
 before(() => {
   work = mkdtempSync(join(tmpdir(), 'trevalo-prebuild-'));
   for (const file of ['app.json', 'package.json']) copyFileSync(join(root, file), join(work, file));
+  cpSync(join(root, 'plugins'), join(work, 'plugins'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
   const run = (cmd: string, args: string[]) =>
     execFileSync(cmd, args, { cwd: work, env: { ...process.env, CI: '1' }, stdio: 'pipe' });
@@ -65,6 +67,10 @@ before(() => {
     join(work, tarball),
   ]);
   manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  mainApplication = readFileSync(
+    join(work, 'android/app/src/main/java/cz/trevalo/app/MainApplication.kt'),
+    'utf8',
+  );
 });
 
 after(() => {
@@ -104,4 +110,25 @@ test('Health Connect can show the permission rationale', () => {
   assert.match(alias, /android:permission="android\.permission\.START_VIEW_PERMISSION_USAGE"/);
   assert.match(alias, /<action android:name="android\.intent\.action\.VIEW_PERMISSION_USAGE"\/>/);
   assert.match(alias, /<category android:name="android\.intent\.category\.HEALTH_PERMISSIONS"\/>/);
+});
+
+// OkHttp's Dispatcher runs five requests per host at once; the dashboard sends seven.
+const DASHBOARD_REQUESTS = 7;
+
+test("the networking client lets all of the dashboard's requests run at once", () => {
+  const plugin = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.plugins.find(
+    (p: unknown) => Array.isArray(p) && p[0] === './plugins/okhttp_dispatcher',
+  );
+  const limit = plugin?.[1]?.maxRequestsPerHost as number;
+  assert.ok(limit >= DASHBOARD_REQUESTS, `maxRequestsPerHost ${limit}`);
+  const onCreate = /override fun onCreate\(\) \{([\s\S]*?)\n  \}/.exec(mainApplication)?.[1] ?? '';
+  // Set before React Native starts, so the networking module's client is made by the factory.
+  const factory = onCreate.indexOf('OkHttpClientProvider.setOkHttpClientFactory');
+  assert.ok(factory >= 0 && factory < onCreate.indexOf('loadReactNative(this)'), onCreate);
+  assert.match(onCreate, new RegExp(`Dispatcher\\(\\)\\.apply \\{ maxRequestsPerHost = ${limit} \\}`));
+  // React Native's own builder: its timeouts, cookie jar and cache stay.
+  assert.match(onCreate, /OkHttpClientProvider\.createClientBuilder\(applicationContext\)/);
+  for (const name of ['com.facebook.react.modules.network.OkHttpClientProvider', 'okhttp3.Dispatcher']) {
+    assert.match(mainApplication, new RegExp(`^import ${name.replaceAll('.', '\\.')}$`, 'm'));
+  }
 });

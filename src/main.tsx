@@ -1,9 +1,9 @@
-import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { NavigationBar } from '@/navigation_bar';
 import { paperSettings } from '@/paper_icons';
 import { useWatchSettings } from '@/providers';
 import type { ThemeModeSetting } from '@/services/settings_service';

@@ -5,6 +5,7 @@ import { ApiService, type HttpClient } from '@/services/api_service';
 import type { AuthService } from '@/services/auth_service';
 import { useNotifier } from '@/services/change_notifier';
 import type { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
+import { appHttpClient } from '@/services/network_activity';
 import type { SettingsService } from '@/services/settings_service';
 
 /** The instances that start-up makes; the provider scope only hands them out. */
@@ -38,11 +39,9 @@ class ApiEntry {
   }
 }
 
-const globalFetch: HttpClient = (url, init) => fetch(url, init);
-
 export function AppProviders({
   services,
-  httpClient = globalFetch,
+  httpClient = appHttpClient,
   children,
 }: {
   services: AppServices;

@@ -4,8 +4,11 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { FIRST_FACE_NAMES } from '../../src/first_faces';
 import { PHONE, startApp, type App } from './harness';
 import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
   DEPENDANT_ID,
   dashboardLoaded,
   eventually,
@@ -110,5 +113,41 @@ describe('dashboard', () => {
       // The rows under "DNES", if the day has any.
       const today = page.getByText('DNES', { exact: true }).locator('xpath=..').getByTestId('log-row');
       assert.equal(await today.filter({ hasText: 'Vzato' }).count(), taken);
+    }));
+
+  test('a signed-in start fetches the fonts it does not draw first only after the dashboard is answered', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      const login = await fetch(`${app.standIn.url}/api/auth/login/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+      });
+      const tokens = (await login.json()) as { access: string; refresh: string };
+      await page.addInitScript((t) => {
+        sessionStorage.setItem('access_token', t.access);
+        sessionStorage.setItem('refresh_token', t.refresh);
+        sessionStorage.setItem('onboarding_done', 'true');
+      }, tokens);
+      const started = Date.now();
+      const laterFonts: number[] = [];
+      const answers: number[] = [];
+      page.on('request', (r) => {
+        const file = new URL(r.url()).pathname.split('/').at(-1) ?? '';
+        if (file.endsWith('.ttf') && !FIRST_FACE_NAMES.some((face) => file.startsWith(`${face}.`)))
+          laterFonts.push(Date.now() - started);
+      });
+      page.on('requestfinished', (r) => {
+        if (new URL(r.url()).pathname.startsWith('/api/')) answers.push(Date.now() - started);
+      });
+      await page.goto(`${app.url}/dashboard`);
+      await dashboardLoaded(page);
+      // Every later face is fetched in the end, each after the last of the dashboard's answers.
+      await eventually(
+        async () => laterFonts.length,
+        (n) => n >= 7,
+      );
+      assert.equal(laterFonts.length, 7);
+      assert.ok(answers.length >= 7, `${answers.length} answers`);
+      assert.ok(Math.min(...laterFonts) >= Math.max(...answers), JSON.stringify({ laterFonts, answers }));
     }));
 });

@@ -1,11 +1,12 @@
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppRootView } from '@/app_root_view';
 import { firstFaces, laterFaces } from '@/fonts';
+import { loadLaterFaces } from '@/later_faces';
 import { startUpOnce, TrevaloApp } from '@/main';
 import { AppProviders, type AppServices } from '@/providers';
 import { RouteGate } from '@/router';
@@ -38,13 +39,12 @@ export default function RootLayout() {
   useEffect(() => {
     if (!ready) return;
     void SplashScreen.hideAsync().catch(() => undefined);
-    // A face that fails to load leaves its text in the fallback face, as a failed first face does.
-    void loadAsync(laterFaces).catch(() => undefined);
+    loadLaterFaces(laterFaces);
   }, [ready]);
 
   if (!ready) return null;
   return (
-    <AppRootView>
+    <View style={{ flex: 1 }}>
       <SafeAreaProvider>
         {'failure' in start ? (
           // A start-up step failed: say so instead of leaving a blank screen.
@@ -61,6 +61,6 @@ export default function RootLayout() {
           </AppProviders>
         )}
       </SafeAreaProvider>
-    </AppRootView>
+    </View>
   );
 }

@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import * as Linking from 'expo-linking';
 
 import { encodeUriComponent } from './uri_component';
@@ -46,6 +45,9 @@ export function encodeQueryParameters(params: Record<string, string>): string {
 
 function deviceDescriptions(): { device: string; os: string } {
   try {
+    // Read only for a report: on the web the library parses the browser's name as it loads.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Device = require('expo-device') as typeof import('expo-device');
     const maker = Device.manufacturer;
     const model = Device.modelName;
     const release = Device.osVersion;

@@ -314,39 +314,44 @@ export function HealthConnectCard({ activity }: { activity: ActivityView | undef
   if (!activity) {
     return (
       <TvCard bordered padding={16} testID="activity-card">
-        <EmptyCardRow
-          icon={PersonSimpleRunIcon}
-          color={tv.inkSoft}
-          fill={tv.surfaceMuted}
-          title="Aktivita z Health Connect"
-          text="Zatím žádná data. Synchronizujte v Profilu."
-        />
+        <View testID="activity-content">
+          <EmptyCardRow
+            icon={PersonSimpleRunIcon}
+            color={tv.inkSoft}
+            fill={tv.surfaceMuted}
+            title="Aktivita z Health Connect"
+            text="Zatím žádná data. Synchronizujte v Profilu."
+          />
+        </View>
       </TvCard>
     );
   }
   return (
     <TvCard bordered padding={16} testID="activity-card">
-      <CardTitleRow
-        icon={PersonSimpleRunIcon}
-        color={accentGreen}
-        fill={ACTIVITY_TILE}
-        title="Aktivita z Health Connect"
-        end={<TvText style={{ fontSize: 11, color: tv.inkMuted }}>{activity.date}</TvText>}
-      />
-      <View style={styles.row}>
-        <HcStat icon={FootprintsIcon} value={activity.steps} unit="kroků" />
-        <HcStat icon={FireIcon} value={activity.calories} unit="kcal" />
-        <HcStat icon={TimerIcon} value={activity.activeMinutes} unit="min" />
+      {/* What the card shows once its answer is in, told apart from a loading view by this id. */}
+      <View testID="activity-content">
+        <CardTitleRow
+          icon={PersonSimpleRunIcon}
+          color={accentGreen}
+          fill={ACTIVITY_TILE}
+          title="Aktivita z Health Connect"
+          end={<TvText style={{ fontSize: 11, color: tv.inkMuted }}>{activity.date}</TvText>}
+        />
+        <View style={styles.row}>
+          <HcStat icon={FootprintsIcon} value={activity.steps} unit="kroků" />
+          <HcStat icon={FireIcon} value={activity.calories} unit="kcal" />
+          <HcStat icon={TimerIcon} value={activity.activeMinutes} unit="min" />
+        </View>
+        <View style={[styles.row, { marginTop: 8, marginBottom: 8 }]}>
+          <HcInfo label="Tep:" value={activity.heart} style={styles.grow} />
+          {activity.distance === undefined ? null : (
+            <HcInfo label="Vzdálenost:" value={activity.distance} style={styles.grow} />
+          )}
+        </View>
+        <TvText style={{ fontSize: 10, fontStyle: 'italic', color: tv.inkMuted }}>
+          Data z Health Connect jsou pouze orientační a slouží k přehledu.
+        </TvText>
       </View>
-      <View style={[styles.row, { marginTop: 8, marginBottom: 8 }]}>
-        <HcInfo label="Tep:" value={activity.heart} style={styles.grow} />
-        {activity.distance === undefined ? null : (
-          <HcInfo label="Vzdálenost:" value={activity.distance} style={styles.grow} />
-        )}
-      </View>
-      <TvText style={{ fontSize: 10, fontStyle: 'italic', color: tv.inkMuted }}>
-        Data z Health Connect jsou pouze orientační a slouží k přehledu.
-      </TvText>
     </TvCard>
   );
 }

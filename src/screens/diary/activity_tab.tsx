@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import { cs } from 'date-fns/locale';
+import { cs } from 'date-fns/locale/cs';
 import { FireIcon } from 'phosphor-react-native/src/icons/Fire';
 import { FootprintsIcon } from 'phosphor-react-native/src/icons/Footprints';
 import { HeartbeatIcon } from 'phosphor-react-native/src/icons/Heartbeat';

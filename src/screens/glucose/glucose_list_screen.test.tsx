@@ -7,7 +7,9 @@ import { SnackBarHost } from '@/widgets/snackbar_host';
 import { HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
 import { badVariants } from '@/test_support/bad_records';
 
-import { dayLabel, fmtTime, GlucoseListScreen, groupReadings } from './glucose_list_screen';
+import { appThemes } from '@/theme';
+
+import { dayLabel, fmtTime, GlucoseListScreen, groupReadings, rowLayout } from './glucose_list_screen';
 
 jest.mock('@/router', () => ({ appRouter: { push: jest.fn(), pop: jest.fn(), go: jest.fn() } }));
 
@@ -66,6 +68,44 @@ test('readings out of order get a second heading for the same day', () => {
     'Dnes',
     3,
   ]);
+});
+
+describe('rowLayout', () => {
+  const now = new Date(2024, 2, 12, 12, 0);
+  const rows = groupReadings(
+    [
+      { id: 1, value_mmol: 9.2, measured_at: '2024-03-12T08:00:00Z', measurement_type: 'evening' },
+      {
+        id: 2,
+        value_mmol: 11.4,
+        measured_at: '2024-03-12T07:00:00Z',
+        measurement_type: 'after_meal',
+        note: 'Schůzka',
+      },
+      { id: 3, value_mmol: 6.1, measured_at: '2024-03-11T07:00:00Z', measurement_type: 'fasting' },
+    ],
+    now,
+  );
+  // The heights the web build draws these rows at (heading, plain card, card with a note, heading
+  // after a gap, plain card), each with its gap below: what the list is told must match them.
+  test.each([
+    ['the normal text size', false, [27.75, 86, 96.5, 35.75, 86]],
+    ['senior mode', true, [30.58, 86, 104.86, 38.58, 86]],
+  ])('rows are as tall as they are drawn in %s', (_name, senior, drawn) => {
+    const { offsets, lengths } = rowLayout(rows, appThemes(senior).light);
+    lengths.forEach((length, i) => expect(length).toBeCloseTo(drawn[i]!, 1));
+    // Below the list's top padding, each row right after the one before.
+    expect(offsets[0]).toBe(16);
+    offsets.slice(1).forEach((offset, i) => expect(offset).toBeCloseTo(offsets[i]! + lengths[i]!, 5));
+  });
+
+  test('a reading without a value or a type is as tall as its tile', () => {
+    const [, bare] = rowLayout(
+      groupReadings([{ id: 4, measured_at: '2024-03-12T08:00:00Z' }], now),
+      appThemes(false).light,
+    ).lengths;
+    expect(bare).toBe(52 + 2 * 12 + 2 + 8);
+  });
 });
 
 const READINGS = [

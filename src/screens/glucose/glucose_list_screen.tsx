@@ -12,7 +12,14 @@ import { PencilSimpleIcon } from 'phosphor-react-native/src/icons/PencilSimple';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useApiService, useWatchGlucoseUnit } from '@/providers';
@@ -30,7 +37,10 @@ import {
   TvMonoText,
   TvButton,
   TvText,
+  tvTextStyle,
+  useAppTheme,
   useTv,
+  type AppTheme,
   type TvTheme,
 } from '@/theme';
 import { AppBar, AppBarAction } from '@/widgets/app_bar';
@@ -100,14 +110,59 @@ function bandColours(mmol: number | null, tv: TvTheme): { soft: string; accent: 
   return { soft: GlucoseStatusX.softColor(status, tv), accent: GlucoseStatusX.accentColor(status) };
 }
 
-/** A reading card with its gap; the first batch of rows fills one screen of this height. */
-const ROW_HEIGHT = 84;
+/** Where each row of `rows` starts and how tall it is, in list order. */
+export interface RowLayout {
+  offsets: number[];
+  lengths: number[];
+}
+
+/**
+ * The rows' heights, worked out from the sizes the card and the heading draw with, so the list places
+ * its rows without measuring them one by one. Every text of a row is one line, at the line height
+ * `TvText` gives it at the theme's scale; a card's height depends only on which of its parts it has.
+ */
+export function rowLayout(rows: readonly GlucoseRow[], theme: AppTheme): RowLayout {
+  const line = (style: TextStyle) =>
+    tvTextStyle(style, { base: theme.fonts.bodyMedium, scale: theme.textScale, color: '' })
+      .lineHeight as number;
+  const label = line(styles.typeLabel);
+  // The text and padding of GlucoseStatusPill.
+  const pill = line({ fontSize: 11 }) + 2 * 4;
+  const time = line({ fontSize: 12, lineHeight: 12 });
+  const note = styles.grow.gap + line(styles.note);
+  // The eyebrow's size, as TvEyebrow draws it.
+  const heading = styles.heading.paddingTop + line({ fontSize: 10.5 }) + styles.heading.paddingBottom;
+  const card = (reading: Json) => {
+    const typeRow = Math.max(
+      (readText(reading, 'measurement_type') ?? '') === '' ? 0 : label,
+      readNumericOrUndefined(reading, 'value_mmol') === undefined ? 0 : pill,
+    );
+    const column = typeRow + styles.grow.gap + time + ((readText(reading, 'note') ?? '') === '' ? 0 : note);
+    return Math.max(styles.tile.height, column) + 2 * CARD_PADDING + 2 * CARD_BORDER;
+  };
+  const lengths = rows.map((row) =>
+    row.kind === 'heading'
+      ? heading + (row.first ? 0 : styles.headingGap.marginTop)
+      : card(row.reading) + styles.cardGap.marginBottom,
+  );
+  const offsets: number[] = [];
+  let at = styles.list.padding;
+  for (const length of lengths) {
+    offsets.push(at);
+    at += length;
+  }
+  return { offsets, lengths };
+}
+
+const CARD_PADDING = 12;
+const CARD_BORDER = 1;
 
 /** "Zápisník glykémie": the active person's readings by day, with a type filter. */
 export function GlucoseListScreen() {
   const tv = useTv();
   // One subscription for the whole list: the cards take the unit from here.
   const unit = useWatchGlucoseUnit();
+  const theme = useAppTheme();
   const { height } = useWindowDimensions();
   const api = useApiService();
   const showSnackBar = useShowSnackBar();
@@ -167,6 +222,18 @@ export function GlucoseListScreen() {
   });
   const onDelete = useCallback((reading: Json) => void deleteRef.current(readId(reading)), []);
   const rows = useMemo(() => groupReadings(readings, new Date()), [readings]);
+  const layout = useMemo(() => rowLayout(rows, theme), [rows, theme]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<GlucoseRow> | null | undefined, index: number) => ({
+      index,
+      offset: layout.offsets[index] ?? 0,
+      length: layout.lengths[index] ?? 0,
+    }),
+    [layout],
+  );
+  // The rows of the first screen first; the next screen is drawn ahead of the scroll.
+  const below = layout.offsets.findIndex((offset) => offset >= height);
+  const screenRows = below < 0 ? rows.length : Math.max(1, below);
 
   const filterItems = [
     { value: ALL_TYPES, label: 'Vše' },
@@ -189,7 +256,10 @@ export function GlucoseListScreen() {
       <FlatList
         data={rows}
         keyExtractor={(row) => row.key}
-        initialNumToRender={Math.ceil(height / ROW_HEIGHT)}
+        initialNumToRender={screenRows}
+        maxToRenderPerBatch={screenRows}
+        windowSize={3}
+        getItemLayout={getItemLayout}
         extraData={unit.unit}
         contentContainerStyle={styles.list}
         refreshControl={
@@ -301,7 +371,7 @@ const ReadingCard = memo(function ReadingCard({
   const note = readText(reading, 'note') ?? '';
 
   return (
-    <TvCard bordered padding={12}>
+    <TvCard bordered padding={CARD_PADDING}>
       <View style={styles.cardRow}>
         <View style={[styles.tile, { backgroundColor: soft }]}>
           <TvText style={[styles.tileValue, { color: accent }]}>
@@ -311,7 +381,9 @@ const ReadingCard = memo(function ReadingCard({
         <View style={styles.grow}>
           <View style={styles.typeRow}>
             {typeLabel !== '' ? (
-              <TvText style={[styles.typeLabel, { color: tv.ink }]}>{typeLabel}</TvText>
+              <TvText numberOfLines={1} style={[styles.typeLabel, { color: tv.ink }]}>
+                {typeLabel}
+              </TvText>
             ) : null}
             {mmol !== null ? <GlucoseStatusPill value={mmol} /> : null}
           </View>
@@ -362,8 +434,9 @@ const styles = StyleSheet.create({
   tile: { width: 52, height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   tileValue: { fontFamily: fontFamilyFor('serif'), fontSize: 18 },
   grow: { flex: 1, gap: 4 },
-  typeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  typeLabel: { fontSize: 14, fontWeight: '600' },
+  // One line, so every card of a kind has the same height (see rowLayout).
+  typeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  typeLabel: { flexShrink: 1, fontSize: 14, fontWeight: '600' },
   note: { fontSize: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   emptyTile: { width: 64, height: 64, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },

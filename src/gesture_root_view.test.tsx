@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 // The lint resolver picks the .web file for both names; jest (the Android preset) does not.
 // eslint-disable-next-line import/no-duplicates
-import { AppRootView as NativeRootView } from './app_root_view';
+import { GestureRootView as NativeRootView } from './gesture_root_view';
 // eslint-disable-next-line import/no-duplicates
-import { AppRootView as WebRootView } from './app_root_view.web';
+import { GestureRootView as WebRootView } from './gesture_root_view.web';
 
 const mockGestureRoot = jest.fn();
 jest.mock('react-native-gesture-handler', () => {
@@ -21,9 +21,9 @@ jest.mock('react-native-gesture-handler', () => {
 beforeEach(() => mockGestureRoot.mockClear());
 
 test.each([
-  ['the web root draws a plain view', WebRootView, false],
-  ['the phone root draws the gesture root', NativeRootView, true],
-])('%s around the screens', (_name, RootView, gestures) => {
+  ['on the web the inside pages stand in a plain view', WebRootView, false],
+  ['on the phone the inside pages stand in the gesture root', NativeRootView, true],
+])('%s', (_name, RootView, gestures) => {
   render(
     <RootView>
       <Text>Přihlásit se</Text>

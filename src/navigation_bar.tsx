@@ -1,0 +1,2 @@
+// Android's navigation bar; the web build has none (see the .web file).
+export { NavigationBar } from 'expo-navigation-bar';
