@@ -1,12 +1,13 @@
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useCallback, useMemo, useRef, useState, type ComponentType, type Ref } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabBar } from 'react-native-tab-view';
 
 import { useWatchActiveProfile } from '@/providers';
 import { accentBlue, TvText, useTv } from '@/theme';
 import { AppBar } from '@/widgets/app_bar';
+import { KeptTabView } from '@/widgets/kept_tab_view';
 import { ProfileSwitcherChip } from '@/widgets/profile_switcher';
 import { useBusyAction } from '@/widgets/use_busy_action';
 
@@ -47,7 +48,6 @@ type TabRoute = (typeof ROUTES)[number];
  */
 export function DiaryScreen() {
   const tv = useTv();
-  const layout = useWindowDimensions();
   const active = useWatchActiveProfile().active;
   const [index, setIndex] = useState(0);
   const handles = useRef(new Map<string, DiaryTabHandle>());
@@ -83,7 +83,7 @@ export function DiaryScreen() {
     });
 
   const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: TabRoute }) => {
+    (route: TabRoute) => {
       const spec = DIARY_TABS.find((t) => t.key === route.key);
       if (spec === undefined) return null;
       return <spec.Tab ref={refs[spec.key]} onRecordsChanged={reloadVse} />;
@@ -104,12 +104,10 @@ export function DiaryScreen() {
           </View>
         }
       />
-      <TabView<TabRoute>
+      <KeptTabView<TabRoute>
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={setIndex}
         renderScene={renderScene}
-        initialLayout={{ width: layout.width }}
-        lazy
         renderTabBar={(props) => (
           <TabBar
             {...props}
