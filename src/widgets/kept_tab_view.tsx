@@ -42,7 +42,9 @@ export function KeptTabView<T extends Route>({
   };
 
   const selected = routes[index]?.key;
-  const [made, setMade] = useState<ReadonlySet<string>>(() => new Set(selected === undefined ? [] : [selected]));
+  const [made, setMade] = useState<ReadonlySet<string>>(
+    () => new Set(selected === undefined ? [] : [selected]),
+  );
   if (selected !== undefined && !made.has(selected)) setMade(new Set(made).add(selected));
 
   const options = useMemo(

@@ -1,7 +1,14 @@
 // The swipeable pages of a kept tab view in the browser, which has no native pager: the pages
 // stand side by side and slide, following a horizontal drag.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View, type PanResponderGestureState } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  View,
+  type PanResponderGestureState,
+} from 'react-native';
 
 import type { TabPagerProps } from './tab_pager';
 
