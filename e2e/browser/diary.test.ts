@@ -42,15 +42,40 @@ function dayInWords(iso: string): string {
   return format(parseISO(zonedDate(Date.parse(iso))), 'EEEE d. MMMM yyyy', { locale: cs });
 }
 
-async function openDiary(page: Page): Promise<void> {
+async function openDiary(page: Page, wide = false): Promise<void> {
   await signInDemo(page, app);
-  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Deník' }).click();
+  if (wide) await page.getByTestId('desktop-sidebar').getByRole('button', { name: 'Deník' }).click();
+  else await page.getByTestId('tab-bar').getByRole('tab', { name: 'Deník' }).click();
   await waitForPath(page, '/diary');
   await page.getByText('Deník', { exact: true }).first().waitFor();
 }
 
 const diaryTab = (page: Page, name: string) =>
   page.getByTestId('diary-tab-bar').getByRole('tab', { name, exact: true });
+
+/** A common phone's width. */
+const NARROW = { width: 412, height: 915 };
+
+/** The scroll offset of a tab's list. */
+const scrollTopOf = (page: Page, list: string) =>
+  page.getByTestId(list).evaluate((element) => element.scrollTop);
+
+/** Scrolls a tab's list to `top`; a long list draws its rows as it is scrolled, so in steps. */
+async function scrollListTo(page: Page, list: string, top: number): Promise<void> {
+  const reached = await eventually(
+    () =>
+      page.getByTestId(list).evaluate((element, to) => {
+        element.scrollTop = to;
+        return element.scrollTop;
+      }, top),
+    (at) => at === top,
+  );
+  assert.equal(reached, top, `${list} scrolls to ${top}`);
+}
+
+/** The GET requests of one list path that the stand-in has received. */
+const listLoads = async (path: string) =>
+  (await app.requests(path)).filter((r) => r.method === 'GET' && r.path === path).length;
 
 describe('the diary', () => {
   test('the timeline shows the records of every kind, by day', (t) =>
@@ -150,6 +175,47 @@ describe('the diary', () => {
         [`/api/glucose/${held[0]?.id}/`],
       );
     }));
+
+  for (const [size, viewport] of [
+    ['412', NARROW],
+    ['1280', WIDE],
+  ] as const) {
+    test(`at ${size} px, a page pushed from a tab leaves every tab as it was, and "Vše" loads once more`, (t) =>
+      withPage(app, viewport, t.name, async (page) => {
+        await openDiary(page, viewport === WIDE);
+        await page.getByTestId('vse-row').first().waitFor();
+        await scrollListTo(page, 'vse_list', 900);
+        await diaryTab(page, 'Glykémie').click();
+        await page.getByTestId('glucose-row').first().waitFor();
+        await scrollListTo(page, 'glucose_list', 300);
+        // Only the medications tab asks for this list.
+        await diaryTab(page, 'Léky').click();
+        await page.getByTestId('med-row').first().waitFor();
+        const medLoads = await listLoads('/api/medications/');
+        const vseLoads = await listLoads('/api/pressure/');
+
+        await diaryTab(page, 'Jídlo').click();
+        await page.getByTestId('diary-add').getByText('Přidat jídlo').click();
+        await waitForPath(page, '/food');
+        await page.getByRole('button', { name: 'Zpět' }).click();
+        await waitForPath(page, '/diary');
+        await eventually(
+          () => listLoads('/api/pressure/'),
+          (n) => n > vseLoads,
+        );
+
+        await diaryTab(page, 'Vše').click();
+        await page.getByTestId('vse-row').first().waitFor();
+        assert.equal(await scrollTopOf(page, 'vse_list'), 900);
+        await diaryTab(page, 'Glykémie').click();
+        assert.equal(await scrollTopOf(page, 'glucose_list'), 300);
+        await diaryTab(page, 'Léky').click();
+        await page.getByTestId('med-row').first().waitFor();
+        // Once after the add button's action; no tab was made afresh.
+        assert.equal(await listLoads('/api/pressure/'), vseLoads + 1);
+        assert.equal(await listLoads('/api/medications/'), medLoads);
+      }));
+  }
 
   test("a dependant's diary: the title and the dependant's records", (t) =>
     withPage(app, WIDE, t.name, async (page) => {

@@ -127,6 +127,18 @@ describe('DiaryScreen', () => {
     expect(screen.getByText(id === null ? 'Deník' : `Deník — ${firstName}`)).toBeOnTheScreen();
   });
 
+  test('a swipe to another page selects its tab, which is then made', async () => {
+    const { http } = await setup();
+    await act(async () =>
+      fireEvent(screen.getByTestId('tab-pager'), 'pageSelected', { nativeEvent: { position: 5 } }),
+    );
+    await settle();
+    expect(screen.getByText('Přidat pití')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Pití', selected: true })).toBeOnTheScreen();
+    // The timeline's list and the drinks tab's own.
+    expect(http.requestsTo(PATHS.water)).toHaveLength(2);
+  });
+
   test('one failed request leaves out its kind; the rest still shows', async () => {
     await setup({ glucose: [networkFailure()], water: [jsonReply(200, { results: 'x' })] });
     expect(screen.queryByText('5.4 mmol/l')).toBeNull();
@@ -249,6 +261,40 @@ describe('the add button', () => {
     await openTab('Aktivita');
     await act(async () => fireEvent.press(screen.getByText('Synchronizovat')));
     expect(countOf(http, 'pressure')).toBe(2);
+  });
+});
+
+describe('a page pushed over the diary', () => {
+  const countOf = (http: FakeHttp, key: Path) => http.requestsTo(PATHS[key]).length;
+
+  /** What the web page stack does to a covered page: every view in it lays out at this size. */
+  function layOutEveryView(width: number, height: number) {
+    const views = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+    );
+    for (const view of views) {
+      fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    }
+  }
+
+  test('the tabs made so far outlive it; then "Vše" loads once more, and not again when opened', async () => {
+    const { http } = await setup();
+    await openTab('Pití');
+    await openTab('Jídlo');
+    let close: () => void = () => {};
+    push.mockReturnValueOnce(new Promise<void>((resolve) => (close = resolve)));
+    await act(async () => fireEvent.press(screen.getByText('Přidat jídlo')));
+    act(() => layOutEveryView(0, 0));
+    await act(async () => close());
+    act(() => layOutEveryView(400, 800));
+    await settle();
+    expect([countOf(http, 'pressure'), countOf(http, 'water')]).toEqual([2, 3]);
+
+    await openTab('Vše');
+    await openTab('Pití');
+    // Neither tab was made afresh.
+    expect([countOf(http, 'pressure'), countOf(http, 'water')]).toEqual([2, 3]);
+    expect(screen.getByText('Minerálka')).toBeOnTheScreen();
   });
 });
 

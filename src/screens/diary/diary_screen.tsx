@@ -1,11 +1,12 @@
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useCallback, useMemo, useRef, useState, type ComponentType, type Ref } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { StyleSheet, View } from 'react-native';
+import { TabBar } from 'react-native-tab-view';
 
 import { useWatchActiveProfile } from '@/providers';
 import { accentBlue, TvButton, TvText, useTv } from '@/theme';
 import { AppBar } from '@/widgets/app_bar';
+import { KeptTabView } from '@/widgets/kept_tab_view';
 import { ProfileSwitcherChip } from '@/widgets/profile_switcher';
 import { useBusyAction } from '@/widgets/use_busy_action';
 
@@ -46,7 +47,6 @@ type TabRoute = (typeof ROUTES)[number];
  */
 export function DiaryScreen() {
   const tv = useTv();
-  const layout = useWindowDimensions();
   const active = useWatchActiveProfile().active;
   const [index, setIndex] = useState(0);
   const handles = useRef(new Map<string, DiaryTabHandle>());
@@ -82,7 +82,7 @@ export function DiaryScreen() {
     });
 
   const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: TabRoute }) => {
+    (route: TabRoute) => {
       const spec = DIARY_TABS.find((t) => t.key === route.key);
       if (spec === undefined) return null;
       return <spec.Tab ref={refs[spec.key]} onRecordsChanged={reloadVse} />;
@@ -103,12 +103,10 @@ export function DiaryScreen() {
           </View>
         }
       />
-      <TabView<TabRoute>
+      <KeptTabView<TabRoute>
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={setIndex}
         renderScene={renderScene}
-        initialLayout={{ width: layout.width }}
-        lazy
         renderTabBar={(props) => (
           <TabBar
             {...props}
