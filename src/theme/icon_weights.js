@@ -24,6 +24,8 @@ const ICON_WEIGHTS = {
   Drop: ['regular', 'fill'],
   Flashlight: ['regular', 'fill'],
   Star: ['regular', 'fill'],
+  // The app's own checkbox draws a bold tick.
+  Check: ['regular', 'bold'],
 };
 
 module.exports = { ICON_WEIGHTS, DEFAULT_WEIGHTS: ['regular'] };
