@@ -35,6 +35,7 @@ import {
   entryTitle,
   portionText,
   todayTotals,
+  wholeGramsText,
   wholeText,
   type TodayTotals,
 } from './food_values';
@@ -178,9 +179,9 @@ function TodayHeroCard({ totals }: { totals: TodayTotals }) {
       </View>
       <View style={styles.macros}>
         <MacroItem label="kcal" value={wholeText(totals.kcal)} />
-        <MacroItem label="Bílk." value={`${wholeText(totals.protein)} g`} />
-        <MacroItem label="Tuky" value={`${wholeText(totals.fat)} g`} />
-        <MacroItem label="Vlákn." value={`${wholeText(totals.fiber)} g`} />
+        <MacroItem label="Bílk." value={wholeGramsText(totals.protein)} />
+        <MacroItem label="Tuky" value={wholeGramsText(totals.fat)} />
+        <MacroItem label="Vlákn." value={wholeGramsText(totals.fiber)} />
       </View>
     </TvCard>
   );

@@ -21,8 +21,8 @@ const DRINKS = [
 describe('the day read from the answer', () => {
   test.each([
     ['the service total, its fraction dropped', { results: DRINKS, total_ml: 750.9 }, 750],
-    ['no total, though drinks are listed', { results: DRINKS }, 0],
-    ['a total that is no number', { results: [], total_ml: '750' }, 0],
+    ['no total, though drinks are listed', { results: DRINKS }, undefined],
+    ['a total that is no number', { results: [], total_ml: '750' }, undefined],
   ])('%s', (_name, answer, total) => {
     expect(readWaterDay(answer).totalMl).toBe(total);
   });
@@ -100,8 +100,9 @@ describe('WaterScreen', () => {
       }),
     ]);
     expect(screen.getByText('200 ml')).toBeOnTheScreen();
-    expect(screen.getAllByText('—')).toHaveLength(2);
-    expect(total()).toBe('0');
+    // The answer has no total either: unknown, not 0 and not the sum of the drinks.
+    expect(screen.getAllByText('—')).toHaveLength(3);
+    expect(total()).toBe('—');
   });
 
   test.each([
