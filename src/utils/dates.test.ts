@@ -29,3 +29,17 @@ test('Czech names come with the pattern', () => {
   expect(momentText('2026-05-04T10:00:00Z', 'EEEE d. MMMM')).toBe('pondělí 4. května');
   expect(parseMoment(' 2026-05-04 ')).toEqual(new Date(2026, 4, 4));
 });
+
+test.each([
+  ['2024-06-03T10:00:00Z', '2024-06-03T10:00:00.000Z'],
+  ['2024-06-03T12:00:00+02:00', '2024-06-03T10:00:00.000Z'],
+  ['2024-06-03 12:00', '2024-06-03T10:00:00.000Z'], // summer time, no zone
+  ['2024-06-03', '2024-06-02T22:00:00.000Z'],
+  ['2024', null],
+  ['2024-13-01', null],
+  ['', null],
+  [20240603, null],
+  [null, null],
+])('parseMoment(%j)', (value, iso) => {
+  expect(parseMoment(value)?.toISOString() ?? null).toBe(iso);
+});

@@ -20,8 +20,6 @@ import {
 import { momentText, parseMoment } from '@/utils/dates';
 import { MISSING_VALUE, numberText, plainNumber, sumOfReadable, toFixedHalfAwayFromZero } from '@/utils/numbers';
 
-export { parseMoment };
-
 export const DEFAULT_TARGET_LOW = 3.9;
 export const DEFAULT_TARGET_HIGH = 10.0;
 export const WATER_GOAL_ML = 2000;

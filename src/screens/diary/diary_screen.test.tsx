@@ -177,8 +177,8 @@ describe('the record tabs', () => {
     expect(within(rows[0]!).getByText('Před spaním')).toBeOnTheScreen();
     expect(within(rows[0]!).getByText('16.1. 07:00')).toBeOnTheScreen();
     expect(within(rows[0]!).getByText('po večeři')).toBeOnTheScreen();
-    // No value: a dash and no band.
-    expect(within(rows[1]!).getByText('—')).toBeOnTheScreen();
+    // No value and no time: dashes and no band.
+    expect(within(rows[1]!).getAllByText('—')).toHaveLength(2);
     expect(within(rows[1]!).queryByText(/^(Nízká|V cíli|Vysoká)$/)).toBeNull();
   });
 

@@ -6,7 +6,6 @@ import {
   DIARY_KINDS,
   buildTimeline,
   doseStatusText,
-  parseMoment,
   resultList,
   timelineFromSettled,
   timelineRows,
@@ -72,20 +71,6 @@ describe('the timeline of all records', () => {
       'divider',
       'entry',
     ]);
-  });
-
-  test.each([
-    ['2024-06-03T10:00:00Z', '2024-06-03T10:00:00.000Z'],
-    ['2024-06-03T12:00:00+02:00', '2024-06-03T10:00:00.000Z'],
-    ['2024-06-03 12:00', '2024-06-03T10:00:00.000Z'], // summer time, no zone
-    ['2024-06-03', '2024-06-02T22:00:00.000Z'],
-    ['2024', null],
-    ['2024-13-01', null],
-    ['', null],
-    [20240603, null],
-    [null, null],
-  ])('parseMoment(%j)', (value, iso) => {
-    expect(parseMoment(value)?.toISOString() ?? null).toBe(iso);
   });
 });
 

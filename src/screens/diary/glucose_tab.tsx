@@ -77,7 +77,7 @@ function GlucoseRow({ item, onDelete }: { item: JsonMap; onDelete: () => void })
         <TvText style={[styles.small, { color: tv.inkMuted }]}>{unit.label}</TvText>
       </View>
       <View style={styles.line}>
-        <TvMonoText text={shortTime(item.measured_at, 'as-is')} size={11} color={tv.inkMuted} weight="400" />
+        <TvMonoText text={shortTime(item.measured_at)} size={11} color={tv.inkMuted} weight="400" />
         {mmol !== undefined ? <GlucoseStatusPill value={mmol} /> : null}
       </View>
       {type !== '' ? <TvText style={[styles.small, { color: tv.inkMuted }]}>{type}</TvText> : null}

@@ -1,7 +1,5 @@
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 import { subDays } from 'date-fns/subDays';
 import { cs } from 'date-fns/locale/cs';
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
@@ -39,7 +37,9 @@ import { useConfirmDialog } from '@/widgets/confirm_dialog';
 import { ErrorView } from '@/widgets/error_view';
 import { PopupMenu } from '@/widgets/popup_menu';
 import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host';
+import { momentText, parseMoment } from '@/utils/dates';
 import { failureText } from '@/utils/failure_text';
+import { MISSING_VALUE } from '@/utils/numbers';
 import { labelFor, readId, readMapList, readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
@@ -50,28 +50,19 @@ type Json = JsonMap;
 
 const ALL_TYPES = '__all';
 
-function parseMoment(measuredAt: unknown): Date | null {
-  if (typeof measuredAt !== 'string') return null;
-  const moment = parseISO(measuredAt);
-  return isValid(moment) ? moment : null;
-}
-
-/** "Dnes", "Včera", or the Czech weekday and date; the start of the text when it is no moment. */
+/** "Dnes", "Včera", or the Czech weekday and date; "—" when it is missing or no moment. */
 export function dayLabel(measuredAt: unknown, now: Date): string {
-  const text = typeof measuredAt === 'string' ? measuredAt : '';
-  const moment = parseMoment(text);
-  if (moment === null) return text.slice(0, 10);
+  const moment = parseMoment(measuredAt);
+  if (moment === undefined) return MISSING_VALUE;
   if (isSameDay(moment, now)) return 'Dnes';
   // The calendar's yesterday: "24 hours ago" names the wrong day after the clocks go forward.
   if (isSameDay(moment, subDays(now, 1))) return 'Včera';
   return format(moment, 'EEEE d. MMMM', { locale: cs });
 }
 
-/** The local time of a reading; the text itself when it is no moment, nothing when it is missing. */
+/** The local time of a reading; "—" when it is missing or no moment. */
 export function fmtTime(measuredAt: unknown): string {
-  if (typeof measuredAt !== 'string') return '';
-  const moment = parseMoment(measuredAt);
-  return moment === null ? measuredAt : format(moment, 'HH:mm');
+  return momentText(measuredAt, 'HH:mm');
 }
 
 export type GlucoseRow =

@@ -55,7 +55,9 @@ describe('BloodPressureScreen', () => {
   test('an entry without readable values shows dashes and no category; without an id it offers no deletion', async () => {
     await setup();
     expect(screen.getByText('— / —')).toBeOnTheScreen();
-    expect(screen.getByText('včera')).toBeOnTheScreen();
+    // A time that is no moment shows the dash, never its raw text.
+    expect(screen.queryByText('včera')).toBeNull();
+    expect(screen.getByText('—')).toBeOnTheScreen();
     // Two categories for the two complete entries, none for the third.
     expect(screen.getAllByText(/^(Optimální|Normální|Vysoký norm\.|Hypertenze)$/)).toHaveLength(3);
     expect(screen.getAllByRole('button', { name: 'Smazat' })).toHaveLength(2);

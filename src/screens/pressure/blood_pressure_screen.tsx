@@ -17,6 +17,7 @@ import {
   withAlpha,
 } from '@/theme';
 import { readId, type JsonMap } from '@/utils/json';
+import { numberText } from '@/utils/numbers';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
@@ -40,7 +41,7 @@ const BP_SEGMENTS = [
   { flex: 4000, color: withAlpha(accentRed, 80 / 255) },
 ];
 
-const text = (value: number | undefined) => (value === undefined ? '—' : String(value));
+const text = (value: number | undefined) => numberText(value, 0);
 
 /** "Krevní tlak": the active person's measurements, the latest large with its category and scale. */
 export function BloodPressureScreen() {
@@ -145,7 +146,7 @@ function HeroCard({ entry }: { entry: PressureView }) {
           {entry.pulse !== undefined ? (
             <View style={styles.pulseRow}>
               <HeartbeatIcon size={14} color={tv.inkMuted} />
-              <TvText style={[styles.pulse, { color: tv.inkMuted }]}>{`${entry.pulse} / min`}</TvText>
+              <TvText style={[styles.pulse, { color: tv.inkMuted }]}>{`${text(entry.pulse)} / min`}</TvText>
             </View>
           ) : null}
         </View>
@@ -192,7 +193,7 @@ function EntryCard({ entry, onDelete }: { entry: PressureView; onDelete: (() => 
           <View style={styles.metaLine}>
             <TvMonoText text={time} size={11} color={tv.inkMuted} weight="400" />
             {entry.pulse !== undefined ? (
-              <TvText style={[styles.meta, { color: tv.inkMuted }]}>{`· ${entry.pulse} bpm`}</TvText>
+              <TvText style={[styles.meta, { color: tv.inkMuted }]}>{`· ${text(entry.pulse)} bpm`}</TvText>
             ) : null}
           </View>
           {entry.note !== '' ? (

@@ -5,7 +5,7 @@ import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-nativ
 import { accentBlue, TvText, useTv } from '@/theme';
 import type { JsonMap } from '@/utils/json';
 
-import { kgAxisLabel, smoothPath, weightChartModel, type ChartPoint } from './weight_entry';
+import { fractionOf, kgAxisLabel, smoothPath, weightChartModel, type ChartPoint } from './weight_entry';
 
 const HEIGHT = 160;
 const LEFT_BAND = 36;
@@ -30,7 +30,7 @@ export function WeightChart({ entries }: { entries: readonly JsonMap[] }) {
   };
   const py = (y: number) => {
     if (model === undefined) return bottom;
-    return bottom - ((y - model.minY) / (model.maxY - model.minY)) * (bottom - top);
+    return bottom - fractionOf(y, model.minY, model.maxY) * (bottom - top);
   };
   const toScreen = (p: ChartPoint): ChartPoint => ({ x: px(p.x), y: py(p.y) });
 
@@ -45,9 +45,9 @@ export function WeightChart({ entries }: { entries: readonly JsonMap[] }) {
                 <Stop offset="1" stopColor={accentBlue} stopOpacity={0} />
               </LinearGradient>
             </Defs>
-            {model.gridYs.map((y) => (
+            {model.gridYs.map((y, i) => (
               <Line
-                key={`g${y}`}
+                key={`g${i}`}
                 x1={LEFT_BAND}
                 x2={width}
                 y1={py(y)}
@@ -92,9 +92,9 @@ export function WeightChart({ entries }: { entries: readonly JsonMap[] }) {
               />
             ))}
           </Svg>
-          {model.gridYs.map((y) => (
+          {model.gridYs.map((y, i) => (
             <TvText
-              key={`y${y}`}
+              key={`y${i}`}
               style={[styles.label, styles.yLabel, { top: py(y) - 6, color: tv.inkMuted }]}
               numberOfLines={1}
             >

@@ -11,6 +11,7 @@ import { DeleteButton, Pill } from '@/screens/pressure/small_views';
 import { fontFamilyFor, TvCard, TvEyebrow, TvMonoText, TvText, useTv, withAlpha } from '@/theme';
 import { bmiCategory, isUsableHeight } from '@/utils/bmi';
 import { readId, readText, type JsonMap } from '@/utils/json';
+import { numberText, toFixedHalfAwayFromZero } from '@/utils/numbers';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
@@ -33,7 +34,7 @@ interface WeightData {
   forOwner: boolean;
 }
 
-const kgText = (kg: number | undefined) => (kg === undefined ? '—' : kg.toFixed(1));
+const kgText = (kg: number | undefined) => numberText(kg, 1);
 
 /** "Hmotnost & BMI": the active person's weighings, the latest with its BMI, a chart and the list. */
 export function WeightScreen() {
@@ -185,7 +186,7 @@ function HeroCard({
         {view.bmi !== undefined && category !== undefined ? (
           <View style={styles.heroBmi}>
             <TvEyebrow text="BMI" />
-            <TvText style={[styles.heroBmiValue, { color: category.color }]}>{view.bmi.toFixed(1)}</TvText>
+            <TvText style={[styles.heroBmiValue, { color: category.color }]}>{toFixedHalfAwayFromZero(view.bmi, 1)}</TvText>
             <Pill label={category.label} color={category.color} size={11} />
             {view.deltaBmi !== undefined ? <DeltaChip delta={view.deltaBmi} unit="BMI" /> : null}
           </View>
@@ -254,7 +255,7 @@ function EntryCard({
           <View style={styles.valueLine}>
             <TvText style={[styles.cardKg, { color: tv.ink }]}>{`${kgText(view.kg)} kg`}</TvText>
             {view.bmi !== undefined && category !== undefined ? (
-              <Pill label={`BMI ${view.bmi.toFixed(1)}`} color={category.color} size={11} tint={20 / 255} />
+              <Pill label={`BMI ${toFixedHalfAwayFromZero(view.bmi, 1)}`} color={category.color} size={11} tint={20 / 255} />
             ) : null}
           </View>
           <View style={styles.metaLine}>
