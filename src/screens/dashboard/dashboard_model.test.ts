@@ -392,4 +392,12 @@ describe('chart geometry', () => {
     expect(g.lowY).toBeCloseTo(144 - (1.9 / 14) * 140);
     expect(g.highY).toBeCloseTo(144 - (8 / 14) * 140);
   });
+
+  test('values and targets near the largest numbers stay on the edges, every figure finite', () => {
+    const points = chartPoints([{ value_mmol: 1.7e308 }, { value_mmol: -1.7e308 }, { value_mmol: '1e21' }]);
+    const g = chartGeometry(points, 108, 148, -1.7e308, 1.7e308);
+    expect(`${g.line} ${g.area}`).not.toMatch(/NaN|Infinity/);
+    expect(g.dots.map((d) => d.cy)).toEqual([4, 144]);
+    expect([g.lowY, g.highY]).toEqual([144, 4]);
+  });
 });
