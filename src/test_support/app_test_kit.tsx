@@ -6,6 +6,7 @@ import { TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from '@/paper_icons';
 import { AppProviders, type AppServices } from '@/providers';
 import { ActiveProfileService } from '@/services/active_profile_service';
 import type { HttpClient } from '@/services/api_service';
@@ -98,7 +99,7 @@ export function renderInApp(ui: ReactElement, services: AppServices, client: Htt
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppProviders services={services} httpClient={httpClient}>
-        <PaperProvider theme={trevaloTheme()}>
+        <PaperProvider theme={trevaloTheme()} settings={paperSettings}>
           <SnackBarHost>{ui}</SnackBarHost>
         </PaperProvider>
       </AppProviders>

@@ -15,6 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTv } from '@/theme';
 
+import { SnackBarLayer } from './snackbar_host';
+
 const SheetContext = createContext<(() => void) | null>(null);
 
 /** Closes the bottom sheet that the calling view stands in. */
@@ -120,6 +122,8 @@ export function BottomSheet({ visible, onClose, children, scroll = true, color, 
             </View>
           </KeyboardAvoidingView>
         </Portal.Host>
+        {/* The sheet is a window above the app: while it is the newest, the snack bar shows in it. */}
+        {visible ? <SnackBarLayer /> : null}
       </SheetContext.Provider>
     </Modal>
   );
