@@ -43,7 +43,8 @@ export function activityChips(item: JsonMap): { kind: ActivityChipKind; text: st
     { kind: 'energy', text: `${shown(whole(item, 'calories'))} kcal` },
   ];
   const minutes = whole(item, 'active_minutes');
-  if (minutes !== undefined && minutes > 0) chips.push({ kind: 'minutes', text: `${plainNumber(minutes)} min` });
+  if (minutes !== undefined && minutes > 0)
+    chips.push({ kind: 'minutes', text: `${plainNumber(minutes)} min` });
   const pulse = whole(item, 'heart_rate_avg');
   if (pulse !== undefined) chips.push({ kind: 'pulse', text: `${plainNumber(pulse)} bpm` });
   const metres = whole(item, 'distance_meters');

@@ -41,6 +41,7 @@ import { momentText, parseMoment } from '@/utils/dates';
 import { failureText } from '@/utils/failure_text';
 import { MISSING_VALUE } from '@/utils/numbers';
 import { labelFor, readId, readMapList, readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';
+import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
 import { EditReadingSheet } from './edit_reading_sheet';
@@ -135,21 +136,24 @@ export function GlucoseListScreen() {
     if (isMounted()) void _load();
   };
 
-  const _delete = async (id: number | undefined) => {
-    const confirmed = await confirm({
-      title: 'Smazat toto měření?',
-      message: 'Tato akce je nevratná.',
-      confirmLabel: 'Smazat',
+  // One deletion at a time: "Smazat" is disabled while one is asked about or sent.
+  const removal = useBusyAction();
+  const _delete = (id: number | undefined) =>
+    removal.run(async () => {
+      const confirmed = await confirm({
+        title: 'Smazat toto měření?',
+        message: 'Tato akce je nevratná.',
+        confirmLabel: 'Smazat',
+      });
+      if (!confirmed) return;
+      try {
+        if (id === undefined) throw new TypeError('The reading has no id');
+        await api.deleteReading(id);
+        if (isMounted()) void _load();
+      } catch (e) {
+        if (isMounted()) showSnackBar(failureText(e, 'Nepodařilo se smazat záznam'), SNACK_BAR_DURATION_MS);
+      }
     });
-    if (!confirmed) return;
-    try {
-      if (id === undefined) throw new TypeError('The reading has no id');
-      await api.deleteReading(id);
-      if (isMounted()) void _load();
-    } catch (e) {
-      if (isMounted()) showSnackBar(failureText(e, 'Nepodařilo se smazat záznam'), SNACK_BAR_DURATION_MS);
-    }
-  };
 
   // The cards are memoised on their record, so their handlers must not change between renders.
   const deleteRef = useRef(_delete);
@@ -181,7 +185,7 @@ export function GlucoseListScreen() {
         data={rows}
         keyExtractor={(row) => row.key}
         initialNumToRender={Math.ceil(height / ROW_HEIGHT)}
-        extraData={unit.unit}
+        extraData={`${unit.unit} ${removal.busy}`}
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl
@@ -205,6 +209,7 @@ export function GlucoseListScreen() {
                 unitName={unit.unit}
                 onEdit={setEditing}
                 onDelete={onDelete}
+                deleting={removal.busy}
               />
             </View>
           )
@@ -265,6 +270,10 @@ const CARD_MENU = [
   },
 ] as const;
 
+const MENU_WHILE_DELETING = CARD_MENU.map((item) =>
+  item.value === 'delete' ? { ...item, disabled: true } : item,
+);
+
 /**
  * One reading: its value in its band's colours, type, time, note, and a menu when it has an id.
  * Drawn again only when its record, the unit (named by `unitName`, since the notifier stays the
@@ -276,6 +285,7 @@ const ReadingCard = memo(function ReadingCard({
   unit,
   onEdit,
   onDelete,
+  deleting,
 }: {
   reading: Json;
   labels: Readonly<Record<string, string>>;
@@ -283,6 +293,8 @@ const ReadingCard = memo(function ReadingCard({
   unitName: string;
   onEdit: (reading: Json) => void;
   onDelete: (reading: Json) => void;
+  /** A deletion runs: "Smazat" is disabled. */
+  deleting: boolean;
 }) {
   const tv = useTv();
   const mmol = readNumericOrUndefined(reading, 'value_mmol') ?? null;
@@ -316,7 +328,7 @@ const ReadingCard = memo(function ReadingCard({
         {/* A record without an id cannot be addressed: no change or deletion is offered. */}
         {readId(reading) === undefined ? null : (
           <PopupMenu
-            items={CARD_MENU}
+            items={deleting ? MENU_WHILE_DELETING : CARD_MENU}
             onSelect={(value) => (value === 'edit' ? onEdit(reading) : onDelete(reading))}
             anchor={(open) => (
               <AppBarAction icon={DotsThreeVerticalIcon} label="Možnosti měření" onPress={open} />

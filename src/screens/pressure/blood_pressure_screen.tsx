@@ -59,7 +59,7 @@ export function BloodPressureScreen() {
     initial: [],
     errorText: 'Chyba připojení',
   });
-  const { _delete, dialog } = useRecordDeletion({
+  const { _delete, deleting, dialog } = useRecordDeletion({
     remove: (id) => api.deletePressureEntry(id),
     reload: _load,
     isMounted,
@@ -90,6 +90,8 @@ export function BloodPressureScreen() {
     >
       <FlatList
         data={entries}
+        // The rows show whether a deletion runs.
+        extraData={deleting}
         keyExtractor={(_entry, index) => String(index)}
         contentContainerStyle={styles.list}
         refreshControl={
@@ -114,6 +116,7 @@ export function BloodPressureScreen() {
             <EntryCard
               entry={readPressureEntry(item)}
               onDelete={id === undefined ? undefined : () => void _delete(id)}
+              deleting={deleting}
             />
           );
         }}
@@ -166,7 +169,16 @@ function HeroCard({ entry }: { entry: PressureView }) {
   );
 }
 
-function EntryCard({ entry, onDelete }: { entry: PressureView; onDelete: (() => void) | undefined }) {
+function EntryCard({
+  entry,
+  onDelete,
+  deleting,
+}: {
+  entry: PressureView;
+  onDelete: (() => void) | undefined;
+  /** A deletion runs: the delete button is disabled. */
+  deleting: boolean;
+}) {
   const tv = useTv();
   const color = entry.category?.color ?? tv.inkSoft;
   const time = _fmtDate(entry.measuredAt);
@@ -202,7 +214,7 @@ function EntryCard({ entry, onDelete }: { entry: PressureView; onDelete: (() => 
             </TvText>
           ) : null}
         </View>
-        {onDelete !== undefined ? <DeleteButton onPress={onDelete} /> : null}
+        {onDelete !== undefined ? <DeleteButton onPress={onDelete} disabled={deleting} /> : null}
       </View>
     </TvCard>
   );

@@ -65,7 +65,7 @@ export function WeightScreen() {
     initial: { entries: [], heightCm: undefined, forOwner: true },
     errorText: 'Chyba připojení',
   });
-  const { _delete, dialog } = useRecordDeletion({
+  const { _delete, deleting, dialog } = useRecordDeletion({
     remove: (id) => api.deleteWeightEntry(id),
     reload: _load,
     isMounted,
@@ -105,6 +105,7 @@ export function WeightScreen() {
         heightCm={heightCm}
         askForHeight={forOwner && !isUsableHeight(heightCm)}
         onDelete={(id) => void _delete(id)}
+        deleting={deleting}
       />
     </MeasurementPage>
   );
@@ -115,11 +116,14 @@ function WeightBody({
   heightCm,
   askForHeight,
   onDelete,
+  deleting,
 }: {
   entries: JsonMap[];
   heightCm: number | undefined;
   askForHeight: boolean;
   onDelete: (id: number) => void;
+  /** A deletion runs: the delete buttons are disabled. */
+  deleting: boolean;
 }) {
   return (
     <ScrollView contentContainerStyle={styles.list}>
@@ -151,6 +155,7 @@ function WeightBody({
             heightCm={heightCm}
             previousKg={readWeightKg(entries[i + 1])}
             onDelete={id === undefined ? undefined : () => onDelete(id)}
+            deleting={deleting}
           />
         );
       })}
@@ -230,11 +235,13 @@ function EntryCard({
   heightCm,
   previousKg,
   onDelete,
+  deleting,
 }: {
   entry: JsonMap;
   heightCm: number | undefined;
   previousKg: number | undefined;
   onDelete: (() => void) | undefined;
+  deleting: boolean;
 }) {
   const tv = useTv();
   const view = weighingView(readWeightKg(entry), previousKg, heightCm);
@@ -274,7 +281,7 @@ function EntryCard({
             </TvText>
           ) : null}
         </View>
-        {onDelete !== undefined ? <DeleteButton onPress={onDelete} size={18} /> : null}
+        {onDelete !== undefined ? <DeleteButton onPress={onDelete} size={18} disabled={deleting} /> : null}
       </View>
     </TvCard>
   );
