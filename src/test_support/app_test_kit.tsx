@@ -56,17 +56,22 @@ export async function makeServices({
 
 /**
  * Holds the answers of `http` until `release`: each request is recorded when it is sent, and its
- * answer arrives only at the next `release` call, or at `releaseNth` for that request alone.
+ * answer arrives only at the next `release` call, or at `releaseNth` for that request alone. With
+ * `method`, only requests of that method are held; the others are answered at once.
  */
 export class HeldHttp {
   private pending: (() => void)[] = [];
   private readonly held: (() => void)[] = [];
 
-  constructor(private readonly http: FakeHttp) {}
+  constructor(
+    private readonly http: FakeHttp,
+    private readonly method?: string,
+  ) {}
 
   readonly client: HttpClient = async (url, init) => {
     const answer = this.http.client(url, init);
     answer.catch(() => {});
+    if (this.method !== undefined && (init?.method ?? 'GET').toUpperCase() !== this.method) return answer;
     await new Promise<void>((resolve) => {
       this.pending.push(resolve);
       this.held.push(resolve);

@@ -2,7 +2,7 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ProfileInfo } from '@/services/active_profile_service';
-import { makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
 import { FakeHttp, jsonReply, networkFailure, requestJson, type FakeReply } from '@/test_support/fake_http';
 
 import { BloodPressureScreen } from './blood_pressure_screen';
@@ -110,6 +110,29 @@ describe('BloodPressureScreen', () => {
       await act(async () => fireEvent.press(dialog().getByText('Smazat')));
       expect(http.requestsTo('/api/pressure/11/').map((r) => r.method)).toEqual(['DELETE']);
       expect(gets(http)).toHaveLength(2);
+    });
+
+    test('while a deletion is on its way, the delete buttons are disabled and a second tap sends nothing', async () => {
+      const services = await makeServices({ signedIn: true });
+      const http = new FakeHttp()
+        .on('GET', /^\/api\/pressure\//, jsonReply(200, { results: ENTRIES }))
+        .on('DELETE', '/api/pressure/11/', { status: 204 });
+      const held = new HeldHttp(http, 'DELETE');
+      renderInApp(<BloodPressureScreen />, services, held.client);
+      await settle();
+      await openDelete();
+      await act(async () => fireEvent.press(dialog().getByText('Smazat')));
+      const trash = () => screen.getAllByTestId('record-delete');
+      expect(trash().every((button) => button.props.accessibilityState?.disabled === true)).toBe(true);
+      await act(async () => fireEvent.press(trash()[0]!));
+      await act(async () => fireEvent.press(trash()[1]!));
+      expect(screen.queryByText('Smazat záznam?')).toBeNull();
+
+      await held.release();
+      expect(http.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
+        '/api/pressure/11/',
+      ]);
+      expect(trash()[0]!.props.accessibilityState?.disabled).toBeFalsy();
     });
 
     test.each([

@@ -46,6 +46,7 @@ export function DeleteButton({
         onPress={onPress}
         disabled={disabled}
         accessibilityLabel="Smazat"
+        testID="record-delete"
       />
     </Tooltip>
   );
