@@ -1,5 +1,6 @@
 import { ApiException } from '@/services/api_service';
 import { TvTheme, accentAmber, accentGreen, accentRed } from '@/theme';
+import { badVariants } from '@/test_support/bad_records';
 import type { JsonMap } from '@/utils/json';
 
 import {
@@ -169,4 +170,21 @@ describe('the rows of the timeline', () => {
   ])('%s %j', (kind, data, title, subtitle) => {
     expect(row(kind, data)).toMatchObject({ title, subtitle });
   });
+
+  const SAMPLES: [DiaryKind, JsonMap][] = [
+    ['glucose', { value_mmol: 5.5 }],
+    ['food', { carbs: 29.5, energy_kcal: 187.4 }],
+    ['activity', { steps: 9874, calories: 412 }],
+    ['water', { amount_ml: 330 }],
+    ['weight', { weight_kg: 72 }],
+    ['pressure', { systolic: 128, diastolic: 82 }],
+  ];
+  test.each(SAMPLES.flatMap(([kind, sample]) => badVariants(sample).map((v) => ({ kind, ...v }))))(
+    'a $kind record with $name shows "—" in its place, never 0',
+    ({ kind, record }) => {
+      const { title, subtitle } = row(kind, record);
+      expect(`${title} ${subtitle}`).toContain('—');
+      expect(`${title} ${subtitle}`).not.toMatch(/(^|[^\d.])0([^\d.]|$)/);
+    },
+  );
 });

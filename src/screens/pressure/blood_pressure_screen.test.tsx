@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ProfileInfo } from '@/services/active_profile_service';
 import { HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { badVariants } from '@/test_support/bad_records';
 import { FakeHttp, jsonReply, networkFailure, requestJson, type FakeReply } from '@/test_support/fake_http';
 
 import { BloodPressureScreen } from './blood_pressure_screen';
@@ -62,6 +63,24 @@ describe('BloodPressureScreen', () => {
     expect(screen.getAllByText(/^(Optimální|Normální|Vysoký norm\.|Hypertenze)$/)).toHaveLength(3);
     expect(screen.getAllByRole('button', { name: 'Smazat' })).toHaveLength(2);
   });
+
+  test.each(badVariants(ENTRIES[0]!))(
+    'an entry with $name shows "—" in its place, never 0',
+    async ({ field, record }) => {
+      await setup([jsonReply(200, { results: [record] })]);
+      expect(screen.queryByTestId('error-view')).toBeNull();
+      const hero = within(screen.getByTestId('pressure-hero'));
+      const shown: Record<string, string> = { systolic: '— / 91', diastolic: '142 / —' };
+      expect(screen.getByText(shown[field] ?? '142 / 91')).toBeOnTheScreen();
+      if (field === 'systolic') expect(hero.getByText('—')).toBeOnTheScreen();
+      if (field === 'systolic' || field === 'diastolic') {
+        expect(screen.queryByText(/^(Optimální|Normální|Vysoký norm\.|Hypertenze)$/)).toBeNull();
+      }
+      if (field === 'pulse') expect(screen.queryByText(/bpm|\/ min/)).toBeNull();
+      if (field === 'measured_at') expect(screen.getByText('—')).toBeOnTheScreen();
+      expect(screen.queryByText(/(^| )0( |$)/)).toBeNull();
+    },
+  );
 
   test.each([
     ['"entries" when "results" is null', { results: null, entries: [ENTRIES[1]] }, '118 / 76'],

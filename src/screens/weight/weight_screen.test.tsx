@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ProfileInfo } from '@/services/active_profile_service';
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { badVariants } from '@/test_support/bad_records';
 import { FakeHttp, jsonReply, networkFailure, requestJson, type FakeReply } from '@/test_support/fake_http';
 import { unfiniteGeometry } from '@/test_support/svg';
 
@@ -76,6 +77,24 @@ describe('WeightScreen', () => {
     expect(unfiniteGeometry(screen)).toEqual([]);
     expect(screen.queryAllByText(/e\+|Infinity|NaN/)).toEqual([]);
   });
+
+  test.each(badVariants(ENTRIES[0]!))(
+    'a weighing with $name shows "—" in its place, never 0',
+    async ({ field, record }) => {
+      await setup({ list: [jsonReply(200, { results: [record] })] });
+      expect(screen.queryByTestId('error-view')).toBeNull();
+      const hero = within(screen.getByTestId('weight-hero'));
+      if (field === 'weight_kg') {
+        expect(hero.getByText('—')).toBeOnTheScreen();
+        expect(screen.getByText('— kg')).toBeOnTheScreen();
+        expect(screen.queryByText(/BMI \d/)).toBeNull();
+      } else {
+        expect(hero.getByText('81.0')).toBeOnTheScreen();
+      }
+      if (field === 'measured_at') expect(screen.getByText('—')).toBeOnTheScreen();
+      expect(screen.queryByText(/^0(\.0)?( kg)?$/)).toBeNull();
+    },
+  );
 
   test('a weighing whose weight does not read shows a dash, no BMI, and gives the one above no chips', async () => {
     await setup();
