@@ -21,6 +21,14 @@ export function parseIntStrict(text: string): number | null {
 /** What a screen shows for a value that is missing, cannot be read or cannot be printed. */
 export const MISSING_VALUE = '—';
 
+/**
+ * From this magnitude on a number is not printed: its 23 and more digits (309 for the largest
+ * numbers) have no room on a phone's row, and no measurement comes near. 1e21 still prints in full.
+ */
+const PRINTABLE_BELOW = 1e22;
+
+const printable = (value: number) => Number.isFinite(value) && Math.abs(value) < PRINTABLE_BELOW;
+
 /** "1.5e-7" as "0.00000015", "-1e+21" as "-1000000000000000000000"; other texts unchanged. */
 function withoutExponent(text: string): string {
   const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
@@ -42,21 +50,21 @@ function withoutNegativeZero(text: string): string {
 }
 
 /**
- * A number in its shortest form, in plain decimal digits however large or small (never "1e+21");
- * "—" for NaN and the infinities.
+ * A number in its shortest form, in plain decimal digits however small (1e21 as
+ * "1000000000000000000000", never "1e+21"); "—" for NaN, the infinities and magnitudes from 1e22 on.
  */
 export function plainNumber(value: number): string {
-  if (!Number.isFinite(value)) return MISSING_VALUE;
+  if (!printable(value)) return MISSING_VALUE;
   return withoutNegativeZero(withoutExponent(String(value)));
 }
 
 /**
  * Rounds to `decimals` places, a tie away from zero, judged on the number's exact binary value
  * (so 1.005 is below the tie and 2.25 is on it). `toFixed` rounds exactly that way. The text is in
- * plain digits at every magnitude; NaN and the infinities give "—".
+ * plain digits; NaN, the infinities and magnitudes from 1e22 on give "—", as `plainNumber`.
  */
 export function toFixedHalfAwayFromZero(value: number, decimals: number): string {
-  if (!Number.isFinite(value)) return MISSING_VALUE;
+  if (!printable(value)) return MISSING_VALUE;
   // From 1e21 on toFixed falls back to the exponent form; such numbers are whole already.
   if (Math.abs(value) >= 1e21) {
     return withoutExponent(String(value)) + (decimals > 0 ? `.${'0'.repeat(decimals)}` : '');
