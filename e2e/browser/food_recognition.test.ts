@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { PHONE, WIDE, startApp, type App } from './harness';
-import { signInDemo, waitForPath, withPage } from './helpers';
+import { fakeCameraSeeing, signInDemo, waitForPath, withPage } from './helpers';
 
 // A 1 × 1 PNG: the picture the file chooser hands over.
 const PIXEL = Buffer.from(
@@ -186,40 +186,3 @@ describe('the add-food sheet', () => {
       assert.deepEqual((entry!.body as { amount_g: unknown }).amount_g, 200);
     }));
 });
-
-/**
- * Gives the page a camera whose picture shows `code`: a drawn video stream in place of the
- * device, and a barcode detector that reads the code from any frame.
- */
-async function fakeCameraSeeing(page: import('playwright-core').Page, code: string): Promise<void> {
-  await page.addInitScript(`(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const g = canvas.getContext('2d');
-    let frame = 0;
-    setInterval(() => {
-      g.fillStyle = frame++ % 2 ? '#ffffff' : '#eeeeee';
-      g.fillRect(0, 0, 320, 240);
-    }, 50);
-    const camera = {
-      kind: 'videoinput',
-      label: 'back camera',
-      deviceId: 'fake-back',
-      groupId: 'fake',
-      getCapabilities: () => ({ facingMode: ['environment'] }),
-      toJSON: () => ({}),
-    };
-    navigator.mediaDevices.getUserMedia = async () => canvas.captureStream(20);
-    navigator.mediaDevices.enumerateDevices = async () => [camera];
-    window.BarcodeDetector = class {
-      static async getSupportedFormats() {
-        return ['ean_13'];
-      }
-      async detect() {
-        const box = { x: 40, y: 80, width: 240, height: 80, top: 80, left: 40, right: 280, bottom: 160 };
-        return [{ format: 'ean_13', rawValue: ${JSON.stringify(code)}, boundingBox: box, cornerPoints: [] }];
-      }
-    };
-  })()`);
-}

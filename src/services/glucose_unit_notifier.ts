@@ -1,3 +1,5 @@
+import { toFixedHalfAwayFromZero } from '@/utils/numbers';
+
 import { ChangeNotifier } from './change_notifier';
 import { preferences, type Preferences } from './preferences';
 
@@ -58,6 +60,6 @@ export class GlucoseUnitNotifier extends ChangeNotifier {
   /** A stored mmol/l value as shown: whole mg/dL, or mmol/l with one decimal (ties away from zero). */
   format(mmol: number): string {
     const display = this.toDisplay(mmol);
-    return display.toFixed(this.isMgdl ? 0 : 1);
+    return toFixedHalfAwayFromZero(display, this.isMgdl ? 0 : 1);
   }
 }

@@ -6,6 +6,7 @@ import { TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from '@/paper_icons';
 import { AppProviders, type AppServices } from '@/providers';
 import { ActiveProfileService } from '@/services/active_profile_service';
 import type { HttpClient } from '@/services/api_service';
@@ -55,17 +56,22 @@ export async function makeServices({
 
 /**
  * Holds the answers of `http` until `release`: each request is recorded when it is sent, and its
- * answer arrives only at the next `release` call, or at `releaseNth` for that request alone.
+ * answer arrives only at the next `release` call, or at `releaseNth` for that request alone. With
+ * `method`, only requests of that method are held; the others are answered at once.
  */
 export class HeldHttp {
   private pending: (() => void)[] = [];
   private readonly held: (() => void)[] = [];
 
-  constructor(private readonly http: FakeHttp) {}
+  constructor(
+    private readonly http: FakeHttp,
+    private readonly method?: string,
+  ) {}
 
   readonly client: HttpClient = async (url, init) => {
     const answer = this.http.client(url, init);
     answer.catch(() => {});
+    if (this.method !== undefined && (init?.method ?? 'GET').toUpperCase() !== this.method) return answer;
     await new Promise<void>((resolve) => {
       this.pending.push(resolve);
       this.held.push(resolve);
@@ -98,7 +104,7 @@ export function renderInApp(ui: ReactElement, services: AppServices, client: Htt
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppProviders services={services} httpClient={httpClient}>
-        <PaperProvider theme={trevaloTheme()}>
+        <PaperProvider theme={trevaloTheme()} settings={paperSettings}>
           <SnackBarHost>{ui}</SnackBarHost>
         </PaperProvider>
       </AppProviders>

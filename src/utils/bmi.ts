@@ -26,11 +26,12 @@ export function isUsableHeight(heightCm: number | undefined): heightCm is number
   return heightCm !== undefined && heightCm >= 1;
 }
 
-/** Weight in kg over the square of the height in metres; none without a usable height. */
+/** Weight in kg over the square of the height in metres; none without a usable height, or beyond any number. */
 export function bmiOf(weightKg: number | undefined, heightCm: number | undefined): number | undefined {
   if (weightKg === undefined || !isUsableHeight(heightCm)) return undefined;
   const h = heightCm / 100;
-  return weightKg / (h * h);
+  const bmi = weightKg / (h * h);
+  return Number.isFinite(bmi) ? bmi : undefined;
 }
 
 /** The BMI scale runs from 14 to 40, in four bands (underweight, normal, overweight, obese). */

@@ -1,4 +1,4 @@
-import { parseDecimal } from '@/utils/numbers';
+import { MISSING_VALUE, parseDecimal, plainNumber } from '@/utils/numbers';
 
 /** A JSON object as the service sends it: string keys, values of any JSON type. */
 export type JsonMap = Record<string, unknown>;
@@ -37,13 +37,15 @@ export function readNumber(map: JsonMap, key: string): number | undefined {
 }
 
 /**
- * Printed as it arrived: a text unchanged, a number in its shortest JS form; undefined otherwise.
- * JSON has one number type here, so 52.0 and 52 both print as "52".
+ * Printed as it arrived: a text unchanged, a number in its shortest form in plain digits (1e21 has
+ * no exponent); undefined otherwise, a number too large to print included. JSON has one number type
+ * here, so 52.0 and 52 both print as "52".
  */
 export function printAsArrived(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+  if (typeof value !== 'number') return undefined;
+  const text = plainNumber(value);
+  return text === MISSING_VALUE ? undefined : text;
 }
 
 /** A string only. */

@@ -1,4 +1,13 @@
-import { parseDecimal, parseIntStrict, parseTypedDecimal, roundHalfAwayFromZero, toFixedHalfAwayFromZero } from './numbers';
+import {
+  numberText,
+  parseDecimal,
+  parseIntStrict,
+  parseTypedDecimal,
+  plainNumber,
+  roundHalfAwayFromZero,
+  sumOfReadable,
+  toFixedHalfAwayFromZero,
+} from './numbers';
 
 test.each(['', ' ', '0x1A', '12abc', 'NaN', 'Infinity', '-Infinity', '1e3', '1,5', '.', '+', '1 2', ' 5'])(
   'both parsers reject %p',
@@ -53,4 +62,56 @@ test.each([
 
 test('toFixedHalfAwayFromZero keeps the trailing zero', () => {
   expect(toFixedHalfAwayFromZero(5, 1)).toBe('5.0');
+});
+
+describe('numbers on screen are plain decimals, never an exponent or a non-number', () => {
+  test.each<[number, string]>([
+    [52, '52'],
+    [-3.25, '-3.25'],
+    [1e21, '1000000000000000000000'],
+    [-9.5e21, '-9500000000000000000000'],
+    // No phone row has room for 23 digits and more.
+    [1e22, '—'],
+    [-1.7e308, '—'],
+    [1.5e-7, '0.00000015'],
+    [-2.5e-10, '-0.00000000025'],
+    [-0, '0'],
+    [Number.NaN, '—'],
+    [Number.POSITIVE_INFINITY, '—'],
+    [Number.NEGATIVE_INFINITY, '—'],
+  ])('plainNumber(%p) = %p', (value, text) => {
+    expect(plainNumber(value)).toBe(text);
+  });
+
+  test.each<[number, number, string]>([
+    [45.5, 0, '46'],
+    [5, 1, '5.0'],
+    [1e21, 0, '1000000000000000000000'],
+    [1e21, 1, '1000000000000000000000.0'],
+    [-1.7e308, 0, '—'],
+    [123456789012345680000, 0, '123456789012345683968'],
+    [1e-7, 1, '0.0'],
+    [-0.04, 1, '0.0'],
+    [-0.4, 0, '0'],
+    [Number.NaN, 0, '—'],
+    [Number.POSITIVE_INFINITY, 1, '—'],
+    [Number.MAX_VALUE * 2, 0, '—'],
+  ])('toFixedHalfAwayFromZero(%p, %p) = %p', (value, decimals, text) => {
+    expect(toFixedHalfAwayFromZero(value, decimals)).toBe(text);
+  });
+
+  test('a missing value shows the placeholder', () => {
+    expect(numberText(undefined, 1)).toBe('—');
+    expect(numberText(7.25, 1)).toBe('7.3');
+  });
+});
+
+test.each<[string, (number | undefined)[], number | undefined]>([
+  ['nothing to add up', [], 0],
+  ['every value read', [1.5, 2], 3.5],
+  ['an unreadable value left out', [1.5, undefined, 2], 3.5],
+  ['no value read', [undefined, undefined], undefined],
+  ['a real zero', [0, undefined], 0],
+])('sumOfReadable: %s', (_name, values, sum) => {
+  expect(sumOfReadable(values)).toBe(sum);
 });

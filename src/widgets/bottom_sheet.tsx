@@ -16,6 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTv } from '@/theme';
 import { PHONE_LAYOUT_MAX_WIDTH } from '@/widgets/layout';
 
+import { SnackBarLayer } from './snackbar_host';
+
 const SheetContext = createContext<(() => void) | null>(null);
 
 /** Closes the bottom sheet that the calling view stands in. */
@@ -121,6 +123,8 @@ export function BottomSheet({ visible, onClose, children, scroll = true, color, 
             </View>
           </KeyboardAvoidingView>
         </Portal.Host>
+        {/* The sheet is a window above the app: while it is the newest, the snack bar shows in it. */}
+        {visible ? <SnackBarLayer /> : null}
       </SheetContext.Provider>
     </Modal>
   );

@@ -13,6 +13,8 @@ export interface PopupMenuItem<V extends string> {
   color?: string;
   /** Marks a menu of choices' current one (read out as checked). */
   checked?: boolean;
+  /** Shown dimmed; choosing it does nothing. */
+  disabled?: boolean;
 }
 
 /**
@@ -77,12 +79,14 @@ function MenuRow<V extends string>({ item, onPress }: { item: PopupMenuItem<V>; 
   return (
     <TouchableRipple
       onPress={onPress}
+      disabled={item.disabled}
       rippleColor={withAlpha(tv.ink, 0.12)}
       accessibilityRole="menuitem"
       accessibilityLabel={item.label}
-      accessibilityState={item.checked === undefined ? undefined : { checked: item.checked }}
+      accessibilityState={{ checked: item.checked, disabled: item.disabled }}
       aria-checked={item.checked}
-      style={styles.row}
+      aria-disabled={item.disabled}
+      style={[styles.row, item.disabled === true ? styles.disabled : null]}
     >
       <View style={styles.rowContent}>
         {item.icon !== undefined ? <View style={styles.icon}>{item.icon}</View> : null}
@@ -99,4 +103,5 @@ const styles = StyleSheet.create({
   rowContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   icon: { width: 24, alignItems: 'center' },
   label: { fontSize: 14, fontWeight: '500' },
+  disabled: { opacity: 0.38 },
 });

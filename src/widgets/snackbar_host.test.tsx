@@ -1,9 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from '@/paper_icons';
 import { trevaloTheme } from '@/theme';
+
+import { BottomSheet } from './bottom_sheet';
 
 import { SnackBarHost, useShowSnackBar } from './snackbar_host';
 
@@ -24,7 +28,7 @@ function Page({ name, message, durationMs }: { name: string; message: string; du
 function renderHost(page: React.ReactElement) {
   const ui = (child: React.ReactElement) => (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={trevaloTheme()}>
+      <PaperProvider theme={trevaloTheme()} settings={paperSettings}>
         <SnackBarHost>{child}</SnackBarHost>
       </PaperProvider>
     </SafeAreaProvider>
@@ -69,36 +73,86 @@ test('showing a message outside the host is a programming error', () => {
   expect(() => render(<Page name="x" message="y" />)).toThrow('outside SnackBarHost');
 });
 
-test('a bar without time-out stays until its action, and later messages wait behind it', () => {
-  const onAction = jest.fn();
-  function Both() {
-    const show = useShowSnackBar();
+function Lasting({ onAction }: { onAction: () => void }) {
+  const show = useShowSnackBar();
+  return (
+    <>
+      <Pressable
+        onPress={() =>
+          show('Už v seznamu', Number.POSITIVE_INFINITY, { action: { label: 'Zobrazit', onPress: onAction } })
+        }
+      >
+        <Text>Trvalá</Text>
+      </Pressable>
+      <Pressable onPress={() => show('Další')}>
+        <Text>Další zpráva</Text>
+      </Pressable>
+    </>
+  );
+}
+
+describe('a bar without time-out', () => {
+  test('stays until its action', () => {
+    const onAction = jest.fn();
+    renderHost(<Lasting onAction={onAction} />);
+    fireEvent.press(screen.getByText('Trvalá'));
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('Už v seznamu')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Zobrazit'));
+    expect(onAction).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('Už v seznamu')).toBeNull();
+  });
+
+  test('closes with its close button, without its action', () => {
+    const onAction = jest.fn();
+    renderHost(<Lasting onAction={onAction} />);
+    fireEvent.press(screen.getByText('Trvalá'));
+    fireEvent.press(screen.getByLabelText('Zavřít'));
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('Už v seznamu')).toBeNull();
+    expect(onAction).not.toHaveBeenCalled();
+  });
+
+  test('never holds back a later message, which shows at once', () => {
+    renderHost(<Lasting onAction={jest.fn()} />);
+    fireEvent.press(screen.getByText('Trvalá'));
+    fireEvent.press(screen.getByText('Další zpráva'));
+    expect(screen.getByText('Další')).toBeOnTheScreen();
+    expect(screen.queryByText('Už v seznamu')).toBeNull();
+    // The later one is a timed bar: it has no close button and goes after its four seconds.
+    expect(screen.queryByLabelText('Zavřít')).toBeNull();
+    act(() => jest.advanceTimersByTime(4100));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Další')).toBeNull();
+  });
+});
+
+test('a message raised in an open sheet is drawn in the sheet, and over the app again once it closes', () => {
+  function WithSheet() {
+    const [open, setOpen] = useState(false);
     return (
       <>
-        <Pressable
-          onPress={() =>
-            show('Už v seznamu', Number.POSITIVE_INFINITY, {
-              action: { label: 'Zobrazit', onPress: onAction },
-            })
-          }
-        >
-          <Text>Trvalá</Text>
+        <Pressable onPress={() => setOpen(true)}>
+          <Text>Otevřít list</Text>
         </Pressable>
-        <Pressable onPress={() => show('Další')}>
-          <Text>Další zpráva</Text>
-        </Pressable>
+        <BottomSheet visible={open} onClose={() => setOpen(false)} testID="sheet">
+          <Page name="Uložit" message="Uloženo" durationMs={10_000} />
+          <Pressable onPress={() => setOpen(false)}>
+            <Text>Zavřít list</Text>
+          </Pressable>
+        </BottomSheet>
       </>
     );
   }
-  renderHost(<Both />);
-  fireEvent.press(screen.getByText('Trvalá'));
-  fireEvent.press(screen.getByText('Další zpráva'));
-  act(() => jest.advanceTimersByTime(10000));
-  expect(screen.getByText('Už v seznamu')).toBeOnTheScreen();
-  expect(screen.queryByText('Další')).toBeNull();
+  renderHost(<WithSheet />);
+  fireEvent.press(screen.getByText('Otevřít list'));
+  fireEvent.press(screen.getByText('Uložit'));
+  expect(within(screen.getByTestId('snack-bar-layer')).getByText('Uloženo')).toBeOnTheScreen();
+  expect(screen.getAllByText('Uloženo')).toHaveLength(1);
 
-  fireEvent.press(screen.getByText('Zobrazit'));
-  expect(onAction).toHaveBeenCalledTimes(1);
-  act(() => jest.advanceTimersByTime(500));
-  expect(screen.getByText('Další')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Zavřít list'));
+  expect(screen.queryByTestId('snack-bar-layer')).toBeNull();
+  expect(screen.getByText('Uloženo')).toBeOnTheScreen();
 });

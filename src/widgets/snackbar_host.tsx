@@ -1,6 +1,16 @@
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TvText, useAppTheme } from '@/theme';
 
@@ -11,7 +21,7 @@ export interface SnackBarOptions {
 
 /**
  * Shows `text` in the app's one snack bar for `durationMs` (4 s unless given). A bar shown with
- * `Infinity` stays until its action or a dismissal, and later messages wait behind it.
+ * `Infinity` stays until its action or its close button; a later message replaces it at once.
  */
 export type ShowSnackBar = (text: string, durationMs?: number, options?: SnackBarOptions) => void;
 
@@ -27,60 +37,106 @@ interface SnackBarState {
   action?: SnackBarOptions['action'];
 }
 
+/** What the layers read: the bar, which layer draws it, and how a layer joins and leaves. */
+interface LayerStore {
+  bar: SnackBarState | null;
+  /** The layer drawn on top of the others (the newest sheet), or null for the app itself. */
+  top: number | null;
+  join: (layer: number) => void;
+  leave: (layer: number) => void;
+  dismiss: (key: number) => void;
+}
+
+const LayerContext = createContext<LayerStore | null>(null);
+
 /**
  * The app's one snack bar. It stands above the router, so a message shown just before a
- * navigation stays on show over the next page. A new message replaces the one on show.
+ * navigation stays on show over the next page. A new message replaces the one on show. The bar is
+ * drawn in the top-most layer: over the app's dialogs, or inside the newest open sheet (a modal
+ * window of its own), where a `SnackBarLayer` stands.
  */
 export function SnackBarHost({ children }: { children: ReactNode }) {
-  const { snackBar } = useAppTheme().components;
   const [bar, setBar] = useState<SnackBarState | null>(null);
+  const [layers, setLayers] = useState<number[]>([]);
   const lastKey = useRef(0);
-  // The bar on show when it has no time-out, and the messages waiting behind it.
-  const lasting = useRef<number | null>(null);
-  const waiting = useRef<SnackBarState[]>([]);
 
   const show = useCallback<ShowSnackBar>((text, durationMs = SNACK_BAR_DURATION_MS, options) => {
     lastKey.current += 1;
-    const next = { key: lastKey.current, text, durationMs, visible: true, action: options?.action };
-    if (lasting.current !== null) {
-      waiting.current.push(next);
-      return;
-    }
-    if (durationMs === Number.POSITIVE_INFINITY) lasting.current = next.key;
-    setBar(next);
+    setBar({ key: lastKey.current, text, durationMs, visible: true, action: options?.action });
   }, []);
 
   const dismiss = useCallback((key: number) => {
-    if (lasting.current === key) {
-      lasting.current = null;
-      const next = waiting.current.shift();
-      if (next !== undefined) {
-        if (next.durationMs === Number.POSITIVE_INFINITY) lasting.current = next.key;
-        setBar(next);
-        return;
-      }
-    }
     setBar((current) => (current !== null && current.key === key ? { ...current, visible: false } : current));
   }, []);
+  const join = useCallback((layer: number) => setLayers((list) => [...list, layer]), []);
+  const leave = useCallback((layer: number) => setLayers((list) => list.filter((l) => l !== layer)), []);
+
+  const top = layers.length === 0 ? null : (layers[layers.length - 1] ?? null);
+  const store = useMemo(() => ({ bar, top, join, leave, dismiss }), [bar, top, join, leave, dismiss]);
 
   return (
     <SnackBarContext.Provider value={show}>
-      <View style={styles.fill}>
-        {children}
-        {bar !== null ? (
-          <Snackbar
-            key={bar.key}
-            visible={bar.visible}
-            duration={bar.durationMs}
-            onDismiss={() => dismiss(bar.key)}
-            action={bar.action}
-            style={{ backgroundColor: snackBar.backgroundColor, borderRadius: snackBar.borderRadius }}
-          >
-            <TvText style={{ fontSize: snackBar.textSize, color: snackBar.textColor }}>{bar.text}</TvText>
-          </Snackbar>
-        ) : null}
-      </View>
+      <LayerContext.Provider value={store}>
+        <View style={styles.fill}>
+          {/* Dialogs of the pages open in this host, so the bar below is drawn over them. */}
+          <Portal.Host>{children}</Portal.Host>
+          {top === null ? <SnackBarView /> : null}
+        </View>
+      </LayerContext.Provider>
     </SnackBarContext.Provider>
+  );
+}
+
+let lastLayer = 0;
+
+/**
+ * Where a modal window (a bottom sheet) draws the app's snack bar while it is the newest one open;
+ * place it last in the window, after the window's own portal host.
+ */
+export function SnackBarLayer() {
+  const store = useContext(LayerContext);
+  const [layer] = useState(() => ++lastLayer);
+  const insets = useSafeAreaInsets();
+  const join = store?.join;
+  const leave = store?.leave;
+  useLayoutEffect(() => {
+    if (join === undefined || leave === undefined) return;
+    join(layer);
+    return () => leave(layer);
+  }, [join, leave, layer]);
+  if (store === null || store.top !== layer) return null;
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, { paddingBottom: insets.bottom }]}
+      pointerEvents="box-none"
+      testID="snack-bar-layer"
+    >
+      <SnackBarView />
+    </View>
+  );
+}
+
+function SnackBarView() {
+  const { snackBar } = useAppTheme().components;
+  const store = useContext(LayerContext);
+  const bar = store?.bar ?? null;
+  if (store === null || bar === null) return null;
+  const lasting = bar.durationMs === Number.POSITIVE_INFINITY;
+  return (
+    <Snackbar
+      key={bar.key}
+      visible={bar.visible}
+      duration={bar.durationMs}
+      onDismiss={() => store.dismiss(bar.key)}
+      action={bar.action}
+      // A bar without a time-out can always be closed, whether or not its action is wanted.
+      onIconPress={lasting ? () => store.dismiss(bar.key) : undefined}
+      icon="close"
+      iconAccessibilityLabel="Zavřít"
+      style={{ backgroundColor: snackBar.backgroundColor, borderRadius: snackBar.borderRadius }}
+    >
+      <TvText style={{ fontSize: snackBar.textSize, color: snackBar.textColor }}>{bar.text}</TvText>
+    </Snackbar>
   );
 }
 

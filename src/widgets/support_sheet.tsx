@@ -5,7 +5,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { buildSettings } from '@/services/build_settings';
 import { TvButton, TvText, useTv } from '@/theme';
 import { useBottomSheetClose } from '@/widgets/bottom_sheet';
-import { SnackBarHost, useShowSnackBar } from '@/widgets/snackbar_host';
+import { useShowSnackBar } from '@/widgets/snackbar_host';
 
 import { byteSegments, domesticAccount, paymentDescriptor, printedIban, SUPPORT_MESSAGE } from './support_payment';
 
@@ -22,8 +22,7 @@ export function SupportSheet({ variant }: { variant: 'copyable' | 'plain' }) {
   const close = useBottomSheetClose();
   const settings = buildSettings();
   return (
-    // The sheet is a modal above the app's snack bar; a copy message needs a host inside it.
-    <SnackBarHost>
+    <View>
       <TvText weight="700" style={styles.title}>
         Podpořit vývoj
       </TvText>
@@ -64,7 +63,7 @@ export function SupportSheet({ variant }: { variant: 'copyable' | 'plain' }) {
         )}
       </View>
       <TvButton label="Zavřít" onPress={close} fullWidth style={styles.button} />
-    </SnackBarHost>
+    </View>
   );
 }
 

@@ -37,7 +37,7 @@ import {
   mealName,
   medicationsPick,
   waterFraction,
-  WATER_GOAL_ML,
+  waterText,
   type ActivityView,
   type FoodTotals,
 } from './dashboard_model';
@@ -186,7 +186,7 @@ function TappableRowCard({
   );
 }
 
-export function WaterCard({ waterTotalMl, onTap }: { waterTotalMl: number; onTap: () => void }) {
+export function WaterCard({ waterTotalMl, onTap }: { waterTotalMl: number | undefined; onTap: () => void }) {
   const tv = useTv();
   const blueTile = useBlueTileFill();
   return (
@@ -204,7 +204,7 @@ export function WaterCard({ waterTotalMl, onTap }: { waterTotalMl: number; onTap
         />
       </View>
       <TvText style={{ marginTop: 4, fontSize: 12, color: tv.inkMuted }}>
-        {`${waterTotalMl} / ${WATER_GOAL_ML} ml`}
+        {waterText(waterTotalMl)}
       </TvText>
     </TappableRowCard>
   );
@@ -275,13 +275,13 @@ export function AiTeaser({ onTap }: { onTap: () => void }) {
   );
 }
 
-function HcStat({ icon: Icon, value, unit }: { icon: TvIcon; value: number; unit: string }) {
+function HcStat({ icon: Icon, value, unit }: { icon: TvIcon; value: string; unit: string }) {
   const tv = useTv();
   return (
     <View style={styles.stat}>
       <Icon size={16} color={accentGreen} />
       <TvText style={{ marginTop: 2, fontSize: 14, color: tv.ink, fontFamily: serif('500') }}>
-        {String(value)}
+        {value}
       </TvText>
       <TvText style={{ fontSize: 10, color: tv.inkMuted }}>{unit}</TvText>
     </View>

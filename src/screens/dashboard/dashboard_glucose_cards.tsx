@@ -31,6 +31,7 @@ import {
   type TvIcon,
 } from '@/theme';
 import { readNumericOrUndefined, type JsonMap } from '@/utils/json';
+import { plainNumber } from '@/utils/numbers';
 import { isWideLayout, openAppDrawer } from '@/widgets/main_shell';
 import { ProfileSwitcherChip } from '@/widgets/profile_switcher';
 
@@ -258,7 +259,7 @@ export function GlucoseOverviewCard({
           o.min === undefined || o.max === undefined ? '—' : `${unit.format(o.min)} / ${unit.format(o.max)}`
         }
       />
-      <InfoRow label="Měření:" value={String(o.count)} />
+      <InfoRow label="Měření:" value={plainNumber(o.count)} />
       <InfoRow label="V cíli:" value={percentText(o.inRangePct)} />
     </TvCard>
   );

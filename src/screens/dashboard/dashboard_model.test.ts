@@ -6,6 +6,7 @@ import {
   doseText,
   glucoseOverview,
   greeting,
+  gramsText,
   greetingFor,
   headerDate,
   inRangeTile,
@@ -21,6 +22,7 @@ import {
   todayFoodTotals,
   typeLabel,
   waterFraction,
+  waterText,
   weightValue,
 } from './dashboard_model';
 
@@ -67,7 +69,7 @@ describe('summary keys', () => {
       medicationsToday: [],
       targetLow: 3.9,
       targetHigh: 10.0,
-      waterTotalMl: 0,
+      waterTotalMl: undefined,
       dailyWin: undefined,
       favoriteFoods: [],
     });
@@ -86,16 +88,17 @@ describe('summary keys', () => {
       'Procházka',
     ]);
     // Water only as a JSON number.
-    expect(readSummary({ water_total_ml: '500' }).waterTotalMl).toBe(0);
+    expect(readSummary({ water_total_ml: '500' }).waterTotalMl).toBeUndefined();
   });
 });
 
 describe('last reading', () => {
   test.each([
     [{ measurement_type: 'fasting', measured_at: '2026-03-10T06:05:00Z' }, 'Nalačno', '10.3. 07:05'],
-    [{ measured_at: 'včera' }, '', 'včera'],
-    [{ measurement_type: 'bedtime' }, 'bedtime', ''],
-    [{ measurement_type: 'toString' }, 'toString', ''],
+    [{ measured_at: 'včera' }, '', '—'],
+    [{ measured_at: '2026-13-45T99:99:00Z' }, '', '—'],
+    [{ measurement_type: 'bedtime' }, 'bedtime', '—'],
+    [{ measurement_type: 'toString' }, 'toString', '—'],
   ])('%j: type "%s", time "%s"', (reading, type, time) => {
     expect(typeLabel(reading)).toBe(type);
     expect(readingTimeText(reading)).toBe(time);
@@ -240,6 +243,38 @@ describe("today's food totals", () => {
   });
 
   test.each([
+    [
+      'no value read is no sum',
+      [{ carbs: 'hodně' }, {}],
+      { carbs: undefined, sugars: undefined },
+      ['—', '—'],
+    ],
+    [
+      'an unreadable value adds nothing',
+      [
+        { carbs: 10, sugars: null },
+        { carbs: [1], sugars: 2 },
+      ],
+      { carbs: 10, sugars: 2 },
+      ['10 g', '2 g'],
+    ],
+    [
+      'huge values stay plain, a sum beyond any number is none',
+      [{ carbs: 1e21, sugars: 1.7e308 }, { sugars: 1.7e308 }],
+      { carbs: 1e21, sugars: Infinity },
+      ['1000000000000000000000 g', '—'],
+    ],
+  ])('%s', (_name, entries, sums, texts) => {
+    const eaten = { eaten_at: '2026-03-10T11:00:00Z' };
+    const totals = todayFoodTotals(
+      entries.map((e) => ({ ...eaten, ...e })),
+      now,
+    );
+    expect(totals).toEqual({ ...sums, count: entries.length });
+    expect([gramsText(totals.carbs), gramsText(totals.sugars)]).toEqual(texts);
+  });
+
+  test.each([
     [{ name: 'Rizoto', eaten_at: '2026-03-10T11:30:00Z', carbs: 45.5 }, 'Rizoto (12:30)', '46 g sacharidů'],
     [{ food_name: 'Jogurt', carbs: 0 }, 'Jogurt', 'sacharidy nezadané'],
     [{ recipe_name: 'Guláš', eaten_at: 'x' }, 'Guláš', 'sacharidy nezadané'],
@@ -273,9 +308,9 @@ describe('medications today', () => {
   });
 
   test.each([
-    [dose('Lantus', true, 'večer'), 'Lantus večer'],
-    [dose(undefined, true, ''), ''],
-    [{ name: 12, taken: true }, '12'],
+    [dose('Lantus', true, 'večer'), 'Lantus —'],
+    [dose(undefined, true, ''), '—'],
+    [{ name: 12, taken: true }, '12 —'],
   ])('%j reads "%s"', (d, text) => {
     expect(doseText(d)).toBe(text);
   });
@@ -308,16 +343,29 @@ describe('water and activity', () => {
     expect(activityView(day)?.distance).toBe(text);
   });
 
-  test('an empty answer is no day; whole parts and zero for missing counts', () => {
+  test('an empty answer is no day; whole parts, and "—" for a count or day that cannot be read', () => {
     expect(activityView({})).toBeUndefined();
     expect(activityView({ date: '2026-03-09', steps: 8421.7, calories: '300' })).toEqual({
       date: '2026-03-09',
-      steps: 8421,
-      calories: 0,
-      activeMinutes: 0,
+      steps: '8421',
+      calories: '—',
+      activeMinutes: '—',
       heart: '—',
       distance: undefined,
     });
+    expect(activityView({ date: '2026-13-45', steps: 1e21, heart_rate_avg: 1e21 })).toMatchObject({
+      date: '—',
+      steps: '1000000000000000000000',
+      heart: '1000000000000000000000 bpm',
+    });
+  });
+
+  test.each([
+    [1500, 0.75, '1500 / 2000 ml'],
+    [undefined, 0, '— / 2000 ml'],
+  ])('water total %p fills %p and reads "%s"', (ml, fraction, text) => {
+    expect(waterFraction(ml)).toBe(fraction);
+    expect(waterText(ml)).toBe(text);
   });
 });
 
@@ -343,5 +391,13 @@ describe('chart geometry', () => {
     expect(g.area).toBe('M4.0 144.0 L54.0 4.0 L104.0 4.0 L104.0 144.0 L4.0 144.0 Z');
     expect(g.lowY).toBeCloseTo(144 - (1.9 / 14) * 140);
     expect(g.highY).toBeCloseTo(144 - (8 / 14) * 140);
+  });
+
+  test('values and targets near the largest numbers stay on the edges, every figure finite', () => {
+    const points = chartPoints([{ value_mmol: 1.7e308 }, { value_mmol: -1.7e308 }, { value_mmol: '1e21' }]);
+    const g = chartGeometry(points, 108, 148, -1.7e308, 1.7e308);
+    expect(`${g.line} ${g.area}`).not.toMatch(/NaN|Infinity/);
+    expect(g.dots.map((d) => d.cy)).toEqual([4, 144]);
+    expect([g.lowY, g.highY]).toEqual([144, 4]);
   });
 });

@@ -1,7 +1,5 @@
 // What the dashboard's cards show, worked out from the service's JSON: pure functions, no views.
 import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 import { cs } from 'date-fns/locale/cs';
 
 import { ENTRY_MEASUREMENT_TYPES } from '@/screens/glucose/glucose_reading';
@@ -19,7 +17,8 @@ import {
   readWhole,
   type JsonMap,
 } from '@/utils/json';
-import { toFixedHalfAwayFromZero } from '@/utils/numbers';
+import { momentText, parseMoment } from '@/utils/dates';
+import { MISSING_VALUE, numberText, plainNumber, sumOfReadable, toFixedHalfAwayFromZero } from '@/utils/numbers';
 
 export const DEFAULT_TARGET_LOW = 3.9;
 export const DEFAULT_TARGET_HIGH = 10.0;
@@ -34,7 +33,8 @@ export interface DashboardSummaryView {
   medicationsToday: JsonMap[];
   targetLow: number;
   targetHigh: number;
-  waterTotalMl: number;
+  /** Undefined when the summary has no readable total. */
+  waterTotalMl: number | undefined;
   dailyWin: string | undefined;
   favoriteFoods: JsonMap[];
 }
@@ -49,22 +49,15 @@ export function readSummary(summary: JsonMap): DashboardSummaryView {
     medicationsToday: readMapList(summary, 'medications_today'),
     targetLow: readNumeric(summary, 'glucose_target_low', DEFAULT_TARGET_LOW),
     targetHigh: readNumeric(summary, 'glucose_target_high', DEFAULT_TARGET_HIGH),
-    waterTotalMl: water === undefined ? 0 : Math.trunc(water),
+    waterTotalMl: water === undefined ? undefined : Math.trunc(water),
     dailyWin: readText(summary, 'daily_win'),
     favoriteFoods: readMapList(summary, 'favorite_foods'),
   };
 }
 
-/** An ISO-8601 text as a moment; undefined when it is no text or no date. */
-export function parseMoment(value: unknown): Date | undefined {
-  if (typeof value !== 'string' || value === '') return undefined;
-  const moment = parseISO(value);
-  return isValid(moment) ? moment : undefined;
-}
-
 /** A decimal in its shortest form with at least one decimal: 3.9, 10.0, 4.5. */
 export function shortDecimal(value: number): string {
-  const text = String(value);
+  const text = plainNumber(value);
   return Number.isInteger(value) ? `${text}.0` : text;
 }
 
@@ -106,12 +99,9 @@ export function typeLabel(reading: JsonMap): string {
   return key === undefined ? '' : labelFor(ENTRY_MEASUREMENT_TYPES, key);
 }
 
-/** "measured_at" as "d.M. HH:mm" in local time; the text itself when it is no date. */
+/** "measured_at" as "d.M. HH:mm" in local time; "—" when it is missing or no date. */
 export function readingTimeText(reading: JsonMap): string {
-  const text = readText(reading, 'measured_at');
-  if (text === undefined || text === '') return '';
-  const moment = parseMoment(text);
-  return moment ? format(moment, 'd.M. HH:mm') : text;
+  return momentText(reading.measured_at, 'd.M. HH:mm');
 }
 
 /** A target in the display unit: whole mg/dL, or mmol/l in its short decimal form. */
@@ -250,10 +240,9 @@ export function chartGeometry(
 
 // ----- mini tiles -----
 
-/** "measured_at" as "d.M." in local time; empty when missing or unreadable. */
+/** "measured_at" as "d.M." in local time; "—" when missing or unreadable. */
 export function dayMonthText(entry: JsonMap): string {
-  const moment = parseMoment(readText(entry, 'measured_at'));
-  return moment ? format(moment, 'd.M.') : '';
+  return momentText(entry.measured_at, 'd.M.');
 }
 
 export function weightValue(latest: JsonMap | undefined): string {
@@ -280,26 +269,29 @@ export function inRangeTile(stats7d: JsonMap): { value: string; subtitle: string
 // ----- food -----
 
 export interface FoodTotals {
-  carbs: number;
-  sugars: number;
+  /** Undefined when no counted entry has a readable value. */
+  carbs: number | undefined;
+  sugars: number | undefined;
   count: number;
 }
 
-/** Sums today's entries (local day of `now`); entries of another day or without a date are skipped. */
+/**
+ * Sums today's entries (local day of `now`); entries of another day or without a date are skipped,
+ * and a value that cannot be read adds nothing.
+ */
 export function todayFoodTotals(entries: JsonMap[], now: Date): FoodTotals {
-  const totals: FoodTotals = { carbs: 0, sugars: 0, count: 0 };
-  for (const entry of entries) {
+  const today = entries.filter((entry) => {
     const eaten = parseMoment(readText(entry, 'eaten_at'));
-    if (!eaten || format(eaten, 'yyyy-MM-dd') !== format(now, 'yyyy-MM-dd')) continue;
-    totals.carbs += readNumeric(entry, 'carbs');
-    totals.sugars += readNumeric(entry, 'sugars');
-    totals.count += 1;
-  }
-  return totals;
+    return eaten !== undefined && format(eaten, 'yyyy-MM-dd') === format(now, 'yyyy-MM-dd');
+  });
+  const sum = (key: string) => sumOfReadable(today.map((entry) => readNumericOrUndefined(entry, key)));
+  return { carbs: sum('carbs'), sugars: sum('sugars'), count: today.length };
 }
 
-export function gramsText(grams: number): string {
-  return `${toFixedHalfAwayFromZero(grams, 0)} g`;
+/** "46 g"; "—" for a sum that could not be read. */
+export function gramsText(grams: number | undefined): string {
+  const text = numberText(grams, 0);
+  return text === MISSING_VALUE ? text : `${text} g`;
 }
 
 /** The name of a food entry: its own, else the food's or the recipe's. */
@@ -346,18 +338,22 @@ export function medicationsPick(doses: JsonMap[]): MedicationsPick {
   };
 }
 
-/** A dose's name and time: "scheduled_at" as "HH:mm", the text itself when it is no date. */
+/** A dose's name and time: "scheduled_at" as "HH:mm", "—" when it is missing or no date. */
 export function doseText(dose: JsonMap): string {
   const name = printAsArrived(dose.name) ?? '';
-  const at = readText(dose, 'scheduled_at') ?? '';
-  const moment = parseMoment(at);
-  return `${name} ${moment ? format(moment, 'HH:mm') : at}`.trim();
+  return `${name} ${momentText(dose.scheduled_at, 'HH:mm')}`.trim();
 }
 
 // ----- water -----
 
-export function waterFraction(totalMl: number): number {
-  return clamp01(totalMl / WATER_GOAL_ML);
+/** How full the goal bar is; empty without a readable total. */
+export function waterFraction(totalMl: number | undefined): number {
+  return totalMl === undefined ? 0 : clamp01(totalMl / WATER_GOAL_ML);
+}
+
+/** "1500 / 2000 ml", or "— / 2000 ml" without a readable total. */
+export function waterText(totalMl: number | undefined): string {
+  return `${totalMl === undefined ? MISSING_VALUE : plainNumber(totalMl)} / ${WATER_GOAL_ML} ml`;
 }
 
 // ----- activity -----
@@ -369,9 +365,10 @@ const whole = (day: JsonMap, key: string): number | undefined => {
 
 export interface ActivityView {
   date: string;
-  steps: number;
-  calories: number;
-  activeMinutes: number;
+  /** "—" for a value the day does not have. */
+  steps: string;
+  calories: string;
+  activeMinutes: string;
   heart: string;
   /** Undefined when the day has no distance. */
   distance: string | undefined;
@@ -379,25 +376,29 @@ export interface ActivityView {
 
 export function heartText(day: JsonMap): string {
   const avg = whole(day, 'heart_rate_avg');
-  if (avg === undefined) return '—';
+  if (avg === undefined) return MISSING_VALUE;
   const min = whole(day, 'min_heart_rate');
   const max = whole(day, 'max_heart_rate');
-  return min === undefined || max === undefined ? `${avg} bpm` : `${avg} (${min}–${max}) bpm`;
+  const n = plainNumber;
+  return min === undefined || max === undefined ? `${n(avg)} bpm` : `${n(avg)} (${n(min)}–${n(max)}) bpm`;
 }
 
 export function distanceText(day: JsonMap): string | undefined {
   const metres = whole(day, 'distance_meters');
-  return metres === undefined ? undefined : `${(metres / 1000).toFixed(1)} km`;
+  return metres === undefined ? undefined : `${toFixedHalfAwayFromZero(metres / 1000, 1)} km`;
 }
 
 /** The latest activity day, or undefined for an empty answer (no day yet). */
 export function activityView(answer: unknown): ActivityView | undefined {
   if (!isJsonMap(answer) || Object.keys(answer).length === 0) return undefined;
+  const count = (key: string) => numberText(whole(answer, key), 0);
+  // The day as it arrived, when it is one.
+  const date = readText(answer, 'date');
   return {
-    date: readText(answer, 'date') ?? '',
-    steps: whole(answer, 'steps') ?? 0,
-    calories: whole(answer, 'calories') ?? 0,
-    activeMinutes: whole(answer, 'active_minutes') ?? 0,
+    date: date !== undefined && parseMoment(date) !== undefined ? date : MISSING_VALUE,
+    steps: count('steps'),
+    calories: count('calories'),
+    activeMinutes: count('active_minutes'),
     heart: heartText(answer),
     distance: distanceText(answer),
   };

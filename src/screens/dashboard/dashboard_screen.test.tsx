@@ -5,7 +5,7 @@ import { appRouter, useShownAgain } from '@/router';
 import type { AppServices } from '@/providers';
 import { OWNER_PLACEHOLDER } from '@/services/active_profile_service';
 import { HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
-import { UNREADABLE_DEPENDANTS } from '@/test_support/bad_records';
+import { badVariants, UNREADABLE_DEPENDANTS } from '@/test_support/bad_records';
 import { FakeHttp, jsonReply, networkFailure, type FakeReply } from '@/test_support/fake_http';
 
 import { DashboardScreen } from './dashboard_screen';
@@ -328,5 +328,64 @@ describe('cards', () => {
     expect(await within(card).findByText('8421')).toBeTruthy();
     expect(within(card).getByText('72 (55–130) bpm')).toBeTruthy();
     expect(within(card).queryByText('Vzdálenost:')).toBeNull();
+  });
+});
+
+describe('values that cannot be read show "—" and count nowhere, never as 0', () => {
+  const DAY = {
+    date: '2026-03-09',
+    steps: 8421,
+    calories: 310,
+    active_minutes: 45,
+    heart_rate_avg: 72,
+    min_heart_rate: 55,
+    max_heart_rate: 130,
+    distance_meters: 5432,
+  };
+  const STAT: Record<string, string> = {
+    steps: '8421',
+    calories: '310',
+    active_minutes: '45',
+    date: '2026-03-09',
+  };
+  test.each(badVariants(DAY))('an activity day with $name', async ({ field, record }) => {
+    await show(
+      await makeServices({ signedIn: true }),
+      service((h) => h.on('GET', /^\/api\/activity\/activities\/latest\//, jsonReply(200, record))),
+    );
+    const card = within(await screen.findByTestId('activity-card'));
+    await card.findByText('Aktivita z Health Connect');
+    for (const [key, text] of Object.entries(STAT)) {
+      expect(card.getAllByText(key === field ? '—' : text).length).toBeGreaterThan(0);
+    }
+    if (field === 'heart_rate_avg') expect(card.getByText('—')).toBeTruthy();
+    expect(card.queryByText(/^0( |$)/)).toBeNull();
+  });
+
+  const MEAL = { name: 'Rizoto', eaten_at: '', carbs: 45.5, sugars: 3 };
+  test.each(badVariants(MEAL).filter((v) => v.field === 'carbs' || v.field === 'sugars'))(
+    "today's meal with $name",
+    async ({ field, record }) => {
+      const meal = { ...record, eaten_at: new Date().toISOString() };
+      await show(
+        await makeServices({ signedIn: true }),
+        service((h) => h.on('GET', /^\/api\/food-entries\//, jsonReply(200, { results: [meal] }))),
+      );
+      const card = within(await screen.findByTestId('carbs-card'));
+      expect(card.getByText('Celkem:')).toBeTruthy();
+      expect(card.getByText(field === 'carbs' ? '—' : '46 g')).toBeTruthy();
+      expect(card.getByText(field === 'sugars' ? '—' : '3 g')).toBeTruthy();
+      expect(card.queryByText('0 g')).toBeNull();
+    },
+  );
+
+  test.each(badVariants({ water_total_ml: 750 }))('a summary with $name', async ({ record }) => {
+    const summary = { ...OWNER_SUMMARY, water_total_ml: undefined, ...record };
+    await show(
+      await makeServices({ signedIn: true }),
+      service((h) => h.on('GET', /^\/api\/dashboard\//, jsonReply(200, summary))),
+    );
+    expect(await screen.findByText('— / 2000 ml')).toBeTruthy();
+    expect(screen.queryByText('0 / 2000 ml')).toBeNull();
   });
 });

@@ -94,9 +94,9 @@ describe('activity rows', () => {
 
   test.each([
     ['2024-06-03', 'pondělí 3. 6.'],
-    ['včera', 'včera'],
-    [20240603, '20240603'],
-    [undefined, ''],
+    ['včera', '—'],
+    [20240603, '—'],
+    [undefined, '—'],
   ])('the day %p is shown as %p', (date, title) => {
     expect(activityDayTitle(date)).toBe(title);
   });

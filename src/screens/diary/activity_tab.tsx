@@ -1,7 +1,3 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
-import { cs } from 'date-fns/locale/cs';
 import { FireIcon } from 'phosphor-react-native/src/icons/Fire';
 import { FootprintsIcon } from 'phosphor-react-native/src/icons/Footprints';
 import { HeartbeatIcon } from 'phosphor-react-native/src/icons/Heartbeat';
@@ -17,7 +13,8 @@ import { HealthConnectService } from '@/services/health_connect_service';
 import { accentGreen, TvCard, TvText, useTv, type TvIcon } from '@/theme';
 import { failureText } from '@/utils/failure_text';
 import { printAsArrived, readNumber, type JsonMap } from '@/utils/json';
-import { toFixedHalfAwayFromZero } from '@/utils/numbers';
+import { momentText } from '@/utils/dates';
+import { numberText, plainNumber, toFixedHalfAwayFromZero } from '@/utils/numbers';
 import { ErrorView } from '@/widgets/error_view';
 
 import { TabEmpty, useDiaryTab, type DiaryTabProps } from './diary_tab';
@@ -31,26 +28,25 @@ function whole(item: JsonMap, key: string): number | undefined {
   return value === undefined ? undefined : Math.trunc(value);
 }
 
-/** The day as "pondělí 3. 6.", or the "date" as it came when it is no date. */
+/** The day as "pondělí 3. 6."; "—" when it is missing or no date. */
 export function activityDayTitle(date: unknown): string {
-  if (typeof date !== 'string') return printAsArrived(date) ?? '';
-  const day = parseISO(date);
-  return isValid(day) ? format(day, 'EEEE d. M.', { locale: cs }) : date;
+  return momentText(date, 'EEEE d. M.');
 }
 
 export type ActivityChipKind = 'steps' | 'energy' | 'minutes' | 'pulse' | 'distance';
 
 /** The chips of one day, in order; a value that cannot be read shows "—". */
 export function activityChips(item: JsonMap): { kind: ActivityChipKind; text: string }[] {
-  const shown = (n: number | undefined) => (n === undefined ? '—' : String(n));
+  const shown = (n: number | undefined) => numberText(n, 0);
   const chips: { kind: ActivityChipKind; text: string }[] = [
     { kind: 'steps', text: `${shown(whole(item, 'steps'))} kroků` },
     { kind: 'energy', text: `${shown(whole(item, 'calories'))} kcal` },
   ];
   const minutes = whole(item, 'active_minutes');
-  if (minutes !== undefined && minutes > 0) chips.push({ kind: 'minutes', text: `${minutes} min` });
+  if (minutes !== undefined && minutes > 0)
+    chips.push({ kind: 'minutes', text: `${plainNumber(minutes)} min` });
   const pulse = whole(item, 'heart_rate_avg');
-  if (pulse !== undefined) chips.push({ kind: 'pulse', text: `${pulse} bpm` });
+  if (pulse !== undefined) chips.push({ kind: 'pulse', text: `${plainNumber(pulse)} bpm` });
   const metres = whole(item, 'distance_meters');
   if (metres !== undefined && metres > 0) {
     chips.push({ kind: 'distance', text: `${toFixedHalfAwayFromZero(metres / 1000, 1)} km` });

@@ -4,14 +4,13 @@ import { foodRowData, glucoseTypeLabel, medRowData, shortTime, waterRowData } fr
 
 describe('times of the record rows', () => {
   test.each([
-    ['2024-01-16T09:30:00Z', 'as-is', '16.1. 10:30'],
-    ['2024-07-01T06:05:00.123456Z', 'as-is', '1.7. 08:05'],
-    ['včera', 'as-is', 'včera'],
-    ['včera', 'empty', ''],
-    [undefined, 'as-is', ''],
-    [12, 'as-is', ''],
-  ] as const)('%j (%s) reads %j', (value, unreadable, text) => {
-    expect(shortTime(value, unreadable)).toBe(text);
+    ['2024-01-16T09:30:00Z', '16.1. 10:30'],
+    ['2024-07-01T06:05:00.123456Z', '1.7. 08:05'],
+    ['včera', '—'],
+    [undefined, '—'],
+    [12, '—'],
+  ] as const)('%j reads %j', (value, text) => {
+    expect(shortTime(value)).toBe(text);
   });
 
   test('the glucose tab knows all eight types', () => {
@@ -54,8 +53,8 @@ describe('meals of the food tab', () => {
     expect(foodRowData(entry)).toMatchObject({ name, amounts });
   });
 
-  test('the time as it came when it does not parse', () => {
-    expect(foodRowData({ eaten_at: 'dnes' }).time).toBe('dnes');
+  test('a time that does not parse shows the dash, never its text', () => {
+    expect(foodRowData({ eaten_at: 'dnes' }).time).toBe('—');
   });
 });
 
@@ -93,6 +92,6 @@ describe('drinks of the drinks tab', () => {
       time: '16.1. 10:30',
     });
     expect(waterRowData({ amount_ml: 250, recorded_at: '2024-01-16T09:30:00Z' }).below).toBe('16.1. 10:30');
-    expect(waterRowData({ recorded_at: 'x' })).toEqual({ title: '— ml', below: '', time: '' });
+    expect(waterRowData({ recorded_at: 'x' })).toEqual({ title: '— ml', below: '—', time: '—' });
   });
 });

@@ -1,6 +1,3 @@
-import { format } from 'date-fns/format';
-import { cs } from 'date-fns/locale/cs';
-
 import { MEASUREMENT_TYPE_LABELS } from '@/screens/glucose/glucose_reading';
 import {
   labelFor,
@@ -11,15 +8,12 @@ import {
   readText,
   type JsonMap,
 } from '@/utils/json';
+import { momentText } from '@/utils/dates';
+import { numberText, plainNumber } from '@/utils/numbers';
 
-import { parseMoment } from './diary_timeline';
-
-/** "d.M. HH:mm" of an ISO moment; empty when missing; `unreadable` decides what an unparseable text shows. */
-export function shortTime(value: unknown, unreadable: 'as-is' | 'empty'): string {
-  if (typeof value !== 'string') return '';
-  const moment = parseMoment(value);
-  if (moment === null) return unreadable === 'as-is' ? value : '';
-  return format(moment, 'd.M. HH:mm', { locale: cs });
+/** "d.M. HH:mm" of an ISO moment; "—" when it is missing or no moment. */
+export function shortTime(value: unknown): string {
+  return momentText(value, 'd.M. HH:mm');
 }
 
 /** The label of any of the eight measurement types; empty for another or a missing one. */
@@ -62,10 +56,10 @@ export function foodRowData(entry: JsonMap): FoodRowData {
   const carbs = perPortion('carbs_per_100g', 'carbs');
   const kcal = perPortion('kcal_per_100g', 'energy_kcal');
   const parts: string[] = [];
-  if (grams !== undefined) parts.push(`${grams} g`);
-  if (carbs !== undefined) parts.push(`${carbs.toFixed(1)} g sacharidů`);
-  if (kcal !== undefined) parts.push(`${kcal.toFixed(0)} kcal`);
-  return { name, amounts: parts.join('  '), time: shortTime(entry.eaten_at, 'as-is') };
+  if (grams !== undefined) parts.push(`${plainNumber(grams)} g`);
+  if (carbs !== undefined) parts.push(`${numberText(carbs, 1)} g sacharidů`);
+  if (kcal !== undefined) parts.push(`${numberText(kcal, 0)} kcal`);
+  return { name, amounts: parts.join('  '), time: shortTime(entry.eaten_at) };
 }
 
 export type MedIcon = 'syringe' | 'drops' | 'pill';
@@ -99,9 +93,9 @@ export interface WaterRowData {
 
 export function waterRowData(drink: JsonMap): WaterRowData {
   const amount = whole(drink, 'amount_ml');
-  const time = shortTime(drink.recorded_at, 'empty');
+  const time = shortTime(drink.recorded_at);
   const note = readText(drink, 'note') ?? '';
-  return { title: `${amount ?? '—'} ml`, below: note !== '' ? note : time, time };
+  return { title: `${numberText(amount, 0)} ml`, below: note !== '' ? note : time, time };
 }
 
 /** A failure's own message, for texts that put "Chyba: " before it. */

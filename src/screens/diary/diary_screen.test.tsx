@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { appRouter } from '@/router';
 import { ProfileInfo } from '@/services/active_profile_service';
-import { makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
 import { FakeHttp, jsonReply, networkFailure, requestJson, type FakeReply } from '@/test_support/fake_http';
 
 import { DiaryScreen } from './diary_screen';
@@ -62,7 +62,7 @@ const DEFAULT: Record<Path, FakeReply[]> = {
   ],
 };
 
-async function setup(replies: Partial<Record<Path, FakeReply[]>> = {}) {
+async function setup(replies: Partial<Record<Path, FakeReply[]>> = {}, holdDeletions = false) {
   const services = await makeServices({ signedIn: true });
   const http = new FakeHttp();
   for (const key of Object.keys(PATHS) as Path[]) {
@@ -75,9 +75,10 @@ async function setup(replies: Partial<Record<Path, FakeReply[]>> = {}) {
     );
   }
   http.on('GET', '/api/auth/dependents/', list({ id: 7, first_name: 'Tomáš', last_name: 'Novák' }));
-  renderInApp(<DiaryScreen />, services, http);
+  const held = new HeldHttp(http, 'DELETE');
+  renderInApp(<DiaryScreen />, services, holdDeletions ? held.client : http);
   await settle();
-  return { services, http };
+  return { services, http, held };
 }
 
 const settle = () => act(async () => {});
@@ -189,8 +190,8 @@ describe('the record tabs', () => {
     expect(within(rows[0]!).getByText('Před spaním')).toBeOnTheScreen();
     expect(within(rows[0]!).getByText('16.1. 07:00')).toBeOnTheScreen();
     expect(within(rows[0]!).getByText('po večeři')).toBeOnTheScreen();
-    // No value: a dash and no band.
-    expect(within(rows[1]!).getByText('—')).toBeOnTheScreen();
+    // No value and no time: dashes and no band.
+    expect(within(rows[1]!).getAllByText('—')).toHaveLength(2);
     expect(within(rows[1]!).queryByText(/^(Nízká|V cíli|Vysoká)$/)).toBeNull();
   });
 
@@ -343,6 +344,19 @@ describe('drinks', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.getByTestId('water-row')).toBeOnTheScreen();
     expect(http.requestsTo(PATHS.water)).toHaveLength(2);
+  });
+
+  test('a second tap while the deletion is on its way sends nothing, the button being disabled', async () => {
+    const { http, held } = await setup({}, true);
+    http.on('DELETE', '/api/water/3/', { status: 204 });
+    await openTab('Pití');
+    const button = () => screen.getByRole('button', { name: 'Smazat pití' });
+    await act(async () => fireEvent.press(button()));
+    expect(button().props.accessibilityState?.disabled).toBe(true);
+    await act(async () => fireEvent.press(button()));
+    await held.release();
+    expect(http.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+    expect(button().props.accessibilityState?.disabled).toBe(false);
   });
 
   test('a drink without an id is not deleted', async () => {

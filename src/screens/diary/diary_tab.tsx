@@ -64,6 +64,8 @@ export interface TabBodyProps<T> {
   keyExtractor: (item: T, index: number) => string;
   /** Space above the first row. */
   topInset: number;
+  /** What else the rows show (a deletion running), so they are drawn again when it changes. */
+  extraData?: unknown;
   testID: string;
 }
 
@@ -78,6 +80,7 @@ export function TabBody<T>({
   renderItem,
   keyExtractor,
   topInset,
+  extraData,
   testID,
 }: TabBodyProps<T>): ReactElement {
   const { data, loading, error, reload } = screen;
@@ -94,6 +97,7 @@ export function TabBody<T>({
     <FlatList
       testID={testID}
       data={data}
+      extraData={extraData}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       contentContainerStyle={[styles.list, { paddingTop: topInset }]}

@@ -1,12 +1,12 @@
 import { ApiException } from '@/services/api_service';
 import { TvTheme, accentAmber, accentGreen, accentRed } from '@/theme';
+import { badVariants } from '@/test_support/bad_records';
 import type { JsonMap } from '@/utils/json';
 
 import {
   DIARY_KINDS,
   buildTimeline,
   doseStatusText,
-  parseMoment,
   resultList,
   timelineFromSettled,
   timelineRows,
@@ -72,20 +72,6 @@ describe('the timeline of all records', () => {
       'divider',
       'entry',
     ]);
-  });
-
-  test.each([
-    ['2024-06-03T10:00:00Z', '2024-06-03T10:00:00.000Z'],
-    ['2024-06-03T12:00:00+02:00', '2024-06-03T10:00:00.000Z'],
-    ['2024-06-03 12:00', '2024-06-03T10:00:00.000Z'], // summer time, no zone
-    ['2024-06-03', '2024-06-02T22:00:00.000Z'],
-    ['2024', null],
-    ['2024-13-01', null],
-    ['', null],
-    [20240603, null],
-    [null, null],
-  ])('parseMoment(%j)', (value, iso) => {
-    expect(parseMoment(value)?.toISOString() ?? null).toBe(iso);
   });
 });
 
@@ -184,4 +170,21 @@ describe('the rows of the timeline', () => {
   ])('%s %j', (kind, data, title, subtitle) => {
     expect(row(kind, data)).toMatchObject({ title, subtitle });
   });
+
+  const SAMPLES: [DiaryKind, JsonMap][] = [
+    ['glucose', { value_mmol: 5.5 }],
+    ['food', { carbs: 29.5, energy_kcal: 187.4 }],
+    ['activity', { steps: 9874, calories: 412 }],
+    ['water', { amount_ml: 330 }],
+    ['weight', { weight_kg: 72 }],
+    ['pressure', { systolic: 128, diastolic: 82 }],
+  ];
+  test.each(SAMPLES.flatMap(([kind, sample]) => badVariants(sample).map((v) => ({ kind, ...v }))))(
+    'a $kind record with $name shows "—" in its place, never 0',
+    ({ kind, record }) => {
+      const { title, subtitle } = row(kind, record);
+      expect(`${title} ${subtitle}`).toContain('—');
+      expect(`${title} ${subtitle}`).not.toMatch(/(^|[^\d.])0([^\d.]|$)/);
+    },
+  );
 });

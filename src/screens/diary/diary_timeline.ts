@@ -1,6 +1,4 @@
 import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 import { cs } from 'date-fns/locale/cs';
 
 import { ENTRY_MEASUREMENT_TYPES } from '@/screens/glucose/glucose_reading';
@@ -23,6 +21,8 @@ import {
   readText,
   type JsonMap,
 } from '@/utils/json';
+import { parseMoment } from '@/utils/dates';
+import { MISSING_VALUE, numberText } from '@/utils/numbers';
 
 /** The seven kinds of record in the "Vše" timeline, in the order their lists are read. */
 export const DIARY_KINDS = [
@@ -54,22 +54,6 @@ const TIME_KEYS: Readonly<Record<DiaryKind, string>> = {
   pressure: 'measured_at',
 };
 
-// A date, optionally with a time and a zone; parseISO alone also takes "2024" or "2024-W01".
-const ISO_MOMENT =
-  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-/**
- * An ISO-8601 text as a moment: with a zone converted to local time, without one taken as local
- * time, a date alone as local midnight. Null for anything else.
- */
-export function parseMoment(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!ISO_MOMENT.test(text)) return null;
-  const moment = parseISO(text);
-  return isValid(moment) ? moment : null;
-}
-
 /**
  * The records of a list answer. A missing "results" is an empty list; a "results" that is not a
  * list makes the answer malformed, which the timeline treats like a failed request.
@@ -89,7 +73,7 @@ export function buildTimeline(lists: TimelineLists): DiaryEntry[] {
   const entries: DiaryEntry[] = [];
   for (const kind of DIARY_KINDS) {
     for (const data of lists[kind]) {
-      const timestamp = parseMoment(data[TIME_KEYS[kind]]);
+      const timestamp = parseMoment(data[TIME_KEYS[kind]]) ?? null;
       if (timestamp !== null) entries.push({ kind, timestamp, data });
     }
   }
@@ -167,17 +151,16 @@ export interface UnitFormat {
   label: string;
 }
 
-const DASH = '—';
+const DASH = MISSING_VALUE;
 
 /** A number cut to its whole part, or the dash when missing. */
 function whole(map: JsonMap, key: string): string {
   const value = readNumber(map, key);
-  return value === undefined ? DASH : String(Math.trunc(value));
+  return numberText(value === undefined ? undefined : Math.trunc(value), 0);
 }
 
 function rounded(map: JsonMap, key: string, decimals = 0): string {
-  const value = readNumericOrUndefined(map, key);
-  return value === undefined ? DASH : value.toFixed(decimals);
+  return numberText(readNumericOrUndefined(map, key), decimals);
 }
 
 /** The label of a measurement type that new readings can take; empty for any other. */

@@ -21,7 +21,7 @@ export function FoodTab({ ref, onRecordsChanged }: DiaryTabProps) {
     },
     pushThenReload('/food'),
   );
-  const { remove, dialog } = useRecordDelete({
+  const { remove, deleting, dialog } = useRecordDelete({
     confirmTitle: 'Smazat záznam?',
     request: (api, id) => api.deleteFoodEntry(id),
     reload: screen.reload,
@@ -37,14 +37,17 @@ export function FoodTab({ ref, onRecordsChanged }: DiaryTabProps) {
         empty={{ icon: ForkKnifeIcon, message: 'Přidejte první jídlo' }}
         topInset={12}
         keyExtractor={(item, index) => `${readId(item) ?? 'x'}-${index}`}
-        renderItem={({ item }) => <FoodRow item={item} onDelete={() => void remove(readId(item))} />}
+        extraData={deleting}
+        renderItem={({ item }) => (
+          <FoodRow item={item} onDelete={() => void remove(readId(item))} deleting={deleting} />
+        )}
       />
       {dialog}
     </>
   );
 }
 
-function FoodRow({ item, onDelete }: { item: JsonMap; onDelete: () => void }) {
+function FoodRow({ item, onDelete, deleting }: { item: JsonMap; onDelete: () => void; deleting: boolean }) {
   const tv = useTv();
   const row = foodRowData(item);
   return (
@@ -53,7 +56,7 @@ function FoodRow({ item, onDelete }: { item: JsonMap; onDelete: () => void }) {
       icon={ForkKnifeIcon}
       iconColor={accentGreen}
       testID="food-row"
-      trailing={<DeleteButton label="Smazat jídlo" onPress={onDelete} />}
+      trailing={<DeleteButton label="Smazat jídlo" onPress={onDelete} disabled={deleting} />}
     >
       <TvText style={[styles.name, { color: tv.ink }]}>{row.name}</TvText>
       {row.amounts !== '' ? (

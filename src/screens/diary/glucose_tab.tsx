@@ -31,7 +31,7 @@ export function GlucoseTab({ ref, onRecordsChanged }: DiaryTabProps) {
     },
     pushThenReload('/glucose/add'),
   );
-  const { remove, dialog } = useRecordDelete({
+  const { remove, deleting, dialog } = useRecordDelete({
     confirmTitle: 'Smazat měření?',
     request: (api, id) => api.deleteReading(id),
     reload: screen.reload,
@@ -47,14 +47,25 @@ export function GlucoseTab({ ref, onRecordsChanged }: DiaryTabProps) {
         empty={{ icon: DropIcon, message: 'Přidejte první měření glykémie' }}
         topInset={12}
         keyExtractor={(item, index) => `${readId(item) ?? 'x'}-${index}`}
-        renderItem={({ item }) => <GlucoseRow item={item} onDelete={() => void remove(readId(item))} />}
+        extraData={deleting}
+        renderItem={({ item }) => (
+          <GlucoseRow item={item} onDelete={() => void remove(readId(item))} deleting={deleting} />
+        )}
       />
       {dialog}
     </>
   );
 }
 
-function GlucoseRow({ item, onDelete }: { item: JsonMap; onDelete: () => void }) {
+function GlucoseRow({
+  item,
+  onDelete,
+  deleting,
+}: {
+  item: JsonMap;
+  onDelete: () => void;
+  deleting: boolean;
+}) {
   const tv = useTv();
   const unit = useWatchGlucoseUnit();
   const mmol = readNumericOrUndefined(item, 'value_mmol');
@@ -68,7 +79,7 @@ function GlucoseRow({ item, onDelete }: { item: JsonMap; onDelete: () => void })
       icon={DropIcon}
       iconColor={accent}
       testID="glucose-row"
-      trailing={<DeleteButton label="Smazat měření" onPress={onDelete} />}
+      trailing={<DeleteButton label="Smazat měření" onPress={onDelete} disabled={deleting} />}
     >
       <View style={styles.line}>
         <TvText style={[styles.value, { color: accent }]}>
@@ -77,7 +88,7 @@ function GlucoseRow({ item, onDelete }: { item: JsonMap; onDelete: () => void })
         <TvText style={[styles.small, { color: tv.inkMuted }]}>{unit.label}</TvText>
       </View>
       <View style={styles.line}>
-        <TvMonoText text={shortTime(item.measured_at, 'as-is')} size={11} color={tv.inkMuted} weight="400" />
+        <TvMonoText text={shortTime(item.measured_at)} size={11} color={tv.inkMuted} weight="400" />
         {mmol !== undefined ? <GlucoseStatusPill value={mmol} /> : null}
       </View>
       {type !== '' ? <TvText style={[styles.small, { color: tv.inkMuted }]}>{type}</TvText> : null}

@@ -59,7 +59,7 @@ export function PitiTab({ ref, onRecordsChanged }: DiaryTabProps) {
       if (isMounted()) void reload();
     },
   );
-  const { remove } = useRecordDelete({
+  const { remove, deleting } = useRecordDelete({
     request: (service, id) => service.deleteWaterIntake(id),
     reload: screen.reload,
     onRecordsChanged,
@@ -77,7 +77,10 @@ export function PitiTab({ ref, onRecordsChanged }: DiaryTabProps) {
         }}
         topInset={12}
         keyExtractor={(item, index) => `${readId(item) ?? 'x'}-${index}`}
-        renderItem={({ item }) => <WaterRow item={item} onDelete={() => void remove(readId(item))} />}
+        extraData={deleting}
+        renderItem={({ item }) => (
+          <WaterRow item={item} onDelete={() => void remove(readId(item))} deleting={deleting} />
+        )}
       />
       <BottomSheet visible={sheetOpen} onClose={() => closeSheet(undefined)} testID="add-water-sheet">
         <AddWaterSheet onChoose={closeSheet} />
@@ -86,7 +89,7 @@ export function PitiTab({ ref, onRecordsChanged }: DiaryTabProps) {
   );
 }
 
-function WaterRow({ item, onDelete }: { item: JsonMap; onDelete: () => void }) {
+function WaterRow({ item, onDelete, deleting }: { item: JsonMap; onDelete: () => void; deleting: boolean }) {
   const tv = useTv();
   const row = waterRowData(item);
   return (
@@ -99,7 +102,7 @@ function WaterRow({ item, onDelete }: { item: JsonMap; onDelete: () => void }) {
       trailing={
         <View style={styles.trailing}>
           {row.time !== '' ? <TvText style={[styles.time, { color: tv.inkMuted }]}>{row.time}</TvText> : null}
-          <DeleteButton label="Smazat pití" onPress={onDelete} />
+          <DeleteButton label="Smazat pití" onPress={onDelete} disabled={deleting} />
         </View>
       }
     >

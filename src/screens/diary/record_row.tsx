@@ -39,16 +39,31 @@ export function RecordRow({
   );
 }
 
-/** The small trash button of a row. */
-export function DeleteButton({ onPress, label }: { onPress: () => void; label: string }) {
+/** The small trash button of a row; `disabled` while a deletion runs. */
+export function DeleteButton({
+  onPress,
+  label,
+  disabled = false,
+}: {
+  onPress: () => void;
+  label: string;
+  disabled?: boolean;
+}) {
   const tv = useTv();
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       hitSlop={8}
-      style={({ pressed }) => [styles.delete, pressed ? { backgroundColor: withAlpha(tv.ink, 0.08) } : null]}
+      style={({ pressed }) => [
+        styles.delete,
+        pressed ? { backgroundColor: withAlpha(tv.ink, 0.08) } : null,
+        disabled ? styles.disabled : null,
+      ]}
     >
       <TrashIcon size={16} color={tv.inkMuted} />
     </Pressable>
@@ -69,4 +84,5 @@ const styles = StyleSheet.create({
   compactTile: { width: 36, height: 36, borderRadius: 8 },
   texts: { flex: 1 },
   delete: { minWidth: 32, minHeight: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.38 },
 });

@@ -8,18 +8,25 @@ import { accentGreen, TvButton, TvCheckbox, TvText, useTv } from '@/theme';
 import { ErrorBox } from '@/widgets/error_box';
 import { TvTextField } from '@/widgets/password_field';
 import { useDialogMargins } from '@/widgets/layout';
+import { useIsMounted } from '@/widgets/use_data_screen';
 
 import { emailProblem } from './export_model';
 
 export interface EmailConfirmDialogProps {
   visible: boolean;
+  /** The address is on its way: the send button shows its spinner. */
+  sending: boolean;
   onCancel: () => void;
-  /** The trimmed address, once it is valid and the consent is ticked. */
-  onConfirm: (address: string) => void;
+  /**
+   * Sends to the trimmed address, once it is valid and the consent is ticked. Settles with the
+   * failure's text, which the dialog shows while it stays open with the address typed, or with
+   * null when the send went through (the caller closes the dialog).
+   */
+  onConfirm: (address: string) => Promise<string | null>;
 }
 
-/** Asks for the recipient's address and the consent to share health data; sends nothing itself. */
-export function EmailConfirmDialog({ visible, onCancel, onConfirm }: EmailConfirmDialogProps) {
+/** Asks for the recipient's address and the consent to share health data, and stays open until the send succeeds. */
+export function EmailConfirmDialog({ visible, sending, onCancel, onConfirm }: EmailConfirmDialogProps) {
   const tv = useTv();
   const margins = useDialogMargins();
   return (
@@ -31,23 +38,27 @@ export function EmailConfirmDialog({ visible, onCancel, onConfirm }: EmailConfir
         testID="email-dialog"
       >
         {/* Mounted only while shown, so every opening starts with an empty form. */}
-        {visible && <EmailForm onCancel={onCancel} onConfirm={onConfirm} />}
+        {visible && <EmailForm sending={sending} onCancel={onCancel} onConfirm={onConfirm} />}
       </Dialog>
     </Portal>
   );
 }
 
-function EmailForm({ onCancel, onConfirm }: Omit<EmailConfirmDialogProps, 'visible'>) {
+function EmailForm({ sending, onCancel, onConfirm }: Omit<EmailConfirmDialogProps, 'visible'>) {
   const tv = useTv();
+  const isMounted = useIsMounted();
   const [address, setAddress] = useState('');
   const [_consent, setConsent] = useState(false);
   const [_error, setError] = useState<string | null>(null);
 
-  const _submit = () => {
+  const _submit = async () => {
+    if (sending) return;
     const trimmed = address.trim();
     const problem = emailProblem(trimmed, _consent);
     setError(problem);
-    if (problem === null) onConfirm(trimmed);
+    if (problem !== null) return;
+    const failure = await onConfirm(trimmed);
+    if (isMounted()) setError(failure);
   };
 
   return (
@@ -69,7 +80,7 @@ function EmailForm({ onCancel, onConfirm }: Omit<EmailConfirmDialogProps, 'visib
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="done"
-            onSubmitEditing={_submit}
+            onSubmitEditing={() => void _submit()}
           />
           <TouchableRipple
             onPress={() => setConsent((c) => !c)}
@@ -98,7 +109,14 @@ function EmailForm({ onCancel, onConfirm }: Omit<EmailConfirmDialogProps, 'visib
       </Dialog.ScrollArea>
       <Dialog.Actions>
         <TvButton variant="text" tone="muted" label="Zrušit" onPress={onCancel} />
-        <TvButton label="Odeslat PDF" tone="success" onPress={_submit} style={styles.send} testID="email-send" />
+        <TvButton
+          label="Odeslat PDF"
+          tone="success"
+          busy={sending}
+          onPress={() => void _submit()}
+          style={styles.send}
+          testID="email-send"
+        />
       </Dialog.Actions>
     </>
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 
-import { makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
 import { FakeHttp, jsonReply, networkFailure, requestJson, textReply } from '@/test_support/fake_http';
 
 import { ExportScreen } from './export_screen';
@@ -35,7 +35,8 @@ jest.mock('expo-file-system', () => {
   }
   const cache = {
     uri: 'file:///cache',
-    list: () => [...mockFiles.keys()].filter((uri) => uri.startsWith('file:///cache/')).map((uri) => new File(uri)),
+    list: () =>
+      [...mockFiles.keys()].filter((uri) => uri.startsWith('file:///cache/')).map((uri) => new File(uri)),
   };
   return { File, Paths: { cache } };
 });
@@ -52,7 +53,7 @@ beforeEach(() => {
   jest.setSystemTime(new Date(2026, 4, 23, 10, 0));
 });
 
-async function open(http: FakeHttp) {
+async function open(http: FakeHttp | HeldHttp['client']) {
   renderInApp(<ExportScreen />, await makeServices({ signedIn: true }), http);
   await act(async () => {});
 }
@@ -71,7 +72,12 @@ test('"Stáhnout PDF" fetches 90 days and shares the file with its type and titl
 });
 
 test('the next export removes earlier export files, but none whose share is still open', async () => {
-  for (const name of ['glucose_2026-05-20.csv', 'trevalo-export-2026-05-01.pdf', 'notes.txt', 'food_notes.csv']) {
+  for (const name of [
+    'glucose_2026-05-20.csv',
+    'trevalo-export-2026-05-01.pdf',
+    'notes.txt',
+    'food_notes.csv',
+  ]) {
     mockFiles.set(`file:///cache/${name}`, PDF);
   }
   const http = new FakeHttp()
@@ -176,12 +182,36 @@ test('the e-mail dialog checks the address first, then the consent, and sends th
 test.each([
   ['the service’s message', jsonReply(400, { error: 'Neplatný e-mail' }), 'Neplatný e-mail'],
   ['the failure’s own text', networkFailure(), 'Chyba odeslání: Network request failed'],
-])('a failed e-mail shows %s', async (_n, reply, text) => {
-  const http = new FakeHttp().on('POST', '/api/export/pdf/email/', reply);
-  await open(http);
+])(
+  'a failed e-mail shows %s and keeps the dialog open with the address, to send again',
+  async (_n, reply, text) => {
+    const http = new FakeHttp().on('POST', '/api/export/pdf/email/', reply, jsonReply(200, { ok: true }));
+    await open(http);
+    await emailDialog('lekar@nemocnice.cz', true);
+    expect(screen.queryByText(/^PDF bylo odesláno/)).toBeNull();
+    const dialog = within(screen.getByTestId('email-dialog'));
+    expect(dialog.getByText(text)).toBeOnTheScreen();
+    expect(dialog.getByLabelText('E-mail příjemce').props.value).toBe('lekar@nemocnice.cz');
+
+    await act(async () => fireEvent.press(dialog.getByTestId('email-send')));
+    expect(http.requests.map(requestJson)).toEqual([
+      { email: 'lekar@nemocnice.cz', days: 90, confirmed: true },
+      { email: 'lekar@nemocnice.cz', days: 90, confirmed: true },
+    ]);
+    expect(screen.getByText('PDF bylo odesláno na lekar@nemocnice.cz')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('E-mail příjemce')).toBeNull();
+  },
+);
+
+test('while the address is on its way, a second tap on "Odeslat PDF" sends nothing', async () => {
+  const http = new FakeHttp().on('POST', '/api/export/pdf/email/', jsonReply(200, { ok: true }));
+  const held = new HeldHttp(http);
+  await open(held.client);
   await emailDialog('lekar@nemocnice.cz', true);
-  expect(screen.queryByText(/^PDF bylo odesláno/)).toBeNull();
-  expect(screen.getByText(text)).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByTestId('email-send')));
+  await held.release();
+  expect(http.requests).toHaveLength(1);
+  expect(screen.getByText('PDF bylo odesláno na lekar@nemocnice.cz')).toBeOnTheScreen();
 });
 
 test('cancelling the dialog sends nothing', async () => {

@@ -207,18 +207,27 @@ function PdfEmailTile({ days }: { days: number }) {
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
 
-  // The period is the one chosen when the dialog closes.
-  const _send = (address: string) =>
-    run(async () => {
+  // The period is the one chosen when the address is sent. The dialog closes only once the send
+  // went through; a failure keeps it open with the address typed, and the tile shows it too.
+  const _send = async (address: string): Promise<string | null> => {
+    const failure = await run(async () => {
       setError(null);
       setSuccess(null);
       try {
         await api.sendPdfByEmail(days, address);
-        if (isMounted()) setSuccess(`PDF bylo odesláno na ${address}`);
+        if (isMounted()) {
+          setSuccess(`PDF bylo odesláno na ${address}`);
+          setDialogOpen(false);
+        }
+        return null;
       } catch (e) {
-        if (isMounted()) setError(exportFailureText(e, 'Chyba odeslání: '));
+        const text = exportFailureText(e, 'Chyba odeslání: ');
+        if (isMounted()) setError(text);
+        return text;
       }
     });
+    return failure ?? null;
+  };
 
   return (
     <Tile
@@ -256,11 +265,9 @@ function PdfEmailTile({ days }: { days: number }) {
       />
       <EmailConfirmDialog
         visible={dialogOpen}
+        sending={busy}
         onCancel={() => setDialogOpen(false)}
-        onConfirm={(address) => {
-          setDialogOpen(false);
-          void _send(address);
-        }}
+        onConfirm={_send}
       />
     </Tile>
   );

@@ -7,21 +7,27 @@ export function DeleteIconButton({
   size,
   color,
   onPress,
+  disabled = false,
   testID,
 }: {
   label: string;
   size: number;
   color: string;
   onPress: () => void;
+  /** While a deletion runs. */
+  disabled?: boolean;
   testID?: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       hitSlop={6}
-      style={styles.button}
+      style={[styles.button, disabled ? styles.disabled : null]}
       testID={testID}
     >
       <TrashIcon size={size} color={color} />
@@ -31,4 +37,5 @@ export function DeleteIconButton({
 
 const styles = StyleSheet.create({
   button: { padding: 8 },
+  disabled: { opacity: 0.38 },
 });

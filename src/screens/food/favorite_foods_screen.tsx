@@ -12,6 +12,7 @@ import { AppBar, AppBarAction } from '@/widgets/app_bar';
 import { ErrorView } from '@/widgets/error_view';
 import { openAppDrawer } from '@/widgets/main_shell';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
+import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
 import { DeleteIconButton } from './delete_icon_button';
@@ -42,14 +43,17 @@ export function FavoriteFoodsScreen() {
     if (isMounted()) void _load();
   };
 
-  const _delete = async (id: number) => {
-    try {
-      await api.deleteFavoriteFood(id);
-      if (isMounted()) void _load();
-    } catch {
-      if (isMounted()) showSnackBar('Chyba mazání.');
-    }
-  };
+  // One removal at a time: the buttons are disabled while one is sent.
+  const removal = useBusyAction();
+  const _delete = (id: number) =>
+    removal.run(async () => {
+      try {
+        await api.deleteFavoriteFood(id);
+        if (isMounted()) void _load();
+      } catch {
+        if (isMounted()) showSnackBar('Chyba mazání.');
+      }
+    });
 
   let content;
   if (loading) {
@@ -78,6 +82,7 @@ export function FavoriteFoodsScreen() {
           key={index}
           item={item}
           onDelete={id === undefined ? undefined : () => void _delete(id)}
+          deleting={removal.busy}
         />
       );
     });
@@ -115,7 +120,15 @@ export function FavoriteFoodsScreen() {
   );
 }
 
-function FavoriteCard({ item, onDelete }: { item: JsonMap; onDelete?: () => void }) {
+function FavoriteCard({
+  item,
+  onDelete,
+  deleting,
+}: {
+  item: JsonMap;
+  onDelete?: () => void;
+  deleting: boolean;
+}) {
   const tv = useTv();
   return (
     <TvCard bordered padding={14} testID="favorite-food">
@@ -132,6 +145,7 @@ function FavoriteCard({ item, onDelete }: { item: JsonMap; onDelete?: () => void
             size={18}
             color={accentRed}
             onPress={onDelete}
+            disabled={deleting}
             testID="favorite-food-delete"
           />
         ) : null}

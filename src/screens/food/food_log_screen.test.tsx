@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ProfileInfo } from '@/services/active_profile_service';
 import { HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { badVariants } from '@/test_support/bad_records';
 import { FakeHttp, jsonReply, networkFailure, requestJson, type FakeReply } from '@/test_support/fake_http';
 import { pickDateTime } from '@/utils/date_time_picker';
 
@@ -99,6 +100,35 @@ describe('FoodLogScreen', () => {
     expect(last.queryByText(/Sacharidy/)).toBeNull();
     // An entry without an integer id offers no deletion.
     expect(last.queryByLabelText('Smazat záznam')).toBeNull();
+  });
+
+  describe('values that cannot be read show "—" and count nowhere, never as 0', () => {
+    const GOOD = { ...TODAY_ENTRIES[0]!, protein: 8.1 };
+    const HERO: Record<string, string> = {
+      energy_kcal: 'kcal',
+      protein: 'Bílk.',
+      fat: 'Tuky',
+      fiber: 'Vlákn.',
+    };
+    test.each(badVariants(GOOD))('an entry with $name', async ({ field, record }) => {
+      await setup([jsonReply(200, { results: [record] })]);
+      expect(screen.queryByTestId('error-view')).toBeNull();
+      const hero = within(screen.getByTestId('food-today'));
+      const carbs = hero.getByTestId('food-today-carbs');
+      const card = within(screen.getByTestId('food-entry'));
+      if (field === 'eaten_at') {
+        // Not eaten today as far as anyone can tell: nothing of today to sum.
+        expect(card.getByText('—')).toBeOnTheScreen();
+        expect(carbs).toHaveTextContent('0');
+        return;
+      }
+      expect(card.getByText('06:40')).toBeOnTheScreen();
+      const label = HERO[field];
+      if (label !== undefined) expect(hero.getByLabelText(`${label} —`)).toBeOnTheScreen();
+      expect(carbs).toHaveTextContent(field === 'carbs' ? '—' : '36');
+      if (field === 'carbs') expect(card.queryByText(/^Sacharidy/)).toBeNull();
+      expect(hero.queryAllByLabelText(/ 0( g)?$/)).toEqual([]);
+    });
   });
 
   test('without entries of today the card shows zeros over the older ones', async () => {

@@ -35,6 +35,7 @@ import {
   entryTitle,
   portionText,
   todayTotals,
+  wholeGramsText,
   wholeText,
   type TodayTotals,
 } from './food_values';
@@ -47,6 +48,7 @@ export function FoodLogScreen() {
   const { confirm, dialog } = useConfirmDialog();
   const [sheetOpen, setSheetOpen] = useState(false);
   const favorite = useBusyAction();
+  const removal = useBusyAction();
 
   const {
     data: entries,
@@ -60,16 +62,18 @@ export function FoodLogScreen() {
     errorText: 'Chyba připojení',
   });
 
-  const _delete = async (id: number) => {
-    const confirmed = await confirm({ title: 'Smazat záznam?', message: 'Tato akce je nevratná.' });
-    if (!confirmed) return;
-    try {
-      await api.deleteFoodEntry(id);
-      if (isMounted()) void _load();
-    } catch (e) {
-      if (isMounted()) showSnackBar(failureText(e, 'Nepodařilo se smazat záznam'));
-    }
-  };
+  // One deletion at a time: the delete buttons are disabled while one is asked about or sent.
+  const _delete = (id: number) =>
+    removal.run(async () => {
+      const confirmed = await confirm({ title: 'Smazat záznam?', message: 'Tato akce je nevratná.' });
+      if (!confirmed) return;
+      try {
+        await api.deleteFoodEntry(id);
+        if (isMounted()) void _load();
+      } catch (e) {
+        if (isMounted()) showSnackBar(failureText(e, 'Nepodařilo se smazat záznam'));
+      }
+    });
 
   const _addEntryToFavorites = (foodId: number) =>
     favorite.run(async () => {
@@ -107,6 +111,7 @@ export function FoodLogScreen() {
     body = (
       <FlatList
         data={entries}
+        extraData={removal.busy}
         keyExtractor={(_entry, index) => String(index)}
         contentContainerStyle={styles.list}
         refreshControl={refresh}
@@ -123,6 +128,7 @@ export function FoodLogScreen() {
             <FoodEntryCard
               entry={item}
               onDelete={id === undefined ? undefined : () => void _delete(id)}
+              deleting={removal.busy}
               onTap={foodId === undefined ? undefined : () => void _addEntryToFavorites(foodId)}
             />
           );
@@ -179,9 +185,9 @@ function TodayHeroCard({ totals }: { totals: TodayTotals }) {
       </View>
       <View style={styles.macros}>
         <MacroItem label="kcal" value={wholeText(totals.kcal)} />
-        <MacroItem label="Bílk." value={`${wholeText(totals.protein)} g`} />
-        <MacroItem label="Tuky" value={`${wholeText(totals.fat)} g`} />
-        <MacroItem label="Vlákn." value={`${wholeText(totals.fiber)} g`} />
+        <MacroItem label="Bílk." value={wholeGramsText(totals.protein)} />
+        <MacroItem label="Tuky" value={wholeGramsText(totals.fat)} />
+        <MacroItem label="Vlákn." value={wholeGramsText(totals.fiber)} />
       </View>
     </TvCard>
   );
@@ -201,11 +207,14 @@ function MacroItem({ label, value }: { label: string; value: string }) {
 function FoodEntryCard({
   entry,
   onDelete,
+  deleting,
   onTap,
 }: {
   entry: JsonMap;
   /** None for an entry without an id: it cannot be deleted. */
   onDelete?: () => void;
+  /** A deletion runs: the delete button is disabled. */
+  deleting: boolean;
   /** Adds the entry's food to the favourites; none for an entry without a food (a recipe). */
   onTap?: () => void;
 }) {
@@ -238,6 +247,7 @@ function FoodEntryCard({
           size={20}
           color={tv.inkMuted}
           onPress={onDelete}
+          disabled={deleting}
           testID="food-entry-delete"
         />
       ) : null}

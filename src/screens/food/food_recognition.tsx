@@ -8,7 +8,7 @@ import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
 
 import { ApiException, type ApiService } from '@/services/api_service';
 import { accentAmber, TvButton, TvText, TvTextInput, useTv } from '@/theme';
-import { readMapList, readText, type JsonMap } from '@/utils/json';
+import { printAsArrived, readMapList, readText, type JsonMap } from '@/utils/json';
 import { takePhoto } from '@/utils/photo';
 import { useBarcodeScanner } from '@/widgets/barcode_scanner_sheet';
 import { BottomSheet } from '@/widgets/bottom_sheet';
@@ -375,7 +375,7 @@ function CorrectProductDialog({
   const [texts, setTexts] = useState<CorrectedTexts>(() => {
     const text = (key: string) => {
       const v = hit[key];
-      return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+      return printAsArrived(v) ?? '';
     };
     return {
       name: text('name'),

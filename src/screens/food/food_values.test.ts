@@ -33,7 +33,7 @@ describe('todayTotals', () => {
     [
       'half past midnight local time counts for today, though its UTC day is yesterday',
       [entry('2024-03-11T23:30:00Z', { carbs: 20 })],
-      [0, 20, 0, 0, 0],
+      [undefined, 20, undefined, undefined, undefined],
     ],
     [
       'a minute before local midnight is yesterday',
@@ -41,7 +41,15 @@ describe('todayTotals', () => {
       [0, 0, 0, 0, 0],
     ],
     [
-      'values that are no number add nothing',
+      'a value that is no number adds nothing',
+      [
+        entry('2024-03-12T07:00:00Z', { energy_kcal: 100, carbs: 'hodně', protein: 1, fat: 1, fiber: 1 }),
+        entry('2024-03-12T07:10:00Z', { energy_kcal: null, carbs: 10, protein: 1, fat: 1, fiber: 1 }),
+      ],
+      [100, 10, 2, 2, 2],
+    ],
+    [
+      'values of which none is a number are unknown, not 0',
       [
         entry('2024-03-12T07:00:00Z', {
           carbs: 'hodně',
@@ -51,7 +59,7 @@ describe('todayTotals', () => {
           fiber: true,
         }),
       ],
-      [0, 0, 0, 0, 0],
+      [undefined, undefined, undefined, undefined, undefined],
     ],
     [
       'an entry without a readable time never counts',
@@ -68,6 +76,8 @@ test.each([
   [12.49, '12'],
   [0, '0'],
   [52.5, '53'],
+  [1e21, '1000000000000000000000'],
+  [undefined, '—'],
 ])('wholeText(%p) is %p', (value, text) => {
   expect(wholeText(value)).toBe(text);
 });
@@ -106,8 +116,9 @@ describe('a food log card', () => {
 
   test.each([
     ['2024-03-11T23:30:00Z', '00:30'],
-    ['po obědě', 'po obědě'],
-    [undefined, ''],
+    ['po obědě', '—'],
+    ['2026-13-45T99:99:00Z', '—'],
+    [undefined, '—'],
   ])('time of %p is %p', (value, text) => {
     expect(eatenTime(value)).toBe(text);
   });

@@ -1,18 +1,19 @@
-import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 
-import { parseDecimal, toFixedHalfAwayFromZero } from '@/utils/numbers';
-import { printAsArrived, readNumeric, readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';
+import { momentText, parseMoment } from '@/utils/dates';
+import { MISSING_VALUE, numberText, parseDecimal, sumOfReadable } from '@/utils/numbers';
+import { printAsArrived, readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';
 
-/** The sums of today's portions shown in the food log's dark card. */
+/**
+ * The sums of today's portions shown in the food log's dark card; undefined for a sum of which no
+ * value could be read.
+ */
 export interface TodayTotals {
-  kcal: number;
-  carbs: number;
-  protein: number;
-  fat: number;
-  fiber: number;
+  kcal: number | undefined;
+  carbs: number | undefined;
+  protein: number | undefined;
+  fat: number | undefined;
+  fiber: number | undefined;
 }
 
 const TOTAL_KEYS: [keyof TodayTotals, string][] = [
@@ -23,29 +24,31 @@ const TOTAL_KEYS: [keyof TodayTotals, string][] = [
   ['fiber', 'fiber'],
 ];
 
-function moment(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
-  const parsed = parseISO(value);
-  return isValid(parsed) ? parsed : null;
-}
-
 /**
  * Today's sums over the entries eaten on the local calendar day of `now`. An entry without a
  * readable "eaten_at" never counts; a value that is no number or numeric text adds nothing.
  */
 export function todayTotals(entries: readonly JsonMap[], now: Date): TodayTotals {
-  const totals: TodayTotals = { kcal: 0, carbs: 0, protein: 0, fat: 0, fiber: 0 };
-  for (const entry of entries) {
-    const eatenAt = moment(entry.eaten_at);
-    if (eatenAt === null || !isSameDay(eatenAt, now)) continue;
-    for (const [total, key] of TOTAL_KEYS) totals[total] += readNumeric(entry, key, 0);
+  const today = entries.filter((entry) => {
+    const eatenAt = parseMoment(entry.eaten_at);
+    return eatenAt !== undefined && isSameDay(eatenAt, now);
+  });
+  const totals = {} as TodayTotals;
+  for (const [total, key] of TOTAL_KEYS) {
+    totals[total] = sumOfReadable(today.map((entry) => readNumericOrUndefined(entry, key)));
   }
   return totals;
 }
 
-/** A total as the card shows it: no decimals, a half away from zero. */
-export function wholeText(value: number): string {
-  return toFixedHalfAwayFromZero(value, 0);
+/** A total as the card shows it: no decimals, a half away from zero; "—" when it is unknown. */
+export function wholeText(value: number | undefined): string {
+  return numberText(value, 0);
+}
+
+/** A total of grams: "12 g", or "—" alone when it is unknown. */
+export function wholeGramsText(value: number | undefined): string {
+  const text = wholeText(value);
+  return text === MISSING_VALUE ? text : `${text} g`;
 }
 
 /** The entry's title: the food's name, else the recipe's, else "Neznámé". */
@@ -53,11 +56,9 @@ export function entryTitle(entry: JsonMap): string {
   return readText(entry, 'food_name') ?? readText(entry, 'recipe_name') ?? 'Neznámé';
 }
 
-/** The local "HH:mm" of "eaten_at"; the text itself when it is no moment, nothing when it is missing. */
+/** The local "HH:mm" of "eaten_at"; "—" when it is missing or no moment. */
 export function eatenTime(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const parsed = moment(value);
-  return parsed === null ? value : format(parsed, 'HH:mm');
+  return momentText(value, 'HH:mm');
 }
 
 /** "150g · 78 kcal": the grams and energy of an entry, "—" for a value that is missing. */

@@ -5,6 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { appRouter } from '@/router';
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { badVariants } from '@/test_support/bad_records';
 import { FakeHttp, formParts, jsonReply, requestJson, type FakeReply } from '@/test_support/fake_http';
 
 import { FoodProductsScreen } from './food_products_screen';
@@ -90,6 +91,19 @@ describe('the list', () => {
     fireEvent.press(screen.getByText('Chléb'));
     expect(push).toHaveBeenCalledWith('/food-product/1', ITEMS[0]);
   });
+
+  const PRODUCT = { id: 1, name: 'Chléb', energy_kcal: 240, carbs: 41.5, protein: 8.2, fat: 1.1 };
+  const PILL: Record<string, string> = { energy_kcal: 'kcal', carbs: 'g S', protein: 'g B', fat: 'g T' };
+  test.each(badVariants(PRODUCT).filter((v) => v.field in PILL && !v.name.endsWith('a text')))(
+    'a product with $name shows "—" before the unit, never 0',
+    async ({ field, record }) => {
+      const http = new FakeHttp().on('GET', LIST, jsonReply(200, { results: [record] }));
+      renderInApp(<FoodProductsScreen />, await makeServices({ signedIn: true }), http);
+      await settle();
+      expect(screen.getByText(`— ${PILL[field]}`)).toBeOnTheScreen();
+      expect(screen.queryByText(/^0 /)).toBeNull();
+    },
+  );
 });
 
 describe('EAN scan', () => {
@@ -226,7 +240,9 @@ describe('the product dialog', () => {
       expect.objectContaining({ fieldName: 'photo', uri: 'file:///shrunk.jpg', name: 'photo.jpg' }),
     ]);
     const read = http.requestsTo('/api/ai/food-identify/');
-    expect(read.map((r) => requestJson(r))).toEqual(button === 'product-label-scan' ? [{ image: 'QUJD' }] : []);
+    expect(read.map((r) => requestJson(r))).toEqual(
+      button === 'product-label-scan' ? [{ image: 'QUJD' }] : [],
+    );
   });
 
   test('an upload that fails without the service’s word shows no platform text', async () => {

@@ -13,11 +13,13 @@ import { ApiException } from '@/services/api_service';
 import { appRouter } from '@/router';
 import { accentBlue, accentRed, TvButton, TvCard, TvText, TvTextInput, useTv } from '@/theme';
 import { readId, readMapList, type JsonMap } from '@/utils/json';
+import { MISSING_VALUE } from '@/utils/numbers';
 import { AppBar, AppBarAction } from '@/widgets/app_bar';
 import { useBarcodeScanner } from '@/widgets/barcode_scanner_sheet';
 import { ErrorView } from '@/widgets/error_view';
 import { openAppDrawer } from '@/widgets/main_shell';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
+import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 import { useDialogMargins } from '@/widgets/layout';
 
@@ -84,15 +86,18 @@ export function FoodProductsScreen() {
     setDialog({ ...source, key: openings.current });
   };
 
-  const _delete = async (id: number) => {
-    try {
-      await api.deleteFoodProduct(id);
-      await _load();
-      if (isMounted()) showSnackBar('Potravina smazána.');
-    } catch (e) {
-      if (isMounted()) showSnackBar(`Chyba mazání: ${messageOf(e)}`);
-    }
-  };
+  // One deletion at a time: the delete buttons are disabled until it and its reload have ended.
+  const removal = useBusyAction();
+  const _delete = (id: number) =>
+    removal.run(async () => {
+      try {
+        await api.deleteFoodProduct(id);
+        await _load();
+        if (isMounted()) showSnackBar('Potravina smazána.');
+      } catch (e) {
+        if (isMounted()) showSnackBar(`Chyba mazání: ${messageOf(e)}`);
+      }
+    });
 
   const _scanEan = async () => {
     const code = await scanner.scan();
@@ -170,6 +175,7 @@ export function FoodProductsScreen() {
           item={item}
           onEdit={id === undefined ? undefined : () => _showFoodDialog({ item })}
           onDelete={id === undefined ? undefined : () => void _delete(id)}
+          deleting={removal.busy}
         />
       );
     });
@@ -269,19 +275,23 @@ function ProductTile({
   item,
   onEdit,
   onDelete,
+  deleting,
 }: {
   item: JsonMap;
   onEdit?: () => void;
   onDelete?: () => void;
+  deleting: boolean;
 }) {
   const tv = useTv();
   const brand = textOf(item, 'brand');
   const ean = textOf(item, 'ean');
+  // A value that is missing shows the dash before its unit.
+  const value = (key: string) => textOf(item, key) || MISSING_VALUE;
   const pills = [
-    `${textOf(item, 'energy_kcal')} kcal`,
-    `${textOf(item, 'carbs')} g S`,
-    `${textOf(item, 'protein')} g B`,
-    `${textOf(item, 'fat')} g T`,
+    `${value('energy_kcal')} kcal`,
+    `${value('carbs')} g S`,
+    `${value('protein')} g B`,
+    `${value('fat')} g T`,
   ];
   return (
     <TvCard bordered padding={0} testID="product-tile">
@@ -320,6 +330,7 @@ function ProductTile({
             size={20}
             color={accentRed}
             onPress={onDelete}
+            disabled={deleting}
             testID="product-delete"
           />
         ) : null}

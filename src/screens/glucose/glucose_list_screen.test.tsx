@@ -34,9 +34,10 @@ describe('dayLabel', () => {
       new Date(2024, 3, 1, 0, 30),
       'sobota 30. března',
     ],
-    ['a text that is no moment', 'včera ráno nalačno', justAfterMidnight, 'včera ráno'],
-    ['a missing time', undefined, justAfterMidnight, ''],
-    ['a time of the wrong type', 1710000000, justAfterMidnight, ''],
+    ['a text that is no moment', 'včera ráno nalačno', justAfterMidnight, '—'],
+    ['a month and day that do not exist', '2026-13-45T99:99:00Z', justAfterMidnight, '—'],
+    ['a missing time', undefined, justAfterMidnight, '—'],
+    ['a time of the wrong type', 1710000000, justAfterMidnight, '—'],
   ])('%s', (_name, measuredAt, now, label) => {
     expect(dayLabel(measuredAt, now)).toBe(label);
   });
@@ -44,8 +45,8 @@ describe('dayLabel', () => {
 
 test.each([
   ['2024-03-11T23:05:00Z', '00:05'],
-  ['nejasné', 'nejasné'],
-  [undefined, ''],
+  ['nejasné', '—'],
+  [undefined, '—'],
 ])('fmtTime(%j) is %j', (measuredAt, text) => {
   expect(fmtTime(measuredAt)).toBe(text);
 });

@@ -1,7 +1,5 @@
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 import { subDays } from 'date-fns/subDays';
 import { cs } from 'date-fns/locale/cs';
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
@@ -49,8 +47,11 @@ import { useConfirmDialog } from '@/widgets/confirm_dialog';
 import { ErrorView } from '@/widgets/error_view';
 import { PopupMenu } from '@/widgets/popup_menu';
 import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host';
+import { momentText, parseMoment } from '@/utils/dates';
 import { failureText } from '@/utils/failure_text';
+import { MISSING_VALUE } from '@/utils/numbers';
 import { labelFor, readId, readMapList, readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';
+import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
 import { EditReadingSheet } from './edit_reading_sheet';
@@ -60,28 +61,19 @@ type Json = JsonMap;
 
 const ALL_TYPES = '__all';
 
-function parseMoment(measuredAt: unknown): Date | null {
-  if (typeof measuredAt !== 'string') return null;
-  const moment = parseISO(measuredAt);
-  return isValid(moment) ? moment : null;
-}
-
-/** "Dnes", "Včera", or the Czech weekday and date; the start of the text when it is no moment. */
+/** "Dnes", "Včera", or the Czech weekday and date; "—" when it is missing or no moment. */
 export function dayLabel(measuredAt: unknown, now: Date): string {
-  const text = typeof measuredAt === 'string' ? measuredAt : '';
-  const moment = parseMoment(text);
-  if (moment === null) return text.slice(0, 10);
+  const moment = parseMoment(measuredAt);
+  if (moment === undefined) return MISSING_VALUE;
   if (isSameDay(moment, now)) return 'Dnes';
   // The calendar's yesterday: "24 hours ago" names the wrong day after the clocks go forward.
   if (isSameDay(moment, subDays(now, 1))) return 'Včera';
   return format(moment, 'EEEE d. MMMM', { locale: cs });
 }
 
-/** The local time of a reading; the text itself when it is no moment, nothing when it is missing. */
+/** The local time of a reading; "—" when it is missing or no moment. */
 export function fmtTime(measuredAt: unknown): string {
-  if (typeof measuredAt !== 'string') return '';
-  const moment = parseMoment(measuredAt);
-  return moment === null ? measuredAt : format(moment, 'HH:mm');
+  return momentText(measuredAt, 'HH:mm');
 }
 
 export type GlucoseRow =
@@ -199,21 +191,24 @@ export function GlucoseListScreen() {
     if (isMounted()) void _load();
   };
 
-  const _delete = async (id: number | undefined) => {
-    const confirmed = await confirm({
-      title: 'Smazat toto měření?',
-      message: 'Tato akce je nevratná.',
-      confirmLabel: 'Smazat',
+  // One deletion at a time: "Smazat" is disabled while one is asked about or sent.
+  const removal = useBusyAction();
+  const _delete = (id: number | undefined) =>
+    removal.run(async () => {
+      const confirmed = await confirm({
+        title: 'Smazat toto měření?',
+        message: 'Tato akce je nevratná.',
+        confirmLabel: 'Smazat',
+      });
+      if (!confirmed) return;
+      try {
+        if (id === undefined) throw new TypeError('The reading has no id');
+        await api.deleteReading(id);
+        if (isMounted()) void _load();
+      } catch (e) {
+        if (isMounted()) showSnackBar(failureText(e, 'Nepodařilo se smazat záznam'), SNACK_BAR_DURATION_MS);
+      }
     });
-    if (!confirmed) return;
-    try {
-      if (id === undefined) throw new TypeError('The reading has no id');
-      await api.deleteReading(id);
-      if (isMounted()) void _load();
-    } catch (e) {
-      if (isMounted()) showSnackBar(failureText(e, 'Nepodařilo se smazat záznam'), SNACK_BAR_DURATION_MS);
-    }
-  };
 
   // The cards are memoised on their record, so their handlers must not change between renders.
   const deleteRef = useRef(_delete);
@@ -260,7 +255,7 @@ export function GlucoseListScreen() {
         maxToRenderPerBatch={screenRows}
         windowSize={3}
         getItemLayout={getItemLayout}
-        extraData={unit.unit}
+        extraData={`${unit.unit} ${removal.busy}`}
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl
@@ -284,6 +279,7 @@ export function GlucoseListScreen() {
                 unitName={unit.unit}
                 onEdit={setEditing}
                 onDelete={onDelete}
+                deleting={removal.busy}
               />
             </View>
           )
@@ -344,6 +340,10 @@ const CARD_MENU = [
   },
 ] as const;
 
+const MENU_WHILE_DELETING = CARD_MENU.map((item) =>
+  item.value === 'delete' ? { ...item, disabled: true } : item,
+);
+
 /**
  * One reading: its value in its band's colours, type, time, note, and a menu when it has an id.
  * Drawn again only when its record, the unit (named by `unitName`, since the notifier stays the
@@ -355,6 +355,7 @@ const ReadingCard = memo(function ReadingCard({
   unit,
   onEdit,
   onDelete,
+  deleting,
 }: {
   reading: Json;
   labels: Readonly<Record<string, string>>;
@@ -362,6 +363,8 @@ const ReadingCard = memo(function ReadingCard({
   unitName: string;
   onEdit: (reading: Json) => void;
   onDelete: (reading: Json) => void;
+  /** A deletion runs: "Smazat" is disabled. */
+  deleting: boolean;
 }) {
   const tv = useTv();
   const mmol = readNumericOrUndefined(reading, 'value_mmol') ?? null;
@@ -397,7 +400,7 @@ const ReadingCard = memo(function ReadingCard({
         {/* A record without an id cannot be addressed: no change or deletion is offered. */}
         {readId(reading) === undefined ? null : (
           <PopupMenu
-            items={CARD_MENU}
+            items={deleting ? MENU_WHILE_DELETING : CARD_MENU}
             onSelect={(value) => (value === 'edit' ? onEdit(reading) : onDelete(reading))}
             anchor={(open) => (
               <AppBarAction icon={DotsThreeVerticalIcon} label="Možnosti měření" onPress={open} />

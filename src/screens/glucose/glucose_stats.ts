@@ -1,6 +1,3 @@
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
-
 import {
   accentAmber,
   accentGreen,
@@ -9,7 +6,8 @@ import {
   glucoseStatusOf,
   type GlucoseStatus,
 } from '@/theme';
-import { readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';
+import { parseMoment } from '@/utils/dates';
+import { readNumericOrUndefined, type JsonMap } from '@/utils/json';
 
 /** The four periods of the statistics, in the order the period control shows them. */
 export const periodLabels: readonly string[] = ['Den', 'Týden', 'Měsíc', '3 mě.'];
@@ -21,10 +19,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The moment of a reading's "measured_at"; a text without a zone is local time. Null when it is no moment. */
 export function measuredMoment(reading: JsonMap): Date | null {
-  const text = readText(reading, 'measured_at');
-  if (text === undefined) return null;
-  const moment = parseISO(text);
-  return isValid(moment) ? moment : null;
+  return parseMoment(reading.measured_at) ?? null;
 }
 
 /**

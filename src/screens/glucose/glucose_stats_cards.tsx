@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useWatchGlucoseUnit } from '@/providers';
 import { fontFamilyFor, glucoseStatusAccent, TvCard, TvEyebrow, TvText, useTv, withAlpha } from '@/theme';
 import { readNumber, type JsonMap } from '@/utils/json';
+import { MISSING_VALUE, toFixedHalfAwayFromZero } from '@/utils/numbers';
 
 import {
   bandColor,
@@ -30,7 +31,7 @@ export function TimeInRangeCard({ stats }: { stats: JsonMap }) {
             testID="time-in-range"
             style={[styles.bigFigure, { color: timeInRangeColor(percent) }]}
           >
-            {percent === undefined ? '—' : `${percent.toFixed(0)} %`}
+            {percent === undefined ? MISSING_VALUE : `${toFixedHalfAwayFromZero(percent, 0)} %`}
           </TvText>
           {percent !== undefined ? (
             <View style={styles.barGap}>
@@ -115,7 +116,7 @@ export function HbA1cCard({ avg }: { avg: number }) {
       <View style={styles.hba1cRow}>
         <View style={styles.grow}>
           <TvText testID="hba1c" style={[styles.hba1c, { color: grade.color }]}>
-            {`${estimate.toFixed(1)} %`}
+            {`${toFixedHalfAwayFromZero(estimate, 1)} %`}
           </TvText>
           <TvText style={[styles.explanation, { color: tv.inkMuted }]}>
             {`Odhadované HbA1c na základě průměrné glykémie ${unit.format(avg)} ${unit.label}.`}

@@ -7,6 +7,7 @@ import { ProfileInfo } from '@/services/active_profile_service';
 import { accentAmber, accentGreen, accentRed } from '@/theme';
 import { HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
 import { FakeHttp, jsonReply, networkFailure, type FakeReply } from '@/test_support/fake_http';
+import { unfiniteGeometry } from '@/test_support/svg';
 
 import { GlucoseStatsScreen } from './glucose_stats_screen';
 
@@ -37,7 +38,8 @@ async function setup({
 
 const statsPaths = (http: FakeHttp) => http.requests.filter((r) => STATS.test(r.path)).map((r) => r.path);
 const textOf = (testID: string): unknown => screen.getByTestId(testID).props.children;
-const colorOf = (node: { props: Record<string, unknown> }) => StyleSheet.flatten(node.props.style as TextStyle).color;
+const colorOf = (node: { props: Record<string, unknown> }) =>
+  StyleSheet.flatten(node.props.style as TextStyle).color;
 
 beforeEach(() => {
   jest.setSystemTime(NOW);
@@ -59,9 +61,7 @@ describe('GlucoseStatsScreen', () => {
     expect(colorOf(screen.getByText('10.1'))).toBe(accentAmber);
     expect(textOf('hba1c')).toBe('6.2 %');
     expect(screen.getByText('Výborné')).toBeOnTheScreen();
-    expect(
-      screen.getByText('Odhadované HbA1c na základě průměrné glykémie 7.2 mmol/l.'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText('Odhadované HbA1c na základě průměrné glykémie 7.2 mmol/l.')).toBeOnTheScreen();
     expect(screen.getByText('GLYKÉMIE')).toBeOnTheScreen();
     // 12.0, 5.0 and 3.0 lie in the week; the reading without a value is in no band.
     expect(screen.getAllByText('33 %  (1)')).toHaveLength(3);
@@ -69,7 +69,9 @@ describe('GlucoseStatsScreen', () => {
 
   test('the chart draws a dot in its band colour for each reading of the window with a value', async () => {
     await setup();
-    fireEvent(screen.getByTestId('stats-chart'), 'layout', { nativeEvent: { layout: { width: 300, height: 220 } } });
+    fireEvent(screen.getByTestId('stats-chart'), 'layout', {
+      nativeEvent: { layout: { width: 300, height: 220 } },
+    });
     await act(async () => {
       jest.advanceTimersByTime(200);
     });
@@ -77,6 +79,35 @@ describe('GlucoseStatsScreen', () => {
     // Sorted by time: 3.0 (low), 5.0 (in range), 12.0 (high).
     expect(dots).toEqual([accentRed, accentGreen, accentAmber]);
     expect(screen.getByText('18')).toBeOnTheScreen();
+  });
+
+  test('values near the largest numbers draw on the edges of the chart, with finite geometry and plain figures', async () => {
+    const at = (hour: number) => `2024-03-12T0${hour}:00:00Z`;
+    await setup({
+      stats: [jsonReply(200, { in_range_pct: 1e21, avg: 1.7e308, min: -1.7e308, max: 1e21 })],
+      list: [
+        jsonReply(200, {
+          results: [
+            { value_mmol: 1.7e308, measured_at: at(1) },
+            { value_mmol: -1.7e308, measured_at: at(2) },
+            { value_mmol: 1e21, measured_at: at(3) },
+            { value_mmol: 5, measured_at: at(4) },
+          ],
+        }),
+      ],
+    });
+    fireEvent(screen.getByTestId('stats-chart'), 'layout', {
+      nativeEvent: { layout: { width: 300, height: 220 } },
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(unfiniteGeometry(screen)).toEqual([]);
+    const heights = screen.UNSAFE_getAllByType(Circle).map((dot) => dot.props.cy as number);
+    expect(Math.min(...heights)).toBeGreaterThanOrEqual(0);
+    expect(Math.max(...heights)).toBeLessThanOrEqual(220);
+    expect(textOf('time-in-range')).toBe('1000000000000000000000 %');
+    expect(screen.queryByText(/e\+|Infinity/)).toBeNull();
   });
 
   test('in mg/dL the figures and the explanation are converted; the estimate is not', async () => {
@@ -98,7 +129,10 @@ describe('GlucoseStatsScreen', () => {
     const { http } = await setup();
     fireEvent.press(screen.getByRole('tab', { name: 'Den' }));
     await act(async () => {});
-    expect(statsPaths(http)).toEqual(['/api/glucose/stats/?from=2024-03-05', '/api/glucose/stats/?from=2024-03-11']);
+    expect(statsPaths(http)).toEqual([
+      '/api/glucose/stats/?from=2024-03-05',
+      '/api/glucose/stats/?from=2024-03-11',
+    ]);
     expect(screen.getAllByText('50 %  (1)')).toHaveLength(2);
     expect(screen.getByText('0 %  (0)')).toBeOnTheScreen();
   });
@@ -115,7 +149,10 @@ describe('GlucoseStatsScreen', () => {
     const { http } = await setup();
     fireEvent.press(screen.getByRole('tab', { name: 'Týden' }));
     await act(async () => {});
-    expect(statsPaths(http)).toEqual(['/api/glucose/stats/?from=2024-03-05', '/api/glucose/stats/?from=2024-03-05']);
+    expect(statsPaths(http)).toEqual([
+      '/api/glucose/stats/?from=2024-03-05',
+      '/api/glucose/stats/?from=2024-03-05',
+    ]);
   });
 
   test('figures that are missing or not numbers show "—", and there is no HbA1c', async () => {
@@ -132,7 +169,11 @@ describe('GlucoseStatsScreen', () => {
   test.each([
     ['no readings at all', { results: [] }, false],
     ['an answer without "results"', {}, false],
-    ['readings, none in the window', { results: [{ value_mmol: 5, measured_at: '2024-02-01T08:00:00Z' }] }, true],
+    [
+      'readings, none in the window',
+      { results: [{ value_mmol: 5, measured_at: '2024-02-01T08:00:00Z' }] },
+      true,
+    ],
   ])('%s: the distribution shows its empty text', async (_name, answer, chart) => {
     await setup({ list: [jsonReply(200, answer)] });
     expect(screen.queryByTestId('error-view')).toBeNull();
@@ -149,7 +190,11 @@ describe('GlucoseStatsScreen', () => {
   });
 
   test.each([
-    ['a refusal shows the service\'s message', jsonReply(400, { error: 'Neplatné datum.' }), 'Neplatné datum.'],
+    [
+      "a refusal shows the service's message",
+      jsonReply(400, { error: 'Neplatné datum.' }),
+      'Neplatné datum.',
+    ],
     ['a lost connection', networkFailure(), 'Chyba připojení'],
     ['"results" that is no list', jsonReply(200, { results: 'nic' }), 'Chyba připojení'],
   ])('%s', async (_name, reply, message) => {

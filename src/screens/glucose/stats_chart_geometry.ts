@@ -58,10 +58,11 @@ export function plotArea(frame: Plot): { left: number; top: number; right: numbe
   };
 }
 
-/** The pixel height of a value in mmol/l. */
+/** The pixel height of a value in mmol/l; a value beyond the range sits on its edge. */
 export function yPixel(value: number, frame: Plot): number {
   const { top, bottom } = plotArea(frame);
-  return bottom - ((value - CHART_MIN) / (CHART_MAX - CHART_MIN)) * (bottom - top);
+  const within = Math.min(CHART_MAX, Math.max(CHART_MIN, value));
+  return bottom - ((within - CHART_MIN) / (CHART_MAX - CHART_MIN)) * (bottom - top);
 }
 
 /**

@@ -264,15 +264,15 @@ describe('the dose history', () => {
   test.each([
     [{ taken_at: '2026-03-10T06:30:00Z', dose: '8' }, '07:30 · 8'],
     [{ taken_at: '2026-03-10T06:30:00Z' }, '07:30'],
-    [{ taken_at: 'ráno', dose: '1' }, 'ráno · 1'],
-    [{ dose: '1' }, ' · 1'],
+    [{ taken_at: 'ráno', dose: '1' }, '— · 1'],
+    [{ dose: '1' }, '— · 1'],
     [{ taken_at: '2026-03-10T06:30:00Z', dose: 2.5 }, '07:30 · 2.5'],
   ])('the time line of %j is %p', (log, line) => {
     expect(logTimeLine(log)).toBe(line);
   });
 
-  test('formatTime: nothing for no text', () => {
-    expect(formatTime(undefined)).toBe('');
+  test('formatTime: the dash for no text', () => {
+    expect(formatTime(undefined)).toBe('—');
   });
 
   test('groups by local day where each day first occurs, keeping the service order inside', () => {

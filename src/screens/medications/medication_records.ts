@@ -2,11 +2,10 @@ import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
-import { parseISO } from 'date-fns/parseISO';
 import { cs } from 'date-fns/locale/cs';
 
 import type { TimeOfDay } from '@/services/notification_service';
-import { utcTimestamp } from '@/utils/dates';
+import { momentText, parseMoment, utcTimestamp } from '@/utils/dates';
 import { isJsonMap, printAsArrived, readText, type JsonMap } from '@/utils/json';
 
 /** The medication types in the order the entry sheet offers them; the first is the default. */
@@ -85,16 +84,10 @@ export function statusInfo(status: string): { label: string; tone: StatusTone } 
   }
 }
 
-function momentOf(text: string | undefined): Date | null {
-  if (text === undefined) return null;
-  const moment = parseISO(text);
-  return isValid(moment) ? moment : null;
-}
-
 /** The local day "yyyy-MM-dd" of a dose; "" when its time is missing or no moment. */
 export function dateKey(takenAt: string | undefined): string {
-  const moment = momentOf(takenAt);
-  return moment === null ? '' : format(moment, 'yyyy-MM-dd');
+  const moment = parseMoment(takenAt);
+  return moment === undefined ? '' : format(moment, 'yyyy-MM-dd');
 }
 
 /** "Dnes", "Včera", or the day and Czech month ("10. března"); "Neznámé datum" for the empty key. */
@@ -108,11 +101,9 @@ export function formatDateLabel(key: string, today: Date): string {
   return format(day, 'd. MMMM', { locale: cs });
 }
 
-/** The local time "HH:mm" of a dose; a text that is no moment as it came, nothing when missing. */
+/** The local time "HH:mm" of a dose; "—" when it is missing or no moment. */
 export function formatTime(takenAt: string | undefined): string {
-  if (takenAt === undefined) return '';
-  const moment = momentOf(takenAt);
-  return moment === null ? takenAt : format(moment, 'HH:mm');
+  return momentText(takenAt, 'HH:mm');
 }
 
 /** The line under a logged dose: its time, then " · " and the dose when there is one. */

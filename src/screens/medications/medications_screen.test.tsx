@@ -100,7 +100,9 @@ describe('MedicationsScreen', () => {
     expect(screen.getByText('18:00')).toBeOnTheScreen();
     // Half past midnight local time belongs to today, though it is still yesterday in UTC.
     expect(screen.getByText('00:30')).toBeOnTheScreen();
-    expect(screen.getByText('minulý týden')).toBeOnTheScreen();
+    // A time that is no moment shows the dash, never its text.
+    expect(screen.queryByText('minulý týden')).toBeNull();
+    expect(screen.getByText('—')).toBeOnTheScreen();
     expect(screen.getByText('Vzato')).toBeOnTheScreen();
     expect(screen.getByText('Přeskočeno')).toBeOnTheScreen();
     expect(screen.getByText('zapomenuto')).toBeOnTheScreen();

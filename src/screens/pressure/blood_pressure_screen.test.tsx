@@ -2,7 +2,8 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ProfileInfo } from '@/services/active_profile_service';
-import { makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { badVariants } from '@/test_support/bad_records';
 import { FakeHttp, jsonReply, networkFailure, requestJson, type FakeReply } from '@/test_support/fake_http';
 
 import { BloodPressureScreen } from './blood_pressure_screen';
@@ -55,11 +56,31 @@ describe('BloodPressureScreen', () => {
   test('an entry without readable values shows dashes and no category; without an id it offers no deletion', async () => {
     await setup();
     expect(screen.getByText('— / —')).toBeOnTheScreen();
-    expect(screen.getByText('včera')).toBeOnTheScreen();
+    // A time that is no moment shows the dash, never its raw text.
+    expect(screen.queryByText('včera')).toBeNull();
+    expect(screen.getByText('—')).toBeOnTheScreen();
     // Two categories for the two complete entries, none for the third.
     expect(screen.getAllByText(/^(Optimální|Normální|Vysoký norm\.|Hypertenze)$/)).toHaveLength(3);
     expect(screen.getAllByRole('button', { name: 'Smazat' })).toHaveLength(2);
   });
+
+  test.each(badVariants(ENTRIES[0]!))(
+    'an entry with $name shows "—" in its place, never 0',
+    async ({ field, record }) => {
+      await setup([jsonReply(200, { results: [record] })]);
+      expect(screen.queryByTestId('error-view')).toBeNull();
+      const hero = within(screen.getByTestId('pressure-hero'));
+      const shown: Record<string, string> = { systolic: '— / 91', diastolic: '142 / —' };
+      expect(screen.getByText(shown[field] ?? '142 / 91')).toBeOnTheScreen();
+      if (field === 'systolic') expect(hero.getByText('—')).toBeOnTheScreen();
+      if (field === 'systolic' || field === 'diastolic') {
+        expect(screen.queryByText(/^(Optimální|Normální|Vysoký norm\.|Hypertenze)$/)).toBeNull();
+      }
+      if (field === 'pulse') expect(screen.queryByText(/bpm|\/ min/)).toBeNull();
+      if (field === 'measured_at') expect(screen.getByText('—')).toBeOnTheScreen();
+      expect(screen.queryByText(/(^| )0( |$)/)).toBeNull();
+    },
+  );
 
   test.each([
     ['"entries" when "results" is null', { results: null, entries: [ENTRIES[1]] }, '118 / 76'],
@@ -108,6 +129,29 @@ describe('BloodPressureScreen', () => {
       await act(async () => fireEvent.press(dialog().getByText('Smazat')));
       expect(http.requestsTo('/api/pressure/11/').map((r) => r.method)).toEqual(['DELETE']);
       expect(gets(http)).toHaveLength(2);
+    });
+
+    test('while a deletion is on its way, the delete buttons are disabled and a second tap sends nothing', async () => {
+      const services = await makeServices({ signedIn: true });
+      const http = new FakeHttp()
+        .on('GET', /^\/api\/pressure\//, jsonReply(200, { results: ENTRIES }))
+        .on('DELETE', '/api/pressure/11/', { status: 204 });
+      const held = new HeldHttp(http, 'DELETE');
+      renderInApp(<BloodPressureScreen />, services, held.client);
+      await settle();
+      await openDelete();
+      await act(async () => fireEvent.press(dialog().getByText('Smazat')));
+      const trash = () => screen.getAllByTestId('record-delete');
+      expect(trash().every((button) => button.props.accessibilityState?.disabled === true)).toBe(true);
+      await act(async () => fireEvent.press(trash()[0]!));
+      await act(async () => fireEvent.press(trash()[1]!));
+      expect(screen.queryByText('Smazat záznam?')).toBeNull();
+
+      await held.release();
+      expect(http.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
+        '/api/pressure/11/',
+      ]);
+      expect(trash()[0]!.props.accessibilityState?.disabled).toBeFalsy();
     });
 
     test.each([

@@ -17,6 +17,7 @@ import {
   withAlpha,
 } from '@/theme';
 import { readId, type JsonMap } from '@/utils/json';
+import { numberText } from '@/utils/numbers';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
@@ -40,7 +41,7 @@ const BP_SEGMENTS = [
   { flex: 4000, color: withAlpha(accentRed, 80 / 255) },
 ];
 
-const text = (value: number | undefined) => (value === undefined ? '—' : String(value));
+const text = (value: number | undefined) => numberText(value, 0);
 
 /** "Krevní tlak": the active person's measurements, the latest large with its category and scale. */
 export function BloodPressureScreen() {
@@ -58,7 +59,7 @@ export function BloodPressureScreen() {
     initial: [],
     errorText: 'Chyba připojení',
   });
-  const { _delete, dialog } = useRecordDeletion({
+  const { _delete, deleting, dialog } = useRecordDeletion({
     remove: (id) => api.deletePressureEntry(id),
     reload: _load,
     isMounted,
@@ -89,6 +90,8 @@ export function BloodPressureScreen() {
     >
       <FlatList
         data={entries}
+        // The rows show whether a deletion runs.
+        extraData={deleting}
         keyExtractor={(_entry, index) => String(index)}
         contentContainerStyle={styles.list}
         refreshControl={
@@ -113,6 +116,7 @@ export function BloodPressureScreen() {
             <EntryCard
               entry={readPressureEntry(item)}
               onDelete={id === undefined ? undefined : () => void _delete(id)}
+              deleting={deleting}
             />
           );
         }}
@@ -145,7 +149,7 @@ function HeroCard({ entry }: { entry: PressureView }) {
           {entry.pulse !== undefined ? (
             <View style={styles.pulseRow}>
               <HeartbeatIcon size={14} color={tv.inkMuted} />
-              <TvText style={[styles.pulse, { color: tv.inkMuted }]}>{`${entry.pulse} / min`}</TvText>
+              <TvText style={[styles.pulse, { color: tv.inkMuted }]}>{`${text(entry.pulse)} / min`}</TvText>
             </View>
           ) : null}
         </View>
@@ -165,7 +169,16 @@ function HeroCard({ entry }: { entry: PressureView }) {
   );
 }
 
-function EntryCard({ entry, onDelete }: { entry: PressureView; onDelete: (() => void) | undefined }) {
+function EntryCard({
+  entry,
+  onDelete,
+  deleting,
+}: {
+  entry: PressureView;
+  onDelete: (() => void) | undefined;
+  /** A deletion runs: the delete button is disabled. */
+  deleting: boolean;
+}) {
   const tv = useTv();
   const color = entry.category?.color ?? tv.inkSoft;
   const time = _fmtDate(entry.measuredAt);
@@ -192,7 +205,7 @@ function EntryCard({ entry, onDelete }: { entry: PressureView; onDelete: (() => 
           <View style={styles.metaLine}>
             <TvMonoText text={time} size={11} color={tv.inkMuted} weight="400" />
             {entry.pulse !== undefined ? (
-              <TvText style={[styles.meta, { color: tv.inkMuted }]}>{`· ${entry.pulse} bpm`}</TvText>
+              <TvText style={[styles.meta, { color: tv.inkMuted }]}>{`· ${text(entry.pulse)} bpm`}</TvText>
             ) : null}
           </View>
           {entry.note !== '' ? (
@@ -201,7 +214,7 @@ function EntryCard({ entry, onDelete }: { entry: PressureView; onDelete: (() => 
             </TvText>
           ) : null}
         </View>
-        {onDelete !== undefined ? <DeleteButton onPress={onDelete} /> : null}
+        {onDelete !== undefined ? <DeleteButton onPress={onDelete} disabled={deleting} /> : null}
       </View>
     </TvCard>
   );

@@ -10,10 +10,12 @@ import { AppBar, AppBarAction } from '@/widgets/app_bar';
 import { useConfirmDialog } from '@/widgets/confirm_dialog';
 import { ErrorView } from '@/widgets/error_view';
 import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host';
+import { useBusyAction } from '@/widgets/use_busy_action';
 
 /**
  * Deleting one record after "Smazat záznam?": the list reloads on success; a failure keeps it and
- * shows the service's message, else a fixed text, in the snack bar.
+ * shows the service's message, else a fixed text, in the snack bar. One deletion at a time: while
+ * one is asked about or on its way, `deleting` is set and another tap does nothing.
  */
 export function useRecordDeletion({
   remove,
@@ -23,19 +25,22 @@ export function useRecordDeletion({
   remove: (id: number) => Promise<void>;
   reload: () => Promise<void>;
   isMounted: () => boolean;
-}): { _delete: (id: number) => Promise<void>; dialog: ReactElement } {
+}): { _delete: (id: number) => Promise<void>; deleting: boolean; dialog: ReactElement } {
   const showSnackBar = useShowSnackBar();
   const { confirm, dialog } = useConfirmDialog();
+  const { busy: deleting, run } = useBusyAction();
   const _delete = async (id: number) => {
-    if (!(await confirm({ title: 'Smazat záznam?', confirmLabel: 'Smazat' }))) return;
-    try {
-      await remove(id);
-      if (isMounted()) void reload();
-    } catch (e) {
-      if (isMounted()) showSnackBar(failureText(e, 'Nepodařilo se smazat záznam'), SNACK_BAR_DURATION_MS);
-    }
+    await run(async () => {
+      if (!(await confirm({ title: 'Smazat záznam?', confirmLabel: 'Smazat' }))) return;
+      try {
+        await remove(id);
+        if (isMounted()) void reload();
+      } catch (e) {
+        if (isMounted()) showSnackBar(failureText(e, 'Nepodařilo se smazat záznam'), SNACK_BAR_DURATION_MS);
+      }
+    });
   };
-  return { _delete, dialog };
+  return { _delete, deleting, dialog };
 }
 
 /**

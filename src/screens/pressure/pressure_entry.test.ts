@@ -78,10 +78,11 @@ describe('the list of an answer', () => {
 });
 
 test.each([
-  [undefined, ''],
+  [undefined, '—'],
   ['2024-05-06T08:05:00Z', '6.5.2024 10:05'],
   ['2024-05-06T08:05:00', '6.5.2024 08:05'],
-  ['včera ráno', 'včera ráno'],
+  ['včera ráno', '—'],
+  ['2026-13-45T99:99:00Z', '—'],
 ])('the time of %p reads %p', (text, shown) => {
   expect(_fmtDate(text)).toBe(shown);
 });

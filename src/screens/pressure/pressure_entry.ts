@@ -1,9 +1,7 @@
 import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
-import { cs } from 'date-fns/locale/cs';
 
 import { accentAmber, accentGreen, accentRed } from '@/theme';
+import { momentText } from '@/utils/dates';
 import { isJsonMap, readNumber, readText, type JsonMap } from '@/utils/json';
 import { parseIntStrict } from '@/utils/numbers';
 
@@ -61,11 +59,9 @@ export function pressureEntriesOf(answer: JsonMap): JsonMap[] {
   return (list as unknown[]).filter(isJsonMap);
 }
 
-/** "d.M.yyyy HH:mm" in local time; the text as it came when it is no time; empty without one. */
+/** "d.M.yyyy HH:mm" in local time; "—" when it is missing or no time. */
 export function _fmtDate(measuredAt: string | undefined): string {
-  if (measuredAt === undefined) return '';
-  const moment = parseISO(measuredAt);
-  return isValid(moment) ? format(moment, 'd.M.yyyy HH:mm', { locale: cs }) : measuredAt;
+  return momentText(measuredAt, 'd.M.yyyy HH:mm');
 }
 
 /** The systolic scale: 80 to 180 mmHg, in four bands. */

@@ -27,8 +27,16 @@ export function Pill({
   );
 }
 
-/** The trash button at the end of a record's card. */
-export function DeleteButton({ onPress, size = 20 }: { onPress: () => void; size?: number }) {
+/** The trash button at the end of a record's card; `disabled` while a deletion runs. */
+export function DeleteButton({
+  onPress,
+  size = 20,
+  disabled = false,
+}: {
+  onPress: () => void;
+  size?: number;
+  disabled?: boolean;
+}) {
   const tv = useTv();
   return (
     <Tooltip title="Smazat">
@@ -36,7 +44,9 @@ export function DeleteButton({ onPress, size = 20 }: { onPress: () => void; size
         icon={({ size: s }) => <TrashIcon size={s} color={tv.inkMuted} />}
         size={size}
         onPress={onPress}
+        disabled={disabled}
         accessibilityLabel="Smazat"
+        testID="record-delete"
       />
     </Tooltip>
   );

@@ -26,6 +26,10 @@ describe('a dependant row', () => {
     [{ relation: 'child', date_of_birth: '2011-03-05' }, 'Dítě · 14 let (profil pod účtem)', true],
     [{ relation: 'partner', date_of_birth: '2010-03-01' }, 'Partner/ka · 16 let (přechodný věk)', false],
     [{ relation: 'parent', date_of_birth: '2008-03-01' }, 'Rodič · 18 let', false],
+    [{ relation: 'child', date_of_birth: '2026-03-01' }, 'Dítě · 0 let (profil pod účtem)', true],
+    // A birth date still to come gives no age, never a negative one.
+    [{ relation: 'child', date_of_birth: '2026-03-02' }, 'Dítě', false],
+    [{ relation: 'child', date_of_birth: '2998-01-01' }, 'Dítě', false],
     [{ relation: 'other' }, 'Jiné', false],
     [{}, 'Dítě', false],
     [{ relation: 'self' }, 'self', false],

@@ -52,7 +52,8 @@ export function dependantRow(map: JsonMap, today: Date): DependantRow {
   const last = readText(map, 'last_name') ?? '';
   const relation = labelFor(RELATION_LABELS, readText(map, 'relation') ?? 'child');
   const birth = parseBirthDate(map.date_of_birth);
-  const age = birth === null ? undefined : ageOn(birth, today);
+  // A birth date still to come gives no age.
+  const age = birth === null || birth > today ? undefined : ageOn(birth, today);
   let subtitle = relation;
   if (age !== undefined) {
     subtitle += ` · ${age} let`;

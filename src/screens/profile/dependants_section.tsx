@@ -30,6 +30,7 @@ import { useConfirmDialog } from '@/widgets/confirm_dialog';
 import { TvTextField } from '@/widgets/password_field';
 import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
+import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
 import {
@@ -84,15 +85,18 @@ export function DependantsSection() {
     if (error !== null) showSnackBar(error);
   }, [error, showSnackBar]);
 
-  const _delete = async (id: number, name: string) => {
-    if (!(await confirm({ title: `Smazat ${name} a jeho záznamy?` }))) return;
-    try {
-      await api.deleteDependent(id);
-      if (isMounted()) reloadAfterChange();
-    } catch (e) {
-      if (isMounted()) showSnackBar(failureText(e, 'Chyba mazání'));
-    }
-  };
+  // One deletion at a time: the delete buttons are disabled while one is asked about or sent.
+  const removal = useBusyAction();
+  const _delete = (id: number, name: string) =>
+    removal.run(async () => {
+      if (!(await confirm({ title: `Smazat ${name} a jeho záznamy?` }))) return;
+      try {
+        await api.deleteDependent(id);
+        if (isMounted()) reloadAfterChange();
+      } catch (e) {
+        if (isMounted()) showSnackBar(failureText(e, 'Chyba mazání'));
+      }
+    });
 
   const today = new Date();
   // Only the first load shows a progress indicator; later ones replace the rows in place.
@@ -140,6 +144,7 @@ export function DependantsSection() {
                     color={tv.inkMuted}
                     label={`Smazat ${row.name}`}
                     tooltip="Smazat"
+                    disabled={removal.busy}
                     onPress={() => void _delete(row.id!, row.name)}
                   />
                 ) : null}

@@ -26,6 +26,7 @@ import {
   withAlpha,
   type TvIcon,
 } from '@/theme';
+import { toFixedHalfAwayFromZero } from '@/utils/numbers';
 import { AppBarAction } from '@/widgets/app_bar';
 import { TvTextField } from '@/widgets/password_field';
 
@@ -275,7 +276,7 @@ function BmiResult({ heightText, weightText }: { heightText: string; weightText:
   return (
     <View style={styles.bmiRow}>
       <View style={[styles.bmiPill, { backgroundColor: withAlpha(color, 25 / 255) }]} testID="bmi-badge">
-        <TvText style={[styles.bmiValue, { color }]}>{`BMI ${badge.value.toFixed(1)}`}</TvText>
+        <TvText style={[styles.bmiValue, { color }]}>{`BMI ${toFixedHalfAwayFromZero(badge.value, 1)}`}</TvText>
         <TvText style={[styles.small, { color }]}>{`· ${label}`}</TvText>
       </View>
     </View>

@@ -5,7 +5,7 @@ import { cs } from 'date-fns/locale/cs';
 
 import { bmiCategory, bmiOf, type BmiCategory } from '@/utils/bmi';
 import { printAsArrived, readMapList, readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';
-import { parseDecimal, parseIntStrict, roundHalfAwayFromZero } from '@/utils/numbers';
+import { parseDecimal, parseIntStrict, roundHalfAwayFromZero, toFixedHalfAwayFromZero } from '@/utils/numbers';
 
 /** The diabetes types in the order shown. */
 export const diabetesTypeLabels: Readonly<Record<string, string>> = {
@@ -62,7 +62,7 @@ export function latestWeight(weights: JsonMap): number | undefined {
 
 /** A weight as the field shows it: one decimal. */
 export function weightText(kg: number): string {
-  return kg.toFixed(1);
+  return toFixedHalfAwayFromZero(kg, 1);
 }
 
 /** The form filled from the service's profile (the account holder's). */

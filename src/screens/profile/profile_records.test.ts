@@ -4,7 +4,6 @@ import {
   medicationSecondLine,
   NEW_MEDICATION,
   pressureBody,
-  pressureDate,
   pressureShown,
 } from './profile_records';
 
@@ -56,13 +55,21 @@ describe('the pressure card', () => {
   });
 
   test.each([
+    [{ diastolic: 80 }, '—/80'],
+    [{ systolic: 120, diastolic: [80] }, '120/—'],
+    [{ systolic: 1e21, diastolic: 80 }, '1000000000000000000000/80'],
+  ])('%j reads %p', (entry, value) => {
+    expect(pressureShown(entry).value).toBe(value);
+  });
+
+  test.each([
     ['2025-03-01T08:05:00Z', '1.3.2025 09:05'],
     ['2025-07-01T22:30:00+00:00', '2.7.2025 00:30'],
-    ['včera', ''],
-    [undefined, ''],
-    [12, ''],
+    ['včera', '—'],
+    [undefined, '—'],
+    [12, '—'],
   ])('the date of %p reads %p in Prague', (value, text) => {
-    expect(pressureDate(value)).toBe(text);
+    expect(pressureShown({ measured_at: value }).date).toBe(text);
   });
 });
 

@@ -1,8 +1,6 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
-
+import { momentText } from '@/utils/dates';
 import { printAsArrived, readText, type JsonMap } from '@/utils/json';
+import { MISSING_VALUE } from '@/utils/numbers';
 
 /** A text of digits, trimmed, as a whole number; undefined for anything else. */
 function wholeNumber(text: string): number | undefined {
@@ -36,21 +34,15 @@ export function pressureBody(fields: PressureFields): { body: JsonMap } | { prob
   return { body };
 }
 
-/** What the pressure card shows of a reading. */
+/** What the pressure card shows of a reading; "—" for a value or date that cannot be read. */
 export function pressureShown(entry: JsonMap): { value: string; pulse: string | undefined; date: string } {
   const pulse = entry.pulse === null ? undefined : printAsArrived(entry.pulse);
+  const part = (value: unknown) => printAsArrived(value) ?? MISSING_VALUE;
   return {
-    value: `${printAsArrived(entry.systolic) ?? ''}/${printAsArrived(entry.diastolic) ?? ''}`,
+    value: `${part(entry.systolic)}/${part(entry.diastolic)}`,
     pulse,
-    date: pressureDate(entry.measured_at),
+    date: momentText(entry.measured_at, 'd.M.yyyy HH:mm'),
   };
-}
-
-/** An instant as local "d.M.yyyy HH:mm"; empty when it is missing or no date-time. */
-export function pressureDate(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const moment = parseISO(value);
-  return isValid(moment) ? format(moment, 'd.M.yyyy HH:mm') : '';
 }
 
 /** The medication types of the add sheet, in chip order. */

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { ProfileInfo } from '@/services/active_profile_service';
+import { badVariants } from '@/test_support/bad_records';
 import { FakeHttp, jsonReply, networkFailure, requestJson } from '@/test_support/fake_http';
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';
 import type { JsonMap } from '@/utils/json';
@@ -73,6 +74,21 @@ describe('the pressure card', () => {
     expect(screen.getByText('64')).toBeOnTheScreen();
     expect(screen.getByText('1.3.2025 09:05')).toBeOnTheScreen();
   });
+
+  const READING = { systolic: 118, diastolic: 76, pulse: 64, measured_at: '2025-03-01T08:05:00Z' };
+  test.each(badVariants(READING))(
+    'a reading with $name shows "—" in its place, never 0',
+    async ({ field, record }) => {
+      await render(<Pressure initial={record} />, new FakeHttp());
+      const card = within(screen.getByTestId('pressure-card'));
+      const value: Record<string, string> = { systolic: '—/76', diastolic: '118/—' };
+      // Values are printed as they arrived: a text as it is.
+      const text = typeof record[field] === 'string' && field !== 'measured_at';
+      if (!text) expect(card.getByText(value[field] ?? '118/76')).toBeOnTheScreen();
+      expect(card.getByText(field === 'measured_at' ? '—' : '1.3.2025 09:05')).toBeOnTheScreen();
+      expect(card.queryByText(/^0$|\/0$|^0\//)).toBeNull();
+    },
+  );
 
   test('a refused reading keeps the sheet open and sends nothing', async () => {
     const http = await openSheet();

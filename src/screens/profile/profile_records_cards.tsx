@@ -36,6 +36,7 @@ import { useConfirmDialog } from '@/widgets/confirm_dialog';
 import { TvTextField } from '@/widgets/password_field';
 import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
+import { useBusyAction } from '@/widgets/use_busy_action';
 import { useIsMounted } from '@/widgets/use_data_screen';
 
 import { Section } from './profile_cards';
@@ -238,25 +239,29 @@ export function MedicationsSection({
   const [adding, setAdding] = useState(false);
   const rows = useRef(new Map<number, Swipeable>());
 
-  const _delete = async (id: number, name: string) => {
-    const swingBack = () => rows.current.get(id)?.close();
-    if (!(await confirm({ title: `Smazat lék ${name}?` }))) {
-      swingBack();
-      return;
-    }
-    try {
-      await api.delete(`/api/medications/${id}/`);
-    } catch (e) {
-      if (isMounted()) {
+  // One deletion at a time: no row can be swiped while one is asked about or sent.
+  const removal = useBusyAction();
+  const _delete = (id: number, name: string) =>
+    removal.run(async () => {
+      const swingBack = () => rows.current.get(id)?.close();
+      if (!(await confirm({ title: `Smazat lék ${name}?` }))) {
         swingBack();
-        showSnackBar(failureText(e, 'Chyba mazání'));
+        return;
       }
-      return;
-    }
-    // A reminder of a medication that no longer exists would keep firing.
-    NotificationService.instance.cancelMedReminder(id).catch(() => undefined);
-    if (isMounted()) onChange((list) => list.filter((m) => readId(m) !== id));
-  };
+      try {
+        await api.delete(`/api/medications/${id}/`);
+      } catch (e) {
+        if (isMounted()) {
+          swingBack();
+          showSnackBar(failureText(e, 'Chyba mazání'));
+        }
+        return;
+      }
+      // A reminder of a medication that no longer exists would keep firing.
+      NotificationService.instance.cancelMedReminder(id).catch(() => undefined);
+      if (isMounted()) onChange((list) => list.filter((m) => readId(m) !== id));
+    });
+  const deletable = enabled && !removal.busy;
 
   const caption = (
     <View style={styles.captionRow}>
@@ -324,7 +329,7 @@ export function MedicationsSection({
                   row
                 ) : (
                   <Swipeable
-                    enabled={enabled}
+                    enabled={deletable}
                     ref={(swipeable) => {
                       if (swipeable === null) rows.current.delete(id);
                       else rows.current.set(id, swipeable);
@@ -336,9 +341,9 @@ export function MedicationsSection({
                     <View
                       accessible
                       accessibilityLabel={name}
-                      accessibilityActions={enabled ? [{ name: 'delete', label: 'Smazat' }] : []}
+                      accessibilityActions={deletable ? [{ name: 'delete', label: 'Smazat' }] : []}
                       onAccessibilityAction={(event) => {
-                        if (enabled && event.nativeEvent.actionName === 'delete') void _delete(id, name);
+                        if (deletable && event.nativeEvent.actionName === 'delete') void _delete(id, name);
                       }}
                       testID={`medication-${id}`}
                     >

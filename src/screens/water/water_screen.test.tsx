@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet, type ViewStyle } from 'react-native';
 import type { AppServices } from '@/providers';
 import { ProfileInfo } from '@/services/active_profile_service';
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { badVariants } from '@/test_support/bad_records';
 import { FakeHttp, jsonReply, networkFailure, requestJson, type FakeReply } from '@/test_support/fake_http';
 
 import { drinkAmount, drinkTime, goalFraction, readWaterDay } from './water_day';
@@ -21,8 +22,8 @@ const DRINKS = [
 describe('the day read from the answer', () => {
   test.each([
     ['the service total, its fraction dropped', { results: DRINKS, total_ml: 750.9 }, 750],
-    ['no total, though drinks are listed', { results: DRINKS }, 0],
-    ['a total that is no number', { results: [], total_ml: '750' }, 0],
+    ['no total, though drinks are listed', { results: DRINKS }, undefined],
+    ['a total that is no number', { results: [], total_ml: '750' }, undefined],
   ])('%s', (_name, answer, total) => {
     expect(readWaterDay(answer).totalMl).toBe(total);
   });
@@ -81,6 +82,27 @@ describe('WaterScreen', () => {
     expect(screen.getByText('00:05')).toBeOnTheScreen();
   });
 
+  describe('values that cannot be read show "—", never 0', () => {
+    const DRINK = DRINKS[1]!;
+    test.each(badVariants(DRINK))('a drink with $name', async ({ field, record }) => {
+      await setup([jsonReply(200, { results: [record], total_ml: 250 })]);
+      expect(total()).toBe('250');
+      // The amount is printed as it arrived: a text as it is.
+      const amount = typeof record.amount_ml === 'string' ? 'kaput ml' : '—';
+      expect(screen.getByText(field === 'amount_ml' ? amount : '250 ml')).toBeOnTheScreen();
+      expect(screen.getByText(field === 'recorded_at' ? '—' : '00:05')).toBeOnTheScreen();
+      expect(screen.queryByText(/^0( ml)?$/)).toBeNull();
+    });
+
+    test.each(badVariants({ total_ml: 750 }))('a day with $name', async ({ record }) => {
+      await setup([jsonReply(200, { results: DRINKS, ...record })]);
+      // The total is the service's figure: unknown, neither 0 nor the sum of the drinks listed.
+      expect(total()).toBe('—');
+      expect(progress()).toBe('0%');
+      expect(screen.getByText('500 ml')).toBeOnTheScreen();
+    });
+  });
+
   test('no drinks: the empty line, and "Odebrat" does nothing', async () => {
     const { http } = await setup([jsonReply(200, { results: [], total_ml: 0 })]);
     expect(screen.getByText('Dnes zatím žádný záznam.')).toBeOnTheScreen();
@@ -100,8 +122,9 @@ describe('WaterScreen', () => {
       }),
     ]);
     expect(screen.getByText('200 ml')).toBeOnTheScreen();
-    expect(screen.getAllByText('—')).toHaveLength(2);
-    expect(total()).toBe('0');
+    // The answer has no total either: unknown, not 0 and not the sum of the drinks.
+    expect(screen.getAllByText('—')).toHaveLength(3);
+    expect(total()).toBe('—');
   });
 
   test.each([

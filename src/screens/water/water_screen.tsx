@@ -21,6 +21,7 @@ import {
   drinkTime,
   goalFraction,
   readWaterDay,
+  totalText,
   WATER_GOAL_ML,
   type WaterDay,
 } from './water_day';
@@ -104,7 +105,7 @@ export function WaterScreen() {
           <TvEyebrow text="Dnes vypito" />
           <View style={styles.totalRow}>
             <TvText testID="water-total" style={styles.total}>
-              {String(totalMl)}
+              {totalText(totalMl)}
             </TvText>
             <TvText style={[styles.totalUnit, { color: tv.inkMuted }]}>ml</TvText>
           </View>

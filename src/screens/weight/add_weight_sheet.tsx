@@ -20,6 +20,7 @@ import {
   withAlpha,
 } from '@/theme';
 import { BMI_SCALE, bmiCategory, bmiOf, bmiScaleFraction } from '@/utils/bmi';
+import { toFixedHalfAwayFromZero } from '@/utils/numbers';
 import { pickDate } from '@/utils/date_time_picker';
 import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
 import { useIsMounted } from '@/widgets/use_data_screen';
@@ -119,7 +120,7 @@ export function AddWeightSheet({
           {bmi !== undefined && category !== undefined ? (
             <View style={styles.bmi} testID="weight-live-bmi">
               <TvText style={[styles.small, { color: tv.inkMuted }]}>BMI</TvText>
-              <TvText style={[styles.bmiValue, { color: category.color }]}>{bmi.toFixed(1)}</TvText>
+              <TvText style={[styles.bmiValue, { color: category.color }]}>{toFixedHalfAwayFromZero(bmi, 1)}</TvText>
               <TvText style={[styles.small, { color: category.color }]}>{category.label}</TvText>
             </View>
           ) : null}

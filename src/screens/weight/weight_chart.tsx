@@ -6,7 +6,14 @@ import { accentBlue, TvText, useTv } from '@/theme';
 import type { JsonMap } from '@/utils/json';
 import { useLinearTransition } from '@/widgets/use_linear_transition';
 
-import { kgAxisLabel, lerpChartModel, smoothPath, weightChartModel, type ChartPoint } from './weight_entry';
+import {
+  fractionOf,
+  kgAxisLabel,
+  lerpChartModel,
+  smoothPath,
+  weightChartModel,
+  type ChartPoint,
+} from './weight_entry';
 
 const HEIGHT = 160;
 const LEFT_BAND = 36;
@@ -35,7 +42,7 @@ export function WeightChart({ entries }: { entries: readonly JsonMap[] }) {
   };
   const py = (y: number) => {
     if (model === undefined) return bottom;
-    return bottom - ((y - model.minY) / (model.maxY - model.minY)) * (bottom - top);
+    return bottom - fractionOf(y, model.minY, model.maxY) * (bottom - top);
   };
   const toScreen = (p: ChartPoint): ChartPoint => ({ x: px(p.x), y: py(p.y) });
 
@@ -103,7 +110,11 @@ export function WeightChart({ entries }: { entries: readonly JsonMap[] }) {
               pointerEvents="none"
               style={[styles.yLabelBox, { top: py(y) - Y_LABEL_BOX / 2, right: width - LEFT_BAND + 4 }]}
             >
-              <TvText style={[styles.label, { color: tv.inkMuted }]} numberOfLines={1} testID="weight-y-label">
+              <TvText
+                style={[styles.label, { color: tv.inkMuted }]}
+                numberOfLines={1}
+                testID="weight-y-label"
+              >
                 {/* The value the line settles at, also while it moves there. */}
                 {kgAxisLabel(target?.gridYs[i] ?? y)}
               </TvText>

@@ -50,10 +50,10 @@ describe('reading', () => {
   });
 
   test.each([
-    [undefined, ''],
+    [undefined, '—'],
     ['2024-03-02', '2.3.2024'],
     ['2024-03-01T23:30:00Z', '2.3.2024'],
-    ['2.3.2024', '2.3.2024'],
+    ['2.3.2024', '—'],
   ])('the date of %p reads %p', (text, shown) => {
     expect(_fmtDate(text)).toBe(shown);
   });

@@ -1,11 +1,9 @@
 import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
-import { cs } from 'date-fns/locale/cs';
 
 import { bmiOf } from '@/utils/bmi';
 import { isJsonMap, readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';
-import { parseDecimal, parseIntStrict } from '@/utils/numbers';
+import { momentText, parseMoment } from '@/utils/dates';
+import { parseDecimal, parseIntStrict, plainNumber, toFixedHalfAwayFromZero } from '@/utils/numbers';
 
 /** "weight_kg" as a number or numeric text; undefined when it is neither. */
 export function readWeightKg(entry: JsonMap | undefined): number | undefined {
@@ -51,20 +49,12 @@ export function weightBody(form: {
 
 /** The weight field's first text: the latest weight with one decimal, or empty. */
 export function prefillKg(lastWeightKg: number | undefined): string {
-  return lastWeightKg === undefined ? '' : lastWeightKg.toFixed(1);
+  return lastWeightKg === undefined ? '' : toFixedHalfAwayFromZero(lastWeightKg, 1);
 }
 
-function parseDay(measuredAt: string | undefined): Date | undefined {
-  if (measuredAt === undefined) return undefined;
-  const moment = parseISO(measuredAt);
-  return isValid(moment) ? moment : undefined;
-}
-
-/** "d.M.yyyy" in local time; the text as it came when it is no date; empty without one. */
+/** "d.M.yyyy" in local time; "—" when it is missing or no date. */
 export function _fmtDate(measuredAt: string | undefined): string {
-  if (measuredAt === undefined) return '';
-  const day = parseDay(measuredAt);
-  return day === undefined ? measuredAt : format(day, 'd.M.yyyy', { locale: cs });
+  return momentText(measuredAt, 'd.M.yyyy');
 }
 
 /** Changes smaller than this read as none. */
@@ -73,7 +63,10 @@ const NO_CHANGE_BELOW = 0.05;
 /** The text of a change chip, and its arrow (none for "no change"). */
 export function deltaText(delta: number, unit: string): { arrow: 'up' | 'down' | null; text: string } {
   if (Math.abs(delta) < NO_CHANGE_BELOW) return { arrow: null, text: '→  beze změny' };
-  return { arrow: delta > 0 ? 'up' : 'down', text: `${delta > 0 ? '+' : ''}${delta.toFixed(1)} ${unit}` };
+  return {
+    arrow: delta > 0 ? 'up' : 'down',
+    text: `${delta > 0 ? '+' : ''}${toFixedHalfAwayFromZero(delta, 1)} ${unit}`,
+  };
 }
 
 /** What one weighing shows; the BMI parts only with a height and a readable weight. */
@@ -93,11 +86,14 @@ export function weighingView(
   const bmi = bmiOf(kg, heightCm);
   const previousBmi = bmiOf(previousKg, heightCm);
   const hasBoth = kg !== undefined && previousKg !== undefined;
+  // A change beyond any number (between two huge weights) is no change that can be shown.
+  const finite = (n: number) => (Number.isFinite(n) ? n : undefined);
   return {
     kg,
     bmi,
-    deltaKg: hasBoth ? kg - previousKg : undefined,
-    deltaBmi: hasBoth && bmi !== undefined && previousBmi !== undefined ? bmi - previousBmi : undefined,
+    deltaKg: hasBoth ? finite(kg - previousKg) : undefined,
+    deltaBmi:
+      hasBoth && bmi !== undefined && previousBmi !== undefined ? finite(bmi - previousBmi) : undefined,
   };
 }
 
@@ -146,21 +142,33 @@ export function weightChartModel(entries: readonly JsonMap[]): ChartModel | unde
   const ys = points.map((p) => p.y);
   const minY = Math.floor(Math.min(...ys) - 2);
   const maxY = Math.ceil(Math.max(...ys) + 2);
-  const step = (maxY - minY) / 4;
-  const gridYs = [0, 1, 2, 3, 4].map((i) => minY + step * i);
+  const gridYs = [0, 1, 2, 3, 4].map((i) => between(minY, maxY, i / 4));
   const minX = points[0]?.x ?? 0;
   const maxX = points[points.length - 1]?.x ?? 0;
   const every = points.length < 6 ? 1 : Math.ceil(points.length / 4);
   const xLabels: { x: number; text: string }[] = [];
   for (let x = 0; x <= maxX; x += every) {
     if (x < minX) continue;
-    const day = parseDay(readText(sorted[x] ?? {}, 'measured_at'));
+    const day = parseMoment(readText(sorted[x] ?? {}, 'measured_at'));
     if (day !== undefined) xLabels.push({ x, text: format(day, 'd.M') });
   }
   return { runs, minX, maxX, minY, maxY, gridYs, xLabels };
 }
 
-const mix = (a: number, b: number, t: number) => a + (b - a) * t;
+/** The value `t` of the way from `from` to `to`, finite for any finite ends (no overflow of their span). */
+export function between(from: number, to: number, t: number): number {
+  return from * (1 - t) + to * t;
+}
+
+/**
+ * How far `value` lies from `min` towards `max`, 0 to 1 for values between them: finite for any
+ * finite numbers, so even weights near the largest number draw inside the chart; 0.5 for no span.
+ */
+export function fractionOf(value: number, min: number, max: number): number {
+  // Halved first: the span of two huge values of opposite sign is beyond any number.
+  const span = max / 2 - min / 2;
+  return span === 0 ? 0.5 : (value / 2 - min / 2) / span;
+}
 
 /**
  * The chart part of the way (t from 0 to 1) from `from` to `to`: the ranges and grid lines move, the
@@ -178,23 +186,23 @@ export function lerpChartModel(
   const runs = to.runs.map((run) =>
     run.map((p) => {
       const start = before[n++];
-      return start === undefined ? p : { x: mix(start.x, p.x, t), y: mix(start.y, p.y, t) };
+      return start === undefined ? p : { x: between(start.x, p.x, t), y: between(start.y, p.y, t) };
     }),
   );
   return {
     runs,
-    minX: mix(from.minX, to.minX, t),
-    maxX: mix(from.maxX, to.maxX, t),
-    minY: mix(from.minY, to.minY, t),
-    maxY: mix(from.maxY, to.maxY, t),
-    gridYs: to.gridYs.map((y, i) => mix(from.gridYs[i] ?? y, y, t)),
+    minX: between(from.minX, to.minX, t),
+    maxX: between(from.maxX, to.maxX, t),
+    minY: between(from.minY, to.minY, t),
+    maxY: between(from.maxY, to.maxY, t),
+    gridYs: to.gridYs.map((y, i) => between(from.gridYs[i] ?? y, y, t)),
     xLabels: to.xLabels,
   };
 }
 
 /** A left-axis label: the value without its fraction and " kg". */
 export function kgAxisLabel(value: number): string {
-  return `${Math.trunc(value)} kg`;
+  return `${plainNumber(Math.trunc(value))} kg`;
 }
 
 /**

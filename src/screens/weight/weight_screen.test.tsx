@@ -3,7 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ProfileInfo } from '@/services/active_profile_service';
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { badVariants } from '@/test_support/bad_records';
 import { FakeHttp, jsonReply, networkFailure, requestJson, type FakeReply } from '@/test_support/fake_http';
+import { unfiniteGeometry } from '@/test_support/svg';
 
 import { WeightScreen } from './weight_screen';
 
@@ -62,6 +64,37 @@ describe('WeightScreen', () => {
     expect(screen.getByText('+0.3 bmi')).toBeOnTheScreen();
     expect(screen.getByText('ráno')).toBeOnTheScreen();
   });
+
+  test.each([
+    ['of opposite signs near the largest numbers', [1.7e308, -1.7e308, 70]],
+    ['all the same huge value', [1e21, 1e21]],
+  ])('weights %s draw with finite geometry and plain labels', async (_name, weights) => {
+    const results = weights.map((kg, i) => ({ id: i + 1, weight_kg: kg, measured_at: `2024-03-0${i + 1}` }));
+    await setup({ list: [jsonReply(200, { results })] });
+    fireEvent(screen.getByTestId('weight-chart'), 'layout', {
+      nativeEvent: { layout: { width: 300, height: 160 } },
+    });
+    expect(unfiniteGeometry(screen)).toEqual([]);
+    expect(screen.queryAllByText(/e\+|Infinity|NaN/)).toEqual([]);
+  });
+
+  test.each(badVariants(ENTRIES[0]!))(
+    'a weighing with $name shows "—" in its place, never 0',
+    async ({ field, record }) => {
+      await setup({ list: [jsonReply(200, { results: [record] })] });
+      expect(screen.queryByTestId('error-view')).toBeNull();
+      const hero = within(screen.getByTestId('weight-hero'));
+      if (field === 'weight_kg') {
+        expect(hero.getByText('—')).toBeOnTheScreen();
+        expect(screen.getByText('— kg')).toBeOnTheScreen();
+        expect(screen.queryByText(/BMI \d/)).toBeNull();
+      } else {
+        expect(hero.getByText('81.0')).toBeOnTheScreen();
+      }
+      if (field === 'measured_at') expect(screen.getByText('—')).toBeOnTheScreen();
+      expect(screen.queryByText(/^0(\.0)?( kg)?$/)).toBeNull();
+    },
+  );
 
   test('a weighing whose weight does not read shows a dash, no BMI, and gives the one above no chips', async () => {
     await setup();

@@ -11,6 +11,7 @@ import { DeleteButton, Pill } from '@/screens/pressure/small_views';
 import { fontFamilyFor, TvCard, TvEyebrow, TvMonoText, TvText, useTv, withAlpha } from '@/theme';
 import { bmiCategory, isUsableHeight } from '@/utils/bmi';
 import { readId, readText, type JsonMap } from '@/utils/json';
+import { numberText, toFixedHalfAwayFromZero } from '@/utils/numbers';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
@@ -33,7 +34,7 @@ interface WeightData {
   forOwner: boolean;
 }
 
-const kgText = (kg: number | undefined) => (kg === undefined ? '—' : kg.toFixed(1));
+const kgText = (kg: number | undefined) => numberText(kg, 1);
 
 /** "Hmotnost & BMI": the active person's weighings, the latest with its BMI, a chart and the list. */
 export function WeightScreen() {
@@ -64,7 +65,7 @@ export function WeightScreen() {
     initial: { entries: [], heightCm: undefined, forOwner: true },
     errorText: 'Chyba připojení',
   });
-  const { _delete, dialog } = useRecordDeletion({
+  const { _delete, deleting, dialog } = useRecordDeletion({
     remove: (id) => api.deleteWeightEntry(id),
     reload: _load,
     isMounted,
@@ -104,6 +105,7 @@ export function WeightScreen() {
         heightCm={heightCm}
         askForHeight={forOwner && !isUsableHeight(heightCm)}
         onDelete={(id) => void _delete(id)}
+        deleting={deleting}
       />
     </MeasurementPage>
   );
@@ -114,11 +116,14 @@ function WeightBody({
   heightCm,
   askForHeight,
   onDelete,
+  deleting,
 }: {
   entries: JsonMap[];
   heightCm: number | undefined;
   askForHeight: boolean;
   onDelete: (id: number) => void;
+  /** A deletion runs: the delete buttons are disabled. */
+  deleting: boolean;
 }) {
   return (
     <ScrollView contentContainerStyle={styles.list}>
@@ -150,6 +155,7 @@ function WeightBody({
             heightCm={heightCm}
             previousKg={readWeightKg(entries[i + 1])}
             onDelete={id === undefined ? undefined : () => onDelete(id)}
+            deleting={deleting}
           />
         );
       })}
@@ -185,7 +191,7 @@ function HeroCard({
         {view.bmi !== undefined && category !== undefined ? (
           <View style={styles.heroBmi}>
             <TvEyebrow text="BMI" />
-            <TvText style={[styles.heroBmiValue, { color: category.color }]}>{view.bmi.toFixed(1)}</TvText>
+            <TvText style={[styles.heroBmiValue, { color: category.color }]}>{toFixedHalfAwayFromZero(view.bmi, 1)}</TvText>
             <Pill label={category.label} color={category.color} size={11} />
             {view.deltaBmi !== undefined ? <DeltaChip delta={view.deltaBmi} unit="BMI" /> : null}
           </View>
@@ -229,11 +235,13 @@ function EntryCard({
   heightCm,
   previousKg,
   onDelete,
+  deleting,
 }: {
   entry: JsonMap;
   heightCm: number | undefined;
   previousKg: number | undefined;
   onDelete: (() => void) | undefined;
+  deleting: boolean;
 }) {
   const tv = useTv();
   const view = weighingView(readWeightKg(entry), previousKg, heightCm);
@@ -254,7 +262,7 @@ function EntryCard({
           <View style={styles.valueLine}>
             <TvText style={[styles.cardKg, { color: tv.ink }]}>{`${kgText(view.kg)} kg`}</TvText>
             {view.bmi !== undefined && category !== undefined ? (
-              <Pill label={`BMI ${view.bmi.toFixed(1)}`} color={category.color} size={11} tint={20 / 255} />
+              <Pill label={`BMI ${toFixedHalfAwayFromZero(view.bmi, 1)}`} color={category.color} size={11} tint={20 / 255} />
             ) : null}
           </View>
           <View style={styles.metaLine}>
@@ -273,7 +281,7 @@ function EntryCard({
             </TvText>
           ) : null}
         </View>
-        {onDelete !== undefined ? <DeleteButton onPress={onDelete} size={18} /> : null}
+        {onDelete !== undefined ? <DeleteButton onPress={onDelete} size={18} disabled={deleting} /> : null}
       </View>
     </TvCard>
   );
