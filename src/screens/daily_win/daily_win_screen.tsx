@@ -15,7 +15,7 @@ import {
   useTv,
   withAlpha,
 } from '@/theme';
-import { failureText } from '@/utils/failure_text';
+import { failureText, fixedFailureText } from '@/utils/failure_text';
 import { isJsonMap, readMapList, readText, type JsonMap } from '@/utils/json';
 import { AppBar } from '@/widgets/app_bar';
 import { useBusyAction } from '@/widgets/use_busy_action';
@@ -108,8 +108,8 @@ export function DailyWinScreen() {
       if (note === '') return;
       try {
         await api.saveDailyWin(note);
-      } catch {
-        if (isMounted()) showSnackBar('Chyba při ukládání', SNACK_BAR_DURATION_MS);
+      } catch (e) {
+        if (isMounted()) showSnackBar(fixedFailureText(e, 'Chyba při ukládání'), SNACK_BAR_DURATION_MS);
         return;
       }
       if (!isMounted()) return;

@@ -13,9 +13,9 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
+import { syncFailureText } from '@/screens/profile/health_connect';
 import { HealthConnectService } from '@/services/health_connect_service';
 import { accentGreen, TvCard, TvText, useTv, type TvIcon } from '@/theme';
-import { failureText } from '@/utils/failure_text';
 import { printAsArrived, readNumber, type JsonMap } from '@/utils/json';
 import { toFixedHalfAwayFromZero } from '@/utils/numbers';
 import { ErrorView } from '@/widgets/error_view';
@@ -114,7 +114,7 @@ export function ActivityTab({ ref }: DiaryTabProps) {
         setSyncMessage(syncResultText(answer));
         await _load();
       } catch (e) {
-        if (isMounted()) setSyncMessage(`Chyba synchronizace: ${failureText(e, 'Chyba připojení')}`);
+        if (isMounted()) setSyncMessage(syncFailureText(e));
       } finally {
         if (isMounted()) setSyncing(false);
       }

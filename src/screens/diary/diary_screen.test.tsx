@@ -191,11 +191,12 @@ describe('the record tabs', () => {
     expect(screen.getByText('0-0-12')).toBeOnTheScreen();
   });
 
-  test("the medications tab names a failure that is not the service's, and logs it", async () => {
+  test('the medications tab shows a lost connection in Czech, and logs the failure', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await setup({ meds: [networkFailure()] });
     await openTab('Léky');
-    expect(screen.getByText('Chyba: Network request failed')).toBeOnTheScreen();
+    expect(screen.getByText('Chyba připojení')).toBeOnTheScreen();
+    expect(screen.queryByText(/Network request failed/)).toBeNull();
     expect(log).toHaveBeenCalledWith(
       expect.stringMatching(/^MedsTab error: TypeError: Network request failed\n/),
     );
@@ -279,11 +280,18 @@ describe('drinks', () => {
     expect(http.requestsTo(PATHS.pressure)).toHaveLength(2);
   });
 
-  test('a failed addition shows "Chyba: " and the message', async () => {
+  test.each([
+    [
+      '"Chyba: " and the message',
+      jsonReply(400, { error: 'Neplatné množství.' }),
+      'Chyba: Neplatné množství.',
+    ],
+    ['a lost connection in Czech', networkFailure(), 'Chyba připojení'],
+  ])('a failed addition shows %s', async (_name, reply, text) => {
     const { http } = await openSheet();
-    http.on('POST', '/api/water/', jsonReply(400, { error: 'Neplatné množství.' }));
+    http.on('POST', '/api/water/', reply);
     await act(async () => fireEvent.press(screen.getByText('Přidat 250 ml')));
-    expect(screen.getByText('Chyba: Neplatné množství.')).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   test.each([

@@ -151,7 +151,7 @@ describe('WaterScreen', () => {
 
   test.each([
     ['a refusal', jsonReply(400, { error: 'Množství je mimo rozsah.' }), 'Chyba: Množství je mimo rozsah.'],
-    ['a lost connection', networkFailure(), 'Chyba: Network request failed'],
+    ['a lost connection', networkFailure(), 'Chyba připojení'],
   ])('%s of an addition: a snack bar with its message; the total stays', async (_name, reply, text) => {
     const { http } = await setup();
     http.on('POST', '/api/water/', reply);
