@@ -28,6 +28,7 @@ import {
   type TvIcon,
 } from '@/theme';
 import { readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';
+import { CardLoadFailed } from '@/widgets/card_load_failed';
 
 import {
   doseText,
@@ -41,17 +42,37 @@ import {
   type ActivityView,
   type FoodTotals,
 } from './dashboard_model';
-import { CardTitleRow, EmptyCardRow, IconTile, InfoRow, serif } from './dashboard_parts';
+import { CardTitleRow, EmptyCardRow, FailedCardRow, IconTile, InfoRow, serif } from './dashboard_parts';
 
 const AI_MUTED = '#ABB8D4';
 const ACTIVITY_TILE = '#E8F5E9';
 
-export function CarbsTodayCard({ totals, lastMeal }: { totals: FoodTotals; lastMeal: JsonMap | undefined }) {
+/** What a card whose own request may fail is given besides its data. */
+interface SideCardProps {
+  /** Its request failed and nothing of it is shown. */
+  failed: boolean;
+  onRetry: () => void;
+}
+
+export function CarbsTodayCard({
+  totals,
+  lastMeal,
+  failed,
+  onRetry,
+}: SideCardProps & { totals: FoodTotals; lastMeal: JsonMap | undefined }) {
   const tv = useTv();
   const count = Math.trunc(totals.count);
   return (
     <TvCard bordered padding={16} testID="carbs-card">
-      {count === 0 ? (
+      {failed ? (
+        <FailedCardRow
+          icon={ForkKnifeIcon}
+          color={accentGreen}
+          fill={tv.greenSoft}
+          title="Sacharidy dnes"
+          onRetry={onRetry}
+        />
+      ) : count === 0 ? (
         <EmptyCardRow
           icon={ForkKnifeIcon}
           color={accentGreen}
@@ -77,15 +98,33 @@ export function CarbsTodayCard({ totals, lastMeal }: { totals: FoodTotals; lastM
 export function FoodAndGlucoseCard({
   lastMeal,
   lastReading,
+  mealFailed,
+  onRetry,
 }: {
   lastMeal: JsonMap | undefined;
   lastReading: JsonMap | undefined;
+  /** The meals' request failed: the card never says there is no meal. */
+  mealFailed: boolean;
+  onRetry: () => void;
 }) {
   const tv = useTv();
   const unit = useWatchGlucoseUnit();
   const name = mealName(lastMeal);
   const glucose = lastReading ? readNumericOrUndefined(lastReading, 'value_mmol') : undefined;
   const hasGlucose = glucose !== undefined && glucose > 0;
+  if (mealFailed && !hasGlucose) {
+    return (
+      <TvCard bordered padding={16} testID="meal-glucose-card">
+        <FailedCardRow
+          icon={ForkKnifeIcon}
+          color={accentAmber}
+          fill={tv.amberSoft}
+          title="Jídlo a glykémie"
+          onRetry={onRetry}
+        />
+      </TvCard>
+    );
+  }
   if (name === '' && !hasGlucose) {
     return (
       <TvCard bordered padding={16}>
@@ -108,7 +147,12 @@ export function FoodAndGlucoseCard({
   return (
     <TvCard bordered padding={16} testID="meal-glucose-card">
       <CardTitleRow icon={ForkKnifeIcon} color={accentAmber} fill={tv.amberSoft} title="Jídlo a glykémie" />
-      {name !== '' && lastMeal ? (
+      {mealFailed ? (
+        <>
+          {label('Poslední jídlo:')}
+          <CardLoadFailed onRetry={onRetry} style={styles.failedLine} />
+        </>
+      ) : name !== '' && lastMeal ? (
         <>
           {label('Poslední jídlo:')}
           {value(`${name} — ${mealCarbsText(lastMeal)}`)}
@@ -311,11 +355,28 @@ function HcInfo({ label, value, style }: { label: string; value: string; style?:
 }
 
 /**
- * The latest Health Connect day of the active person, loaded with the rest of the dashboard; a
- * failed or empty answer shows the no-data form.
+ * The latest Health Connect day of the active person, loaded with the rest of the dashboard; an
+ * empty answer shows the no-data form, a failed one says so.
  */
-export function HealthConnectCard({ activity }: { activity: ActivityView | undefined }) {
+export function HealthConnectCard({
+  activity,
+  failed,
+  onRetry,
+}: SideCardProps & { activity: ActivityView | undefined }) {
   const tv = useTv();
+  if (failed) {
+    return (
+      <TvCard bordered padding={16} testID="activity-card">
+        <FailedCardRow
+          icon={PersonSimpleRunIcon}
+          color={tv.inkSoft}
+          fill={tv.surfaceMuted}
+          title="Aktivita z Health Connect"
+          onRetry={onRetry}
+        />
+      </TvCard>
+    );
+  }
   if (!activity) {
     return (
       <TvCard bordered padding={16} testID="activity-card">
@@ -368,4 +429,5 @@ const styles = StyleSheet.create({
   aiTile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   stat: { flex: 1, alignItems: 'center' },
   hcInfo: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 2 },
+  failedLine: { marginBottom: 8 },
 });

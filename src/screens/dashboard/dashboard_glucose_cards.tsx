@@ -23,6 +23,7 @@ import {
   GlucoseStatusPill,
   glucoseStatusAccent,
   glucoseStatusOf,
+  TvButton,
   TvCard,
   TvEyebrow,
   TvText,
@@ -31,6 +32,7 @@ import {
   type TvIcon,
 } from '@/theme';
 import { readNumericOrUndefined, type JsonMap } from '@/utils/json';
+import { CARD_LOAD_FAILED } from '@/widgets/card_load_failed';
 import { openAppDrawer } from '@/widgets/main_shell';
 import { ProfileSwitcherChip } from '@/widgets/profile_switcher';
 
@@ -327,6 +329,8 @@ function MiniStatCard({
   title,
   value,
   subtitle,
+  onRetry,
+  testID,
 }: {
   icon: TvIcon;
   accent: string;
@@ -334,10 +338,13 @@ function MiniStatCard({
   title: string;
   value: string;
   subtitle: string;
+  /** The tile's request failed: it offers to load again. */
+  onRetry?: () => void;
+  testID?: string;
 }) {
   const tv = useTv();
   return (
-    <TvCard bordered padding={12} style={styles.grow}>
+    <TvCard bordered padding={12} style={styles.grow} testID={testID}>
       <View style={[styles.row, { gap: 8 }]}>
         <IconTile icon={icon} color={accent} fill={tint} size={32} />
         <TvText numberOfLines={1} style={[styles.grow, { fontSize: 11, color: tv.inkMuted }]}>
@@ -348,6 +355,9 @@ function MiniStatCard({
       <TvText numberOfLines={1} style={{ marginTop: 1, fontSize: 11, color: tv.inkMuted }}>
         {subtitle}
       </TvText>
+      {onRetry ? (
+        <TvButton variant="text" compact labelSize={11} label="Zkusit znovu" onPress={onRetry} />
+      ) : null}
     </TvCard>
   );
 }
@@ -355,15 +365,24 @@ function MiniStatCard({
 export function MiniChartsRow({
   latestWeight,
   latestPressure,
+  weightFailed,
+  pressureFailed,
   stats7d,
+  onRetry,
 }: {
   latestWeight: JsonMap | undefined;
   latestPressure: JsonMap | undefined;
+  /** The weighings' request failed: the tile never says there is no record. */
+  weightFailed: boolean;
+  pressureFailed: boolean;
   stats7d: JsonMap;
+  onRetry: () => void;
 }) {
   const tv = useTv();
   const inRange = inRangeTile(stats7d);
   const none = 'Zatím bez záznamu';
+  const subtitle = (failed: boolean, latest: JsonMap | undefined) =>
+    failed ? CARD_LOAD_FAILED : latest ? dayMonthText(latest) : none;
   return (
     <View>
       <EyebrowPadded text="Přehledy" />
@@ -374,7 +393,9 @@ export function MiniChartsRow({
           tint={tv.surfaceMuted}
           title="Váha"
           value={weightValue(latestWeight)}
-          subtitle={latestWeight ? dayMonthText(latestWeight) : none}
+          subtitle={subtitle(weightFailed, latestWeight)}
+          onRetry={weightFailed ? onRetry : undefined}
+          testID="weight-tile"
         />
         <MiniStatCard
           icon={HeartbeatIcon}
@@ -382,7 +403,9 @@ export function MiniChartsRow({
           tint={tv.redSoft}
           title="Krevní tlak"
           value={pressureValue(latestPressure)}
-          subtitle={latestPressure ? dayMonthText(latestPressure) : none}
+          subtitle={subtitle(pressureFailed, latestPressure)}
+          onRetry={pressureFailed ? onRetry : undefined}
+          testID="pressure-tile"
         />
       </View>
       <View style={[styles.tiles, { marginTop: 12 }]}>
