@@ -6,10 +6,10 @@ export type CardLoad<T> = { readonly ok: true; readonly value: T } | { readonly 
 
 const FAILED: CardLoad<never> = { ok: false };
 
-/** The card's state from its request, read by `read`; never throws. */
+/** The card's state from its request, read by `read` (an answer it cannot read fails too); never throws. */
 export function cardLoad<A, T>(request: Promise<A>, read: (answer: A) => T): Promise<CardLoad<T>> {
-  return request.then(
-    (answer) => ({ ok: true, value: read(answer) }),
+  return request.then(read).then(
+    (value): CardLoad<T> => ({ ok: true, value }),
     () => FAILED,
   );
 }
