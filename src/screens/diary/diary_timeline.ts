@@ -17,9 +17,9 @@ import {
   isJsonMap,
   labelFor,
   printAsArrived,
-  readMapList,
   readNumber,
   readNumericOrUndefined,
+  readResultList,
   readText,
   type JsonMap,
 } from '@/utils/json';
@@ -75,11 +75,7 @@ export function parseMoment(value: unknown): Date | null {
  * list makes the answer malformed, which the timeline treats like a failed request.
  */
 export function resultList(answer: unknown): JsonMap[] {
-  if (!isJsonMap(answer)) return [];
-  const results = answer.results;
-  if (results === undefined || results === null) return [];
-  if (!Array.isArray(results)) throw new TypeError('"results" is not a list');
-  return readMapList(answer, 'results');
+  return isJsonMap(answer) ? readResultList(answer) : [];
 }
 
 export type TimelineLists = Readonly<Record<DiaryKind, readonly JsonMap[]>>;

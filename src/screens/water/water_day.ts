@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
-import { printAsArrived, readMapList, readNumber, readText, type JsonMap } from '@/utils/json';
+import { printAsArrived, readNumber, readResultList, readText, type JsonMap } from '@/utils/json';
 
 /** The day's goal in millilitres; the same for everyone. */
 export const WATER_GOAL_ML = 2000;
@@ -17,7 +17,9 @@ export interface WaterDay {
 /** The day's drinks and total from the service's answer; a missing or non-numeric total is 0. */
 export function readWaterDay(answer: JsonMap): WaterDay {
   const total = readNumber(answer, 'total_ml');
-  return { entries: readMapList(answer, 'results'), totalMl: total === undefined ? 0 : Math.trunc(total) };
+  // A "results" that is no list is a failed load, never an empty day.
+  const entries = readResultList(answer);
+  return { entries, totalMl: total === undefined ? 0 : Math.trunc(total) };
 }
 
 /** How full the goal bar is: 0 to 1. */
