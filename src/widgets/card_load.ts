@@ -6,6 +6,9 @@ export type CardLoad<T> = { readonly ok: true; readonly value: T } | { readonly 
 
 const FAILED: CardLoad<never> = { ok: false };
 
+/** What a card whose request failed says in place of its "no data" form. */
+export const CARD_LOAD_FAILED = 'Nepodařilo se načíst';
+
 /** The card's state from its request, read by `read` (an answer it cannot read fails too); never throws. */
 export function cardLoad<A, T>(request: Promise<A>, read: (answer: A) => T): Promise<CardLoad<T>> {
   return request.then(read).then(

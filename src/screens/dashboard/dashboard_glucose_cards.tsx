@@ -32,7 +32,7 @@ import {
   type TvIcon,
 } from '@/theme';
 import { readNumericOrUndefined, type JsonMap } from '@/utils/json';
-import { CARD_LOAD_FAILED } from '@/widgets/card_load_failed';
+import { CARD_LOAD_FAILED } from '@/widgets/card_load';
 import { openAppDrawer } from '@/widgets/main_shell';
 import { ProfileSwitcherChip } from '@/widgets/profile_switcher';
 

@@ -127,12 +127,27 @@ describe('DiaryScreen', () => {
     expect(screen.getByText(id === null ? 'Deník' : `Deník — ${firstName}`)).toBeOnTheScreen();
   });
 
-  test('one failed request leaves out its kind; the rest still shows', async () => {
-    await setup({ glucose: [networkFailure()], water: [jsonReply(200, { results: 'x' })] });
+  test('one failed request leaves out its kind and says so; the rest still shows; a retry loads it', async () => {
+    await setup({
+      glucose: [networkFailure(), ...DEFAULT.glucose],
+      water: [jsonReply(200, { results: 'x' }), ...DEFAULT.water],
+    });
     expect(screen.queryByText('5.4 mmol/l')).toBeNull();
     expect(screen.queryByText('330 ml')).toBeNull();
     expect(screen.getByText('Ovesná kaše')).toBeOnTheScreen();
     expect(screen.queryByTestId('error-view')).toBeNull();
+    expect(screen.getByText('Nepodařilo se načíst: glykémie, pitný režim')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Zkusit znovu')));
+    expect(screen.getByText('5.4 mmol/l')).toBeOnTheScreen();
+    expect(screen.getByText('330 ml')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Nepodařilo se načíst/)).toBeNull();
+  });
+
+  test('failed kinds beside empty ones are no empty diary', async () => {
+    const empty = Object.fromEntries(Object.keys(DEFAULT).map((key) => [key, [list()]]));
+    await setup({ ...empty, food: [networkFailure()] });
+    expect(screen.queryByText('Zatím žádné záznamy.')).toBeNull();
+    expect(screen.getByText('Nepodařilo se načíst: jídlo')).toBeOnTheScreen();
   });
 
   test('when every request fails, the error view, and "Zkusit znovu" loads again', async () => {
