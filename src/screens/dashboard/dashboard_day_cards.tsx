@@ -364,29 +364,20 @@ export function HealthConnectCard({
   onRetry,
 }: SideCardProps & { activity: ActivityView | undefined }) {
   const tv = useTv();
-  if (failed) {
+  if (failed || !activity) {
+    const look = {
+      icon: PersonSimpleRunIcon,
+      color: tv.inkSoft,
+      fill: tv.surfaceMuted,
+      title: 'Aktivita z Health Connect',
+    };
     return (
       <TvCard bordered padding={16} testID="activity-card">
-        <FailedCardRow
-          icon={PersonSimpleRunIcon}
-          color={tv.inkSoft}
-          fill={tv.surfaceMuted}
-          title="Aktivita z Health Connect"
-          onRetry={onRetry}
-        />
-      </TvCard>
-    );
-  }
-  if (!activity) {
-    return (
-      <TvCard bordered padding={16} testID="activity-card">
-        <EmptyCardRow
-          icon={PersonSimpleRunIcon}
-          color={tv.inkSoft}
-          fill={tv.surfaceMuted}
-          title="Aktivita z Health Connect"
-          text="Zatím žádná data. Synchronizujte v Profilu."
-        />
+        {failed ? (
+          <FailedCardRow {...look} onRetry={onRetry} />
+        ) : (
+          <EmptyCardRow {...look} text="Zatím žádná data. Synchronizujte v Profilu." />
+        )}
       </TvCard>
     );
   }
