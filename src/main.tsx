@@ -16,6 +16,7 @@ import { AuthService } from '@/services/auth_service';
 import { ErrorReporter } from '@/services/error_reporter';
 import { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
 import { NotificationService } from '@/services/notification_service';
+import { watchRestoredPages } from '@/services/restored_page';
 import { SettingsService } from '@/services/settings_service';
 import type { AppServices } from '@/providers';
 import { appRouter } from '@/router';
@@ -39,6 +40,7 @@ export async function startUp(): Promise<AppServices> {
   const auth = new AuthService();
   await auth.init();
   appRouter.attach(auth);
+  watchRestoredPages(auth);
   // Loaded later by the dashboard, once the account's dependants are known.
   const activeProfile = new ActiveProfileService();
   return { auth, glucoseUnit, settings, activeProfile };

@@ -131,7 +131,10 @@ describe('a change of the active person', () => {
         const dialog = page.getByTestId('confirm-dialog');
         await dialog.getByText('Smazat Tomáš Novák a jeho záznamy?').waitFor();
         await app.control('DELETE', 'requests/');
-        if (holderLoads === 'fails') await failReads('/api/medications/');
+        if (holderLoads === 'fails') {
+          for (const records of ['/api/medications/', '/api/weight/', '/api/pressure/'])
+            await failReads(records);
+        }
         await dialog.getByRole('button', { name: 'Smazat', exact: true }).click();
         await page.getByTestId('dependants-card').getByText('Tomáš Novák').waitFor({ state: 'detached' });
 
@@ -142,10 +145,12 @@ describe('a change of the active person', () => {
           // The holder's 172 cm with the holder's weight.
           await page.getByText(`BMI ${(Number(weight) / (1.72 * 1.72)).toFixed(1)}`).waitFor();
         } else {
-          await page.getByText('Služba nedostupná').waitFor();
+          // Each card says that it could not be loaded, never that the holder has no records.
+          await page.getByTestId('medications-failed').waitFor();
+          await page.getByTestId('pressure-failed').waitFor();
           assert.equal(await field(page, 'Váha').inputValue(), '');
           assert.equal(await page.getByTestId('bmi-badge').count(), 0);
-          assert.equal(await page.getByText('Zatím bez záznamu').count(), 1);
+          assert.equal(await page.getByText('Zatím bez záznamu').count(), 0);
         }
         assert.equal(await medications.getByText('100 U/ml · 8 IU večer').count(), 0);
         assert.equal(await field(page, 'Jméno').inputValue(), 'Janička');

@@ -7,6 +7,7 @@ import {
   DEMO_EMAIL,
   apartFromDashboard,
   calls,
+  eventually,
   open,
   pathOf,
   signInDemo,
@@ -54,8 +55,9 @@ describe('registration and onboarding', () => {
 
       await waitForPath(page, '/onboarding');
       await page.getByText('Vítejte v Trevalo').waitFor();
-      // The names typed at registration come back from the stored profile.
-      assert.equal(await page.getByLabel('Jméno').inputValue(), 'Petr');
+      // The names typed at registration come back from the stored profile, once it has answered.
+      const name = () => page.getByLabel('Jméno').inputValue();
+      assert.equal(await eventually(name, (value) => value !== ''), 'Petr');
       assert.equal(await page.getByLabel('Příjmení').inputValue(), 'Svoboda');
       await page.getByRole('button', { name: 'Pokračovat' }).click();
 

@@ -46,13 +46,23 @@ export interface LoggedRequest {
   injected?: unknown;
 }
 
-export async function startApp(options: { accessTtlSeconds?: number } = {}): Promise<App> {
+export interface AppOptions {
+  accessTtlSeconds?: number;
+  /**
+   * Let the browser keep pages for Back as Chrome does for people; Playwright turns the
+   * back/forward cache off unless told.
+   */
+  backForwardCache?: boolean;
+}
+
+export async function startApp({ backForwardCache = false, ...options }: AppOptions = {}): Promise<App> {
   const lines: string[] = [];
   const standIn = await startStandIn({ port: 0, log: (line) => lines.push(line), ...options });
   const web = await startWebServer({ root: join(__dirname, '..', '..', 'dist-web'), apiUrl: standIn.url });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    ignoreDefaultArgs: backForwardCache ? ['--disable-back-forward-cache'] : [],
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -130,7 +130,8 @@ function parseJson(text: string): { value: unknown; invalid: boolean } {
   }
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// A delayed answer that nobody waits for any more must not keep the test process alive.
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
 function authenticate(harness: Harness, header: string | undefined): Account {
   const m = /^Bearer (\S+)$/.exec(header ?? '');

@@ -85,6 +85,18 @@ describe('AuthService tokens', () => {
     expect(next.onboardingDone).toBe(true);
   });
 
+  test.each([
+    ['nothing changed', async () => {}, true],
+    ['a renewed access token', () => SecureStore.setItemAsync('access_token', 'a2'), true],
+    ['a sign-out elsewhere', () => new AuthService().logout(), false],
+    ['another sign-in elsewhere', () => new AuthService().setTokens('b1', 'q1'), false],
+  ])('whether the store still holds this sign-in after %s', async (_name, elsewhere, same) => {
+    const auth = new AuthService();
+    await auth.setTokens('a1', 'r1');
+    await elsewhere();
+    expect(await auth.holdsStoredSignIn()).toBe(same);
+  });
+
   test('a failing store write reaches the caller with memory already set', async () => {
     const auth = new AuthService({
       read: async () => null,

@@ -67,6 +67,14 @@ export class AuthService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Whether the store still holds the sign-in this instance holds (the refresh token names it; it is
+   * never replaced). Another page of the same store may have signed out or in since.
+   */
+  async holdsStoredSignIn(): Promise<boolean> {
+    return (await this.storage.read(REFRESH_KEY)) === this._refreshToken;
+  }
+
   /** Forgets both tokens; memory is cleared before the first wait so a caller may navigate at once. */
   async logout(): Promise<void> {
     this._accessToken = null;

@@ -8,6 +8,7 @@ import {
   readNumber,
   readNumeric,
   readNumericOrUndefined,
+  readResultList,
   readText,
   readWhole,
 } from './json';
@@ -98,6 +99,21 @@ test('readMapList keeps the order and leaves out entries that are no map', () =>
   expect(readMapList({ results: { id: 1 } }, 'results')).toEqual([]);
   expect(readMapList({}, 'results')).toEqual([]);
 });
+
+test.each([
+  ['a list', { results: [{ id: 1 }, 2] }, [{ id: 1 }]],
+  ['no "results"', {}, []],
+  ['a null "results"', { results: null }, []],
+])('readResultList of %s gives its records', (_name, answer, records) => {
+  expect(readResultList(answer)).toEqual(records);
+});
+
+test.each([{ results: { id: 1 } }, { results: 'none' }, { results: 0 }])(
+  'readResultList fails an answer whose "results" is %j, so that it is no empty list',
+  (answer) => {
+    expect(() => readResultList(answer)).toThrow(TypeError);
+  },
+);
 
 describe('labelFor', () => {
   const labels = { fasting: 'Nalačno', bedtime: 'Před spaním' };

@@ -90,6 +90,19 @@ export function readMapList(map: JsonMap, key: string): JsonMap[] {
 }
 
 /**
+ * The records of a list answer (the service's "results"): a missing or null "results" is an empty
+ * list, but one that is no list leaves the answer unreadable, which a screen reports as a failed
+ * load rather than as no records. An entry that is no map is left out.
+ */
+export function readResultList(answer: JsonMap): JsonMap[] {
+  const results = own(answer, 'results');
+  if (results !== undefined && results !== null && !Array.isArray(results)) {
+    throw new TypeError('"results" is not a list');
+  }
+  return readMapList(answer, 'results');
+}
+
+/**
  * Own-property lookup of a label table: the key itself (or `fallback`) when the table has no own
  * entry ("__proto__", "toString" included).
  */

@@ -178,9 +178,13 @@ describe('useDataScreen', () => {
   describe('what is shown belongs to the active person, the filter and the local day', () => {
     const EVA = new ProfileInfo(7, 'Eva', '', 'child');
     let failNext = false;
+    let emptyNext = false;
+    /** Set by a test: the probe's `keep`. */
+    let keep: ((shown: string[], answer: string[]) => string[]) | undefined;
     /** One answer per person and filter: "holder-fasting", "eva-all", ... */
     const answer = (request: { path: string }) => {
       if (failNext) return networkFailure();
+      if (emptyNext) return jsonReply(200, { results: [] });
       const query = new URLSearchParams(request.path.split('?')[1]);
       const person = query.get('dependent_id') === '7' ? 'eva' : 'holder';
       return jsonReply(200, { results: [`${person}-${query.get('type')}`] });
@@ -196,6 +200,7 @@ describe('useDataScreen', () => {
         initial: [],
         errorText: 'Chyba připojení',
         deps: [filter],
+        keep,
       });
       useEffect(() => expose(s));
       return (
@@ -207,6 +212,7 @@ describe('useDataScreen', () => {
 
     async function shownForHolder() {
       failNext = false;
+      emptyNext = false;
       // 23:58 in Prague: two minutes before the next local day.
       jest.setSystemTime(new Date('2024-03-10T22:58:00Z'));
       const services = await makeServices({ signedIn: true });
@@ -255,6 +261,28 @@ describe('useDataScreen', () => {
       await held.release();
       expect(state()).toBe(after);
     });
+
+    test.each([
+      ['nothing (a pull)', 'holder-fasting'],
+      ['the active person', ''],
+      ['the filter', ''],
+      ['the local day', ''],
+    ])(
+      '`keep` joins the answer with what is shown only for the same person, filter and day: %s',
+      async (change, after) => {
+        // An empty answer stands for a card whose own request failed.
+        keep = (shown, next) => (next.length === 0 ? shown : next);
+        try {
+          const { services, held } = await shownForHolder();
+          emptyNext = true;
+          await changes[change]!(services);
+          await held.release();
+          expect(state()).toBe(`idle|-|${after}|current`);
+        } finally {
+          keep = undefined;
+        }
+      },
+    );
 
     test("a reply is applied to what its render showed, never to what another person's load brought", async () => {
       const { services, held } = await shownForHolder();

@@ -26,6 +26,11 @@ export interface DataScreenOptions<T> {
    * `Object.is`.
    */
   deps?: readonly unknown[];
+  /**
+   * Joins a good answer with what is shown of the same person, deps and day (never with another's):
+   * a card whose own request failed keeps what it showed. Without it the answer replaces all.
+   */
+  keep?: (shown: T, answer: T) => T;
 }
 
 export interface DataScreen<T> {
@@ -69,6 +74,9 @@ interface Scope {
 const sameDeps = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 
+const sameScope = (a: Scope | null, b: Scope) =>
+  a !== null && a.person === b.person && a.day === b.day && sameDeps(a.deps, b.deps);
+
 /** What is shown, and the load it came from; no scope while nothing is shown. */
 interface Shown<T> {
   data: T;
@@ -108,6 +116,7 @@ export function useDataScreen<T>({
   errorText,
   followProfile = true,
   deps = NO_DEPS,
+  keep,
 }: DataScreenOptions<T>): DataScreen<T> {
   const api = useApiService();
   const auth = useAuthService();
@@ -121,13 +130,13 @@ export function useDataScreen<T>({
   const mounted = useRef(false);
   // Counts the loads started; a load whose number is no longer the count has been overtaken.
   const started = useRef(0);
-  const latest = useRef({ load, api, errorText, deps, followProfile, profiles });
+  const latest = useRef({ load, api, errorText, deps, followProfile, profiles, keep });
   useLayoutEffect(() => {
-    latest.current = { load, api, errorText, deps, followProfile, profiles };
+    latest.current = { load, api, errorText, deps, followProfile, profiles, keep };
   });
 
   const reload = useCallback(async () => {
-    const { load: run, api: service, errorText: fixedText } = latest.current;
+    const { load: run, api: service, errorText: fixedText, keep: join } = latest.current;
     if (!mounted.current) return;
     const mine = ++started.current;
     const current = () => mounted.current && started.current === mine;
@@ -137,18 +146,17 @@ export function useDataScreen<T>({
       day: localDate(new Date()),
     };
     setShown((before) =>
-      before.scope === null ||
-      (before.scope.person === scope.person &&
-        before.scope.day === scope.day &&
-        sameDeps(before.scope.deps, scope.deps))
-        ? before
-        : { data: nothing, scope: null },
+      before.scope === null || sameScope(before.scope, scope) ? before : { data: nothing, scope: null },
     );
     setLoading(true);
     setError(null);
     try {
       const answer = await run(service);
-      if (current()) setShown({ data: answer, scope });
+      if (current())
+        setShown((before) => ({
+          data: join !== undefined && sameScope(before.scope, scope) ? join(before.data, answer) : answer,
+          scope,
+        }));
     } catch (e) {
       if (current()) setError(typeof fixedText === 'string' ? failureText(e, fixedText) : fixedText(e));
     } finally {

@@ -5,7 +5,7 @@ import { WarningIcon } from 'phosphor-react-native/src/icons/Warning';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useActiveProfileService, useApiService } from '@/providers';
+import { useActiveProfileService, useApiService, useAuthService } from '@/providers';
 import {
   accentAmber,
   accentRed,
@@ -51,6 +51,7 @@ export function AiScreen() {
   const tv = useTv();
   const api = useApiService();
   const profiles = useActiveProfileService();
+  const auth = useAuthService();
   const isMounted = useIsMounted();
   const [_days, setDays] = useState<number>(7);
   const [_result, setResult] = useState<JsonMap | null>(null);
@@ -61,7 +62,9 @@ export function AiScreen() {
 
   useEffect(() => {
     const _onProfileChanged = () => {
-      if (!isMounted()) return;
+      // A refused renewal signs out, which also switches back to the account holder: the failure
+      // that ended the session stays on screen.
+      if (!isMounted() || auth.accessToken === null) return;
       // The running analysis is about the person before; its answer will be dropped, so the
       // button is free again for the new person.
       latest.current += 1;
@@ -71,7 +74,7 @@ export function AiScreen() {
     };
     profiles.addListener(_onProfileChanged);
     return () => profiles.removeListener(_onProfileChanged);
-  }, [profiles, isMounted]);
+  }, [profiles, auth, isMounted]);
 
   const _analyze = async () => {
     const mine = ++latest.current;

@@ -55,16 +55,38 @@ describe('DailyWinScreen', () => {
     expect(screen.queryByText('HISTORIE')).toBeNull();
   });
 
-  test("a failed history request still shows today's note, and says the load failed", async () => {
-    await setup([jsonReply(200, { text: 'Zvládnuto' })], [networkFailure()]);
+  test("a failed history request still shows today's note, says the load failed, and loads again", async () => {
+    const { http } = await setup(
+      [jsonReply(200, { text: 'Zvládnuto' })],
+      [networkFailure(), jsonReply(200, HISTORY)],
+    );
     expect(field().props.value).toBe('Zvládnuto');
     expect(screen.getByText('Chyba připojení')).toBeOnTheScreen();
+    expect(screen.getByTestId('daily-win-history-failed')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Zkusit znovu')));
+    expect(screen.getAllByTestId('daily-win-row')).toHaveLength(3);
+    expect(screen.queryByText('Nepodařilo se načíst')).toBeNull();
+    expect(http.requestsTo('/api/daily-win/history/')).toHaveLength(2);
   });
 
-  test("a failed load of today's note says so, and the history is still shown", async () => {
-    await setup([jsonReply(500, { detail: 'Služba nedostupná' })]);
+  test("a failed load of today's note says so, saves nothing over it, and loads again", async () => {
+    const { http } = await setup([
+      jsonReply(500, { detail: 'Služba nedostupná' }),
+      jsonReply(200, { text: 'Zvládnuto' }),
+    ]);
     expect(screen.getByText('Služba nedostupná')).toBeOnTheScreen();
     expect(screen.getAllByTestId('daily-win-row')).toHaveLength(3);
+    expect(screen.getByTestId('daily-win-failed')).toBeOnTheScreen();
+    fireEvent.changeText(field(), 'Přepsáno');
+    await act(async () => fireEvent.press(screen.getByText('Uložit poznámku')));
+    expect(saves(http)).toEqual([]);
+
+    await act(async () => fireEvent.press(screen.getByText('Zkusit znovu')));
+    expect(screen.queryByTestId('daily-win-failed')).toBeNull();
+    // What was typed is not lost; now that the note is known it can be saved.
+    expect(field().props.value).toBe('Přepsáno');
+    await act(async () => fireEvent.press(screen.getByText('Uložit poznámku')));
+    expect(saves(http)).toEqual([{ text: 'Přepsáno' }]);
   });
 
   test('saves the trimmed note, thanks the user and shows the note as the service returns it', async () => {

@@ -15,9 +15,10 @@ import {
   useTv,
   withAlpha,
 } from '@/theme';
-import { failureText } from '@/utils/failure_text';
+import { failureText, fixedFailureText } from '@/utils/failure_text';
 import { isJsonMap, readMapList, readText, type JsonMap } from '@/utils/json';
 import { AppBar } from '@/widgets/app_bar';
+import { CardLoadFailed } from '@/widgets/card_load_failed';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host';
 import { useDataScreen } from '@/widgets/use_data_screen';
@@ -53,6 +54,11 @@ export function DailyWinScreen() {
 
   const [text, setText] = useState('');
   const [history, setHistory] = useState<JsonMap[]>([]);
+  // Whether the field and the history hold what the service has for this person; a failed first
+  // load says so instead of showing an empty note or no history, and saves nothing over a note it
+  // has not seen.
+  const [todayIn, setTodayIn] = useState(false);
+  const [historyIn, setHistoryIn] = useState(false);
   // The field's text as the last load left it: a reload replaces only text the user has not changed.
   const _todayText = useRef<string>('');
   // Whose note the field holds; the note of another person always replaces it.
@@ -89,14 +95,21 @@ export function DailyWinScreen() {
       setText((current) => (replace || current === before ? loaded : current));
       _todayText.current = loaded;
       replaceNext.current = false;
+      setTodayIn(true);
     } else if (otherPerson) {
       // Another person's note never stays in the field, not even when this person's failed.
       setText('');
       _todayText.current = '';
+      setTodayIn(false);
     }
     shownPerson.current = person;
-    if (past.status === 'fulfilled') setHistory(past.value as JsonMap[]);
-    else if (otherPerson) setHistory([]);
+    if (past.status === 'fulfilled') {
+      setHistory(past.value as JsonMap[]);
+      setHistoryIn(true);
+    } else if (otherPerson) {
+      setHistory([]);
+      setHistoryIn(false);
+    }
     const failed = [today, past].find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed !== undefined)
       showSnackBar(failureText(failed.reason, 'Chyba připojení'), SNACK_BAR_DURATION_MS);
@@ -105,11 +118,11 @@ export function DailyWinScreen() {
   const _save = () =>
     run(async () => {
       const note = text.trim();
-      if (note === '') return;
+      if (note === '' || !todayIn) return;
       try {
         await api.saveDailyWin(note);
-      } catch {
-        if (isMounted()) showSnackBar('Chyba při ukládání', SNACK_BAR_DURATION_MS);
+      } catch (e) {
+        if (isMounted()) showSnackBar(fixedFailureText(e, 'Chyba při ukládání'), SNACK_BAR_DURATION_MS);
         return;
       }
       if (!isMounted()) return;
@@ -138,17 +151,25 @@ export function DailyWinScreen() {
               style={[styles.field, { backgroundColor: tv.surfaceMuted }]}
               testID="daily-win-field"
             />
+            {todayIn ? null : (
+              <CardLoadFailed onRetry={() => void _load()} style={styles.failed} testID="daily-win-failed" />
+            )}
             <TvButton
               label="Uložit poznámku"
               icon={CheckIcon}
               fullWidth
               busy={_saving}
               busyKeepsLabel
-              disabled={_saving}
+              disabled={_saving || !todayIn}
               onPress={() => void _save()}
             />
           </TvCard>
-          {history.length > 0 ? (
+          {!historyIn ? (
+            <View style={styles.history}>
+              <TvEyebrow text="Historie" />
+              <CardLoadFailed onRetry={() => void _load()} testID="daily-win-history-failed" />
+            </View>
+          ) : history.length > 0 ? (
             <View style={styles.history}>
               <TvEyebrow text="Historie" />
               {history.map((item, index) => (
@@ -186,6 +207,7 @@ const styles = StyleSheet.create({
   // One line to start with, three at most; longer text scrolls inside the field.
   field: { marginTop: 10, marginBottom: 12, maxHeight: 96 },
   history: { marginTop: 24, gap: 8 },
+  failed: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1 },

@@ -28,6 +28,7 @@ import {
   type TvIcon,
 } from '@/theme';
 import { readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';
+import { CardLoadFailed } from '@/widgets/card_load_failed';
 
 import {
   doseText,
@@ -41,17 +42,37 @@ import {
   type ActivityView,
   type FoodTotals,
 } from './dashboard_model';
-import { CardTitleRow, EmptyCardRow, IconTile, InfoRow, serif } from './dashboard_parts';
+import { CardTitleRow, EmptyCardRow, FailedCardRow, IconTile, InfoRow, serif } from './dashboard_parts';
 
 const AI_MUTED = '#ABB8D4';
 const ACTIVITY_TILE = '#E8F5E9';
 
-export function CarbsTodayCard({ totals, lastMeal }: { totals: FoodTotals; lastMeal: JsonMap | undefined }) {
+/** What a card whose own request may fail is given besides its data. */
+interface SideCardProps {
+  /** Its request failed and nothing of it is shown. */
+  failed: boolean;
+  onRetry: () => void;
+}
+
+export function CarbsTodayCard({
+  totals,
+  lastMeal,
+  failed,
+  onRetry,
+}: SideCardProps & { totals: FoodTotals; lastMeal: JsonMap | undefined }) {
   const tv = useTv();
   const count = Math.trunc(totals.count);
   return (
     <TvCard bordered padding={16} testID="carbs-card">
-      {count === 0 ? (
+      {failed ? (
+        <FailedCardRow
+          icon={ForkKnifeIcon}
+          color={accentGreen}
+          fill={tv.greenSoft}
+          title="Sacharidy dnes"
+          onRetry={onRetry}
+        />
+      ) : count === 0 ? (
         <EmptyCardRow
           icon={ForkKnifeIcon}
           color={accentGreen}
@@ -77,15 +98,33 @@ export function CarbsTodayCard({ totals, lastMeal }: { totals: FoodTotals; lastM
 export function FoodAndGlucoseCard({
   lastMeal,
   lastReading,
+  mealFailed,
+  onRetry,
 }: {
   lastMeal: JsonMap | undefined;
   lastReading: JsonMap | undefined;
+  /** The meals' request failed: the card never says there is no meal. */
+  mealFailed: boolean;
+  onRetry: () => void;
 }) {
   const tv = useTv();
   const unit = useWatchGlucoseUnit();
   const name = mealName(lastMeal);
   const glucose = lastReading ? readNumericOrUndefined(lastReading, 'value_mmol') : undefined;
   const hasGlucose = glucose !== undefined && glucose > 0;
+  if (mealFailed && !hasGlucose) {
+    return (
+      <TvCard bordered padding={16} testID="meal-glucose-card">
+        <FailedCardRow
+          icon={ForkKnifeIcon}
+          color={accentAmber}
+          fill={tv.amberSoft}
+          title="Jídlo a glykémie"
+          onRetry={onRetry}
+        />
+      </TvCard>
+    );
+  }
   if (name === '' && !hasGlucose) {
     return (
       <TvCard bordered padding={16}>
@@ -108,7 +147,12 @@ export function FoodAndGlucoseCard({
   return (
     <TvCard bordered padding={16} testID="meal-glucose-card">
       <CardTitleRow icon={ForkKnifeIcon} color={accentAmber} fill={tv.amberSoft} title="Jídlo a glykémie" />
-      {name !== '' && lastMeal ? (
+      {mealFailed ? (
+        <>
+          {label('Poslední jídlo:')}
+          <CardLoadFailed onRetry={onRetry} style={styles.failedLine} />
+        </>
+      ) : name !== '' && lastMeal ? (
         <>
           {label('Poslední jídlo:')}
           {value(`${name} — ${mealCarbsText(lastMeal)}`)}
@@ -203,9 +247,7 @@ export function WaterCard({ waterTotalMl, onTap }: { waterTotalMl: number | unde
           ]}
         />
       </View>
-      <TvText style={{ marginTop: 4, fontSize: 12, color: tv.inkMuted }}>
-        {waterText(waterTotalMl)}
-      </TvText>
+      <TvText style={{ marginTop: 4, fontSize: 12, color: tv.inkMuted }}>{waterText(waterTotalMl)}</TvText>
     </TappableRowCard>
   );
 }
@@ -280,9 +322,7 @@ function HcStat({ icon: Icon, value, unit }: { icon: TvIcon; value: string; unit
   return (
     <View style={styles.stat}>
       <Icon size={16} color={accentGreen} />
-      <TvText style={{ marginTop: 2, fontSize: 14, color: tv.ink, fontFamily: serif('500') }}>
-        {value}
-      </TvText>
+      <TvText style={{ marginTop: 2, fontSize: 14, color: tv.ink, fontFamily: serif('500') }}>{value}</TvText>
       <TvText style={{ fontSize: 10, color: tv.inkMuted }}>{unit}</TvText>
     </View>
   );
@@ -306,23 +346,31 @@ function HcInfo({ label, value, style }: { label: string; value: string; style?:
 }
 
 /**
- * The latest Health Connect day of the active person, loaded with the rest of the dashboard; a
- * failed or empty answer shows the no-data form.
+ * The latest Health Connect day of the active person, loaded with the rest of the dashboard; an
+ * empty answer shows the no-data form, a failed one says so.
  */
-export function HealthConnectCard({ activity }: { activity: ActivityView | undefined }) {
+export function HealthConnectCard({
+  activity,
+  failed,
+  onRetry,
+}: SideCardProps & { activity: ActivityView | undefined }) {
   const tv = useTv();
-  if (!activity) {
+  if (failed || !activity) {
+    const look = {
+      icon: PersonSimpleRunIcon,
+      color: tv.inkSoft,
+      fill: tv.surfaceMuted,
+      title: 'Aktivita z Health Connect',
+    };
     return (
       <TvCard bordered padding={16} testID="activity-card">
-        <View testID="activity-content">
-          <EmptyCardRow
-            icon={PersonSimpleRunIcon}
-            color={tv.inkSoft}
-            fill={tv.surfaceMuted}
-            title="Aktivita z Health Connect"
-            text="Zatím žádná data. Synchronizujte v Profilu."
-          />
-        </View>
+        {failed ? (
+          <FailedCardRow {...look} onRetry={onRetry} />
+        ) : (
+          <View testID="activity-content">
+            <EmptyCardRow {...look} text="Zatím žádná data. Synchronizujte v Profilu." />
+          </View>
+        )}
       </TvCard>
     );
   }
@@ -368,4 +416,5 @@ const styles = StyleSheet.create({
   aiTile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   stat: { flex: 1, alignItems: 'center' },
   hcInfo: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 2 },
+  failedLine: { marginBottom: 8 },
 });

@@ -22,6 +22,7 @@ import {
   glucoseStatusAccent,
   glucoseStatusOf,
   GlucoseStatusPill,
+  TvButton,
   TvCard,
   TvEyebrow,
   TvText,
@@ -32,6 +33,7 @@ import {
 } from '@/theme';
 import { readNumericOrUndefined, type JsonMap } from '@/utils/json';
 import { plainNumber } from '@/utils/numbers';
+import { CARD_LOAD_FAILED } from '@/widgets/card_load';
 import { isWideLayout, openAppDrawer } from '@/widgets/main_shell';
 import { ProfileSwitcherChip } from '@/widgets/profile_switcher';
 
@@ -333,6 +335,8 @@ function MiniStatCard({
   title,
   value,
   subtitle,
+  onRetry,
+  testID,
 }: {
   icon: TvIcon;
   accent: string;
@@ -340,10 +344,13 @@ function MiniStatCard({
   title: string;
   value: string;
   subtitle: string;
+  /** The tile's request failed: it offers to load again. */
+  onRetry?: () => void;
+  testID?: string;
 }) {
   const tv = useTv();
   return (
-    <TvCard bordered padding={12} style={styles.grow}>
+    <TvCard bordered padding={12} style={styles.grow} testID={testID}>
       <View style={[styles.row, { gap: 8 }]}>
         <IconTile icon={icon} color={accent} fill={tint} size={32} />
         <TvText numberOfLines={1} style={[styles.grow, { fontSize: 11, color: tv.inkMuted }]}>
@@ -354,6 +361,9 @@ function MiniStatCard({
       <TvText numberOfLines={1} style={{ marginTop: 1, fontSize: 11, color: tv.inkMuted }}>
         {subtitle}
       </TvText>
+      {onRetry ? (
+        <TvButton variant="text" compact labelSize={11} label="Zkusit znovu" onPress={onRetry} />
+      ) : null}
     </TvCard>
   );
 }
@@ -361,15 +371,24 @@ function MiniStatCard({
 export function MiniChartsRow({
   latestWeight,
   latestPressure,
+  weightFailed,
+  pressureFailed,
   stats7d,
+  onRetry,
 }: {
   latestWeight: JsonMap | undefined;
   latestPressure: JsonMap | undefined;
+  /** The weighings' request failed: the tile never says there is no record. */
+  weightFailed: boolean;
+  pressureFailed: boolean;
   stats7d: JsonMap;
+  onRetry: () => void;
 }) {
   const tv = useTv();
   const inRange = inRangeTile(stats7d);
   const none = 'Zatím bez záznamu';
+  const subtitle = (failed: boolean, latest: JsonMap | undefined) =>
+    failed ? CARD_LOAD_FAILED : latest ? dayMonthText(latest) : none;
   return (
     <View>
       <EyebrowPadded text="Přehledy" />
@@ -380,7 +399,9 @@ export function MiniChartsRow({
           tint={tv.surfaceMuted}
           title="Váha"
           value={weightValue(latestWeight)}
-          subtitle={latestWeight ? dayMonthText(latestWeight) : none}
+          subtitle={subtitle(weightFailed, latestWeight)}
+          onRetry={weightFailed ? onRetry : undefined}
+          testID="weight-tile"
         />
         <MiniStatCard
           icon={HeartbeatIcon}
@@ -388,7 +409,9 @@ export function MiniChartsRow({
           tint={tv.redSoft}
           title="Krevní tlak"
           value={pressureValue(latestPressure)}
-          subtitle={latestPressure ? dayMonthText(latestPressure) : none}
+          subtitle={subtitle(pressureFailed, latestPressure)}
+          onRetry={pressureFailed ? onRetry : undefined}
+          testID="pressure-tile"
         />
       </View>
       <View style={[styles.tiles, { marginTop: 12 }]}>

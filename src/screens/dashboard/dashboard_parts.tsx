@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fontFamilyFor, TvEyebrow, TvText, useTv, type TvIcon } from '@/theme';
+import { CardLoadFailed } from '@/widgets/card_load_failed';
 
 export const serif = (weight: '400' | '500' | '600' = '400') => fontFamilyFor('serif', weight);
 
@@ -27,20 +28,15 @@ export function IconTile({
   );
 }
 
-/** The empty form of a card: the 40 square, its title and one line of text. */
-export function EmptyCardRow({
-  icon,
-  color,
-  fill,
-  title,
-  text,
-}: {
+interface CardRowLook {
   icon: TvIcon;
   color: string;
   fill: string;
   title: string;
-  text: string;
-}) {
+}
+
+/** The 40 square and the card's title above `children`. */
+function TitledRow({ icon, color, fill, title, children }: CardRowLook & { children: ReactNode }) {
   const tv = useTv();
   return (
     <View style={styles.row}>
@@ -49,9 +45,28 @@ export function EmptyCardRow({
         <TvText style={{ fontSize: 14, color: tv.ink }} weight="600">
           {title}
         </TvText>
-        <TvText style={{ fontSize: 12, color: tv.inkMuted }}>{text}</TvText>
+        {children}
       </View>
     </View>
+  );
+}
+
+/** The empty form of a card: the 40 square, its title and one line of text. */
+export function EmptyCardRow({ text, ...look }: CardRowLook & { text: string }) {
+  const tv = useTv();
+  return (
+    <TitledRow {...look}>
+      <TvText style={{ fontSize: 12, color: tv.inkMuted }}>{text}</TvText>
+    </TitledRow>
+  );
+}
+
+/** A card whose own request failed, in place of its empty form: it says so and offers to load again. */
+export function FailedCardRow({ onRetry, ...look }: CardRowLook & { onRetry: () => void }) {
+  return (
+    <TitledRow {...look}>
+      <CardLoadFailed onRetry={onRetry} />
+    </TitledRow>
   );
 }
 

@@ -155,22 +155,62 @@ describe('loading', () => {
     },
   );
 
-  test('failed side requests leave their cards empty and the chips away', async () => {
-    const http = service((h) => {
-      for (const path of [
-        /^\/api\/food-entries\//,
-        /^\/api\/weight\//,
-        '/api/auth/dependents/',
-        '/api/auth/profile/',
-      ]) {
-        h.on('GET', path, networkFailure());
-      }
+  const MEAL = { results: [{ name: 'Rizoto', eaten_at: new Date().toISOString(), carbs: 45.5 }] };
+  const WEIGHING = { results: [{ weight_kg: 72.4, measured_at: '2026-03-09' }] };
+  const DAY = { date: '2026-03-09', steps: 8421 };
+  /** The side requests, each answered in turn by what `replies` makes of its good answer. */
+  function sideRequests(replies: (good: FakeReply) => FakeReply[]) {
+    return service((h) => {
+      const side: [string | RegExp, unknown][] = [
+        [/^\/api\/food-entries\//, MEAL],
+        [/^\/api\/weight\//, WEIGHING],
+        [/^\/api\/pressure\//, { results: [] }],
+        [/^\/api\/activity\/activities\/latest\//, DAY],
+        ['/api/auth/dependents/', { results: [CHILD] }],
+        ['/api/auth/profile/', { first_name: 'Jana' }],
+      ];
+      for (const [path, body] of side) h.on('GET', path, ...replies(jsonReply(200, body)));
     });
+  }
+  const NO_DATA = [
+    'Dnes zatím nemáte zapsané žádné jídlo.',
+    'Zatím nejsou dostupná data.',
+    'Zatím bez záznamu',
+    'Zatím žádná data. Synchronizujte v Profilu.',
+  ];
+  const noDataShown = () => NO_DATA.filter((text) => screen.queryAllByText(text).length > 0);
+
+  test('failed side requests say so in their cards, never "no data", and "Zkusit znovu" loads them', async () => {
+    const http = sideRequests((good) => [networkFailure(), good]);
     await show(await makeServices({ signedIn: true }), http);
-    expect(await screen.findByText('Dnes zatím nemáte zapsané žádné jídlo.')).toBeTruthy();
+    await screen.findByTestId('hero-value');
+    expect(noDataShown()).toEqual([]);
+    // The meals (two cards), the activity, the weight and the pressure.
+    expect(screen.getAllByText('Nepodařilo se načíst')).toHaveLength(5);
     expect(screen.getByTestId('avatar-letter')).toHaveTextContent('?');
     expect(screen.queryByTestId('person-switcher')).toBeNull();
-    expect(screen.getAllByText('Zatím bez záznamu')).toHaveLength(2);
+
+    fireEvent.press(within(screen.getByTestId('activity-card')).getByText('Zkusit znovu'));
+    expect(await screen.findByText('Rizoto — 46 g sacharidů')).toBeTruthy();
+    expect(screen.queryByText('Nepodařilo se načíst')).toBeNull();
+    expect(screen.getByText('72.4 kg')).toBeTruthy();
+    expect(within(screen.getByTestId('activity-card')).getByText('8421')).toBeTruthy();
+    expect(screen.getByText('Tomáš Novák')).toBeTruthy();
+  });
+
+  test('a reload whose side requests fail keeps what their cards showed', async () => {
+    const http = sideRequests((good) => [good, networkFailure()]);
+    await show(await makeServices({ signedIn: true }), http);
+    const scroll = await screen.findByTestId('dashboard-scroll');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await screen.findByTestId('hero-value');
+    expect(summaries(http)).toHaveLength(2);
+    expect(screen.getByText('Rizoto — 46 g sacharidů')).toBeTruthy();
+    expect(screen.getByText('72.4 kg')).toBeTruthy();
+    expect(within(screen.getByTestId('activity-card')).getByText('8421')).toBeTruthy();
+    expect(screen.getByText('Tomáš Novák')).toBeTruthy();
+    expect(screen.getByTestId('avatar-letter')).toHaveTextContent('J');
+    expect(screen.queryByText('Nepodařilo se načíst')).toBeNull();
   });
 });
 

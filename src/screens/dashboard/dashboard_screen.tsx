@@ -15,6 +15,7 @@ import type { ApiService } from '@/services/api_service';
 import { accentBlue, TvCard, TvText, useTv } from '@/theme';
 import { localDate } from '@/utils/dates';
 import { readId, readMapList, readText, type JsonMap } from '@/utils/json';
+import { cardLoad, cardValue, keepShown, type CardLoad } from '@/widgets/card_load';
 import { ErrorView } from '@/widgets/error_view';
 import { useDataScreen, useIsMounted } from '@/widgets/use_data_screen';
 
@@ -47,31 +48,49 @@ import { EyebrowPadded } from './dashboard_parts';
 
 const CONNECTION_ERROR = 'Chyba připojení';
 
+/**
+ * One load's answers. The side requests fail apart from the summary: each card says so, and a
+ * reload of the same person and day keeps what a card showed when only its request failed.
+ */
 export interface DashboardData {
   /** The summary of the last good load; undefined before one. */
   dashboard: JsonMap | undefined;
-  profile: JsonMap | undefined;
-  foodEntries: JsonMap[];
-  weightEntries: JsonMap[];
-  pressureEntries: JsonMap[];
-  dependents: JsonMap[];
-  /** The latest activity day; undefined when there is none or its request failed. */
-  activity: ActivityView | undefined;
+  /** The profile, or undefined when its answer was empty. */
+  profile: CardLoad<JsonMap | undefined>;
+  foodEntries: CardLoad<JsonMap[]>;
+  weightEntries: CardLoad<JsonMap[]>;
+  pressureEntries: CardLoad<JsonMap[]>;
+  dependents: CardLoad<JsonMap[]>;
+  /** The latest activity day; undefined when there is none. */
+  activity: CardLoad<ActivityView | undefined>;
 }
+
+const NOT_IN: CardLoad<never> = { ok: false };
 
 const INITIAL: DashboardData = {
   dashboard: undefined,
-  profile: undefined,
-  foodEntries: [],
-  weightEntries: [],
-  pressureEntries: [],
-  dependents: [],
-  activity: undefined,
+  profile: NOT_IN,
+  foodEntries: NOT_IN,
+  weightEntries: NOT_IN,
+  pressureEntries: NOT_IN,
+  dependents: NOT_IN,
+  activity: NOT_IN,
 };
 
-/** A side request whose failure is no reason to fail the screen; undefined stands for the failure. */
-const orUndefined = (request: Promise<JsonMap>): Promise<JsonMap | undefined> =>
-  request.catch(() => undefined);
+/** What the cards showed stays where only their own request failed this time. */
+function keepSideCards(shown: DashboardData, answer: DashboardData): DashboardData {
+  return {
+    dashboard: answer.dashboard,
+    profile: keepShown(shown.profile, answer.profile),
+    foodEntries: keepShown(shown.foodEntries, answer.foodEntries),
+    weightEntries: keepShown(shown.weightEntries, answer.weightEntries),
+    pressureEntries: keepShown(shown.pressureEntries, answer.pressureEntries),
+    dependents: keepShown(shown.dependents, answer.dependents),
+    activity: keepShown(shown.activity, answer.activity),
+  };
+}
+
+const results = (answer: JsonMap) => readMapList(answer, 'results');
 
 /**
  * One load of the dashboard: the summary (the only request that can fail it) and the side requests
@@ -85,35 +104,28 @@ export async function loadDashboard(
   now: Date = new Date(),
 ): Promise<DashboardData> {
   const today = localDate(now);
-  const [dashboard, profile, food, weight, pressure, dependents, activity] = await Promise.all([
-    api.getDashboard(selectedDependentId),
-    orUndefined(api.getProfile()),
-    orUndefined(api.getFoodEntries({ from: today, to: today })),
-    orUndefined(api.getWeightEntries()),
-    orUndefined(api.getPressureEntries()),
-    orUndefined(api.getDependents()),
-    orUndefined(api.getActivityLatest()),
-  ]);
-  // A dependant that cannot be read as a person gets no chip and is no choice for `init`.
-  const dependentsList = dependents ? readableDependents(readMapList(dependents, 'results')) : [];
+  const [dashboard, profile, foodEntries, weightEntries, pressureEntries, dependents, activity] =
+    await Promise.all([
+      api.getDashboard(selectedDependentId),
+      cardLoad(api.getProfile(), (answer) => (Object.keys(answer).length > 0 ? answer : undefined)),
+      cardLoad(api.getFoodEntries({ from: today, to: today }), results),
+      cardLoad(api.getWeightEntries(), results),
+      cardLoad(api.getPressureEntries(), results),
+      // A dependant that cannot be read as a person gets no chip and is no choice for `init`.
+      cardLoad(api.getDependents(), (answer) => readableDependents(results(answer))),
+      cardLoad(api.getActivityLatest(), activityView),
+    ]);
   // Without the account's dependants the active person stays as it is: an empty list would switch
   // a dependant's diary back to the account holder.
-  if (isMounted() && dependents) {
+  if (isMounted() && dependents.ok) {
+    const names = cardValue(profile, undefined);
     await profiles.init(
-      dependentsList,
-      (profile && readText(profile, 'first_name')) ?? '',
-      (profile && readText(profile, 'last_name')) ?? '',
+      dependents.value,
+      (names && readText(names, 'first_name')) ?? '',
+      (names && readText(names, 'last_name')) ?? '',
     );
   }
-  return {
-    dashboard,
-    profile: profile && Object.keys(profile).length > 0 ? profile : undefined,
-    foodEntries: food ? readMapList(food, 'results') : [],
-    weightEntries: weight ? readMapList(weight, 'results') : [],
-    pressureEntries: pressure ? readMapList(pressure, 'results') : [],
-    dependents: dependentsList,
-    activity: activityView(activity),
-  };
+  return { dashboard, profile, foodEntries, weightEntries, pressureEntries, dependents, activity };
 }
 
 export function DashboardScreen() {
@@ -132,6 +144,7 @@ export function DashboardScreen() {
     // The dashboard follows the active person by its own rule below.
     followProfile: false,
     deps: [selectedDependentId],
+    keep: keepSideCards,
   });
   const { reload } = screen;
   // A load has succeeded at some time, for whichever person.
@@ -213,7 +226,10 @@ function DashboardBody({
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
   const s = readSummary(data.dashboard ?? {});
-  const lastMeal = data.foodEntries[0];
+  const meals = cardValue(data.foodEntries, []);
+  const lastMeal = meals[0];
+  const dependents = cardValue(data.dependents, []);
+  const retry = () => void onRefresh();
 
   async function refresh() {
     setRefreshing(true);
@@ -240,11 +256,11 @@ function DashboardBody({
       }
     >
       <Gap size={16}>
-        <DashboardHeader profile={data.profile} />
+        <DashboardHeader profile={cardValue(data.profile, undefined)} />
       </Gap>
-      {data.dependents.length > 0 ? (
+      {dependents.length > 0 ? (
         <Gap size={16}>
-          <PersonSwitcher dependents={data.dependents} selectedId={selectedDependentId} onSelect={onSelect} />
+          <PersonSwitcher dependents={dependents} selectedId={selectedDependentId} onSelect={onSelect} />
         </Gap>
       ) : null}
       <Gap size={20}>
@@ -257,16 +273,30 @@ function DashboardBody({
         <GlucoseOverviewCard today={s.today} stats7d={s.stats7d} lastReading={s.lastReading} />
       </Gap>
       <Gap size={16}>
-        <CarbsTodayCard totals={todayFoodTotals(data.foodEntries, new Date())} lastMeal={lastMeal} />
+        <CarbsTodayCard
+          totals={todayFoodTotals(meals, new Date())}
+          lastMeal={lastMeal}
+          failed={!data.foodEntries.ok}
+          onRetry={retry}
+        />
       </Gap>
       <Gap size={16}>
-        <FoodAndGlucoseCard lastMeal={lastMeal} lastReading={s.lastReading} />
+        <FoodAndGlucoseCard
+          lastMeal={lastMeal}
+          lastReading={s.lastReading}
+          mealFailed={!data.foodEntries.ok}
+          onRetry={retry}
+        />
       </Gap>
       <Gap size={16}>
         <MedicationsTodayCard medicationsToday={s.medicationsToday} />
       </Gap>
       <Gap size={16}>
-        <HealthConnectCard activity={data.activity} />
+        <HealthConnectCard
+          activity={cardValue(data.activity, undefined)}
+          failed={!data.activity.ok}
+          onRetry={retry}
+        />
       </Gap>
       {s.chart24h.length > 0 ? (
         <Gap size={16}>
@@ -278,9 +308,12 @@ function DashboardBody({
       ) : null}
       <Gap size={16}>
         <MiniChartsRow
-          latestWeight={data.weightEntries[0]}
-          latestPressure={data.pressureEntries[0]}
+          latestWeight={cardValue(data.weightEntries, [])[0]}
+          latestPressure={cardValue(data.pressureEntries, [])[0]}
+          weightFailed={!data.weightEntries.ok}
+          pressureFailed={!data.pressureEntries.ok}
           stats7d={s.stats7d}
+          onRetry={retry}
         />
       </Gap>
       <Gap size={16}>

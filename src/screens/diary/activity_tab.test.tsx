@@ -215,7 +215,7 @@ describe('ActivityTab', () => {
       name: 'a send without connection',
       arrange: () => {},
       reply: networkFailure(),
-      text: 'Chyba synchronizace: Chyba připojení',
+      text: 'Chyba synchronizace',
       sent: [{ date: '2024-06-03', steps: 5000 }],
       reloads: false,
     },

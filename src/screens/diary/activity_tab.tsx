@@ -9,9 +9,9 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
+import { syncFailureText } from '@/screens/profile/health_connect';
 import { HealthConnectService } from '@/services/health_connect_service';
 import { accentGreen, TvCard, TvText, useTv, type TvIcon } from '@/theme';
-import { failureText } from '@/utils/failure_text';
 import { printAsArrived, readNumber, type JsonMap } from '@/utils/json';
 import { momentText } from '@/utils/dates';
 import { numberText, plainNumber, toFixedHalfAwayFromZero } from '@/utils/numbers';
@@ -110,7 +110,7 @@ export function ActivityTab({ ref }: DiaryTabProps) {
         setSyncMessage(syncResultText(answer));
         await _load();
       } catch (e) {
-        if (isMounted()) setSyncMessage(`Chyba synchronizace: ${failureText(e, 'Chyba připojení')}`);
+        if (isMounted()) setSyncMessage(syncFailureText(e));
       } finally {
         if (isMounted()) setSyncing(false);
       }

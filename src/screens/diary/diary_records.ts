@@ -97,8 +97,3 @@ export function waterRowData(drink: JsonMap): WaterRowData {
   const note = readText(drink, 'note') ?? '';
   return { title: `${numberText(amount, 0)} ml`, below: note !== '' ? note : time, time };
 }
-
-/** A failure's own message, for texts that put "Chyba: " before it. */
-export function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

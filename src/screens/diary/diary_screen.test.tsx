@@ -140,12 +140,27 @@ describe('DiaryScreen', () => {
     expect(http.requestsTo(PATHS.water)).toHaveLength(2);
   });
 
-  test('one failed request leaves out its kind; the rest still shows', async () => {
-    await setup({ glucose: [networkFailure()], water: [jsonReply(200, { results: 'x' })] });
+  test('one failed request leaves out its kind and says so; the rest still shows; a retry loads it', async () => {
+    await setup({
+      glucose: [networkFailure(), ...DEFAULT.glucose],
+      water: [jsonReply(200, { results: 'x' }), ...DEFAULT.water],
+    });
     expect(screen.queryByText('5.4 mmol/l')).toBeNull();
     expect(screen.queryByText('330 ml')).toBeNull();
     expect(screen.getByText('Ovesná kaše')).toBeOnTheScreen();
     expect(screen.queryByTestId('error-view')).toBeNull();
+    expect(screen.getByText('Nepodařilo se načíst: glykémie, pitný režim')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Zkusit znovu')));
+    expect(screen.getByText('5.4 mmol/l')).toBeOnTheScreen();
+    expect(screen.getByText('330 ml')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Nepodařilo se načíst/)).toBeNull();
+  });
+
+  test('failed kinds beside empty ones are no empty diary', async () => {
+    const empty = Object.fromEntries(Object.keys(DEFAULT).map((key) => [key, [list()]]));
+    await setup({ ...empty, food: [networkFailure()] });
+    expect(screen.queryByText('Zatím žádné záznamy.')).toBeNull();
+    expect(screen.getByText('Nepodařilo se načíst: jídlo')).toBeOnTheScreen();
   });
 
   test('when every request fails, the error view, and "Zkusit znovu" loads again', async () => {
@@ -204,11 +219,12 @@ describe('the record tabs', () => {
     expect(screen.getByText('0-0-12')).toBeOnTheScreen();
   });
 
-  test("the medications tab names a failure that is not the service's, and logs it", async () => {
+  test('the medications tab shows a lost connection in Czech, and logs the failure', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await setup({ meds: [networkFailure()] });
     await openTab('Léky');
-    expect(screen.getByText('Chyba: Network request failed')).toBeOnTheScreen();
+    expect(screen.getByText('Chyba připojení')).toBeOnTheScreen();
+    expect(screen.queryByText(/Network request failed/)).toBeNull();
     expect(log).toHaveBeenCalledWith(
       expect.stringMatching(/^MedsTab error: TypeError: Network request failed\n/),
     );
@@ -326,11 +342,18 @@ describe('drinks', () => {
     expect(http.requestsTo(PATHS.pressure)).toHaveLength(2);
   });
 
-  test('a failed addition shows "Chyba: " and the message', async () => {
+  test.each([
+    [
+      '"Chyba: " and the message',
+      jsonReply(400, { error: 'Neplatné množství.' }),
+      'Chyba: Neplatné množství.',
+    ],
+    ['a lost connection in Czech', networkFailure(), 'Chyba připojení'],
+  ])('a failed addition shows %s', async (_name, reply, text) => {
     const { http } = await openSheet();
-    http.on('POST', '/api/water/', jsonReply(400, { error: 'Neplatné množství.' }));
+    http.on('POST', '/api/water/', reply);
     await act(async () => fireEvent.press(screen.getByText('Přidat 250 ml')));
-    expect(screen.getByText('Chyba: Neplatné množství.')).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   test.each([

@@ -58,8 +58,10 @@ export function TabEmpty({ icon: Icon, message }: { icon: TvIcon; message: strin
 }
 
 export interface TabBodyProps<T> {
-  screen: DataScreen<readonly T[]>;
+  screen: Pick<DataScreen<readonly T[]>, 'data' | 'loading' | 'error' | 'reload'>;
   empty: { icon: TvIcon; message: string };
+  /** Above the list, and in place of the empty view: what could not be loaded. */
+  notice?: ReactElement | null;
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
   /** Space above the first row. */
@@ -82,6 +84,7 @@ export function TabBody<T>({
   topInset,
   extraData,
   testID,
+  notice = null,
 }: TabBodyProps<T>): ReactElement {
   const { data, loading, error, reload } = screen;
   if (loading && data.length === 0) {
@@ -92,7 +95,11 @@ export function TabBody<T>({
     );
   }
   if (!loading && error !== null) return <ErrorView message={error} onRetry={() => void reload()} />;
-  if (data.length === 0) return <TabEmpty icon={empty.icon} message={empty.message} />;
+  if (data.length === 0) {
+    // What could not be loaded is no proof of nothing there.
+    if (notice !== null) return <View style={styles.center}>{notice}</View>;
+    return <TabEmpty icon={empty.icon} message={empty.message} />;
+  }
   return (
     <FlatList
       testID={testID}
@@ -101,6 +108,7 @@ export function TabBody<T>({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       contentContainerStyle={[styles.list, { paddingTop: topInset }]}
+      ListHeaderComponent={notice}
       refreshControl={
         <RefreshControl
           refreshing={loading}

@@ -8,7 +8,10 @@ import {
   buildTimeline,
   doseStatusText,
   resultList,
-  timelineFromSettled,
+  keepTimelineLoads,
+  missingKindsText,
+  timelineLoads,
+  timelineOf,
   timelineRows,
   vseRowData,
   type DiaryEntry,
@@ -86,13 +89,26 @@ describe('answers of the seven requests', () => {
   const ok = (value: JsonMap[]): PromiseSettledResult<JsonMap[]> => ({ status: 'fulfilled', value });
   const failed = (reason: unknown): PromiseRejectedResult => ({ status: 'rejected', reason });
 
-  test('a failed request leaves out its kind only', () => {
+  test('a failed request leaves out its kind only, and names it', () => {
     const settled = DIARY_KINDS.map((kind) =>
-      kind === 'glucose' ? failed(new ApiException(500, 'Chyba serveru')) : ok([...FIXTURE[kind]]),
+      kind === 'glucose' || kind === 'water'
+        ? failed(new ApiException(500, 'Chyba serveru'))
+        : ok([...FIXTURE[kind]]),
     );
-    const kinds = timelineFromSettled(settled).map((e) => e.kind);
-    expect(kinds).not.toContain('glucose');
-    expect(kinds).toHaveLength(6);
+    const { entries, missing } = timelineOf(timelineLoads(settled));
+    expect(entries.map((e) => e.kind)).toEqual(['pressure', 'medication', 'food', 'activity', 'weight']);
+    expect(missing).toEqual(['glucose', 'water']);
+    expect(missingKindsText(missing)).toBe('Nepodařilo se načíst: glykémie, pitný režim');
+  });
+
+  test('a reload keeps the records of a kind whose request failed, and replaces those that came', () => {
+    const shown = timelineLoads(DIARY_KINDS.map((kind) => ok([...FIXTURE[kind]])));
+    const answer = timelineLoads(
+      DIARY_KINDS.map((kind) => (kind === 'glucose' ? failed(new TypeError('offline')) : ok([]))),
+    );
+    const { entries, missing } = timelineOf(keepTimelineLoads(shown, answer));
+    expect(entries.map((e) => e.data.id)).toEqual([1]);
+    expect(missing).toEqual([]);
   });
 
   test('when every request fails, the load fails with the first failure', () => {
@@ -100,11 +116,11 @@ describe('answers of the seven requests', () => {
     const settled = DIARY_KINDS.map((_, i) =>
       failed(i === 0 ? first : new TypeError('Network request failed')),
     );
-    expect(() => timelineFromSettled(settled)).toThrow(first);
+    expect(() => timelineLoads(settled)).toThrow(first);
   });
 
   test('all answers empty is an empty timeline, not a failure', () => {
-    expect(timelineFromSettled(DIARY_KINDS.map(() => ok([])))).toEqual([]);
+    expect(timelineOf(timelineLoads(DIARY_KINDS.map(() => ok([]))))).toEqual({ entries: [], missing: [] });
   });
 });
 

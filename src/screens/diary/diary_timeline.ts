@@ -15,14 +15,15 @@ import {
   isJsonMap,
   labelFor,
   printAsArrived,
-  readMapList,
   readNumber,
   readNumericOrUndefined,
+  readResultList,
   readText,
   type JsonMap,
 } from '@/utils/json';
 import { parseMoment } from '@/utils/dates';
 import { MISSING_VALUE, numberText } from '@/utils/numbers';
+import { CARD_LOAD_FAILED, cardValue, keepShown, type CardLoad } from '@/widgets/card_load';
 
 /** The seven kinds of record in the "Vše" timeline, in the order their lists are read. */
 export const DIARY_KINDS = [
@@ -59,11 +60,7 @@ const TIME_KEYS: Readonly<Record<DiaryKind, string>> = {
  * list makes the answer malformed, which the timeline treats like a failed request.
  */
 export function resultList(answer: unknown): JsonMap[] {
-  if (!isJsonMap(answer)) return [];
-  const results = answer.results;
-  if (results === undefined || results === null) return [];
-  if (!Array.isArray(results)) throw new TypeError('"results" is not a list');
-  return readMapList(answer, 'results');
+  return isJsonMap(answer) ? readResultList(answer) : [];
 }
 
 export type TimelineLists = Readonly<Record<DiaryKind, readonly JsonMap[]>>;
@@ -80,23 +77,51 @@ export function buildTimeline(lists: TimelineLists): DiaryEntry[] {
   return entries.sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime());
 }
 
+/** Each kind's list, or that its request failed. */
+export type TimelineLoads = Readonly<Record<DiaryKind, CardLoad<readonly JsonMap[]>>>;
+
+const byKind = <T>(value: (kind: DiaryKind, index: number) => T) =>
+  Object.fromEntries(DIARY_KINDS.map((kind, i) => [kind, value(kind, i)])) as Record<DiaryKind, T>;
+
 /**
- * The timeline from the settled requests, one per kind in `DIARY_KINDS` order. A failed request
- * leaves its kind out; only when every one failed is the load a failure (the first one's).
+ * The kinds' lists from the settled requests, one per kind in `DIARY_KINDS` order. Only when every
+ * one failed is the load a failure (the first one's).
  */
-export function timelineFromSettled(
-  settled: readonly PromiseSettledResult<readonly JsonMap[]>[],
-): DiaryEntry[] {
+export function timelineLoads(settled: readonly PromiseSettledResult<readonly JsonMap[]>[]): TimelineLoads {
   if (settled.length > 0 && settled.every((s) => s.status === 'rejected')) {
     throw (settled[0] as PromiseRejectedResult).reason;
   }
-  const lists = Object.fromEntries(
-    DIARY_KINDS.map((kind, i) => {
-      const s = settled[i];
-      return [kind, s?.status === 'fulfilled' ? s.value : []];
-    }),
-  ) as Record<DiaryKind, readonly JsonMap[]>;
-  return buildTimeline(lists);
+  return byKind((_, i) => {
+    const s = settled[i];
+    return s?.status === 'fulfilled' ? { ok: true, value: s.value } : { ok: false };
+  });
+}
+
+/** A reload of the same person: a kind whose request failed keeps the records it showed. */
+export const keepTimelineLoads = (shown: TimelineLoads, answer: TimelineLoads): TimelineLoads =>
+  byKind((kind) => keepShown(shown[kind], answer[kind]));
+
+/** The timeline of the kinds that loaded, and the kinds that did not. */
+export function timelineOf(loads: TimelineLoads): { entries: DiaryEntry[]; missing: DiaryKind[] } {
+  return {
+    entries: buildTimeline(byKind((kind) => cardValue(loads[kind], []))),
+    missing: DIARY_KINDS.filter((kind) => !loads[kind].ok),
+  };
+}
+
+const KIND_NAMES: Readonly<Record<DiaryKind, string>> = {
+  glucose: 'glykémie',
+  food: 'jídlo',
+  medication: 'léky',
+  activity: 'aktivita',
+  water: 'pitný režim',
+  weight: 'hmotnost',
+  pressure: 'krevní tlak',
+};
+
+/** What the timeline says of kinds that could not be loaded: "Nepodařilo se načíst: jídlo, léky". */
+export function missingKindsText(missing: readonly DiaryKind[]): string {
+  return `${CARD_LOAD_FAILED}: ${missing.map((kind) => KIND_NAMES[kind]).join(', ')}`;
 }
 
 export type TimelineRow =

@@ -7,18 +7,12 @@ import { ApiException } from '@/services/api_service';
 import { TvText, useTv, withAlpha, type TvIcon } from '@/theme';
 import { readId, type JsonMap } from '@/utils/json';
 
-import { failureMessage, medRowData, type MedIcon } from './diary_records';
+import { medRowData, type MedIcon } from './diary_records';
 import { pushThenReload, TabBody, useDiaryTab, type DiaryTabProps } from './diary_tab';
 import { resultList } from './diary_timeline';
 import { RecordRow } from './record_row';
 
 const ICONS: Record<MedIcon, TvIcon> = { syringe: SyringeIcon, drops: DropHalfBottomIcon, pill: PillIcon };
-
-/** The medications tab's text for a failure: the service's message, else "Chyba: " and the failure's own. */
-export function medsFailureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  return `Chyba: ${failureMessage(error)}`;
-}
 
 /** "Léky": the person's medication list, read-only; medications are added on their own screen. */
 export function MedsTab({ ref }: DiaryTabProps) {
@@ -36,7 +30,7 @@ export function MedsTab({ ref }: DiaryTabProps) {
         }
       },
       initial: [] as JsonMap[],
-      errorText: medsFailureText,
+      errorText: 'Chyba připojení',
     },
     pushThenReload('/medications'),
   );

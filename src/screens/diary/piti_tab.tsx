@@ -5,11 +5,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApiService } from '@/providers';
 import { accentBlue, TvButton, TvChip, TvText, useTv } from '@/theme';
+import { failureText } from '@/utils/failure_text';
 import { readId, type JsonMap } from '@/utils/json';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host';
 
-import { failureMessage, waterRowData } from './diary_records';
+import { waterRowData } from './diary_records';
 import { TabBody, useDiaryTab, type DiaryTabProps } from './diary_tab';
 import { resultList } from './diary_timeline';
 import { useRecordDelete } from './record_delete';
@@ -53,7 +54,7 @@ export function PitiTab({ ref, onRecordsChanged }: DiaryTabProps) {
       try {
         await api.addWaterIntake(amount);
       } catch (e) {
-        if (isMounted()) showSnackBar(`Chyba: ${failureMessage(e)}`, SNACK_BAR_DURATION_MS);
+        if (isMounted()) showSnackBar(failureText(e, 'Chyba připojení', 'Chyba: '), SNACK_BAR_DURATION_MS);
         return;
       }
       if (isMounted()) void reload();

@@ -7,22 +7,32 @@ import { HeartbeatIcon } from 'phosphor-react-native/src/icons/Heartbeat';
 import { PillIcon } from 'phosphor-react-native/src/icons/Pill';
 import { ScalesIcon } from 'phosphor-react-native/src/icons/Scales';
 import { SneakerIcon } from 'phosphor-react-native/src/icons/Sneaker';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useWatchGlucoseUnit } from '@/providers';
 import { fontFamilyFor, TvCard, TvText, useTv } from '@/theme';
 import type { TvIcon } from '@/theme';
+import { CardLoadFailed } from '@/widgets/card_load_failed';
 
 import { TabBody, useDiaryTab, type DiaryTabProps } from './diary_tab';
 import {
+  DIARY_KINDS,
+  keepTimelineLoads,
+  missingKindsText,
   resultList,
-  timelineFromSettled,
+  timelineLoads,
+  timelineOf,
   timelineRows,
   vseRowData,
   type DiaryEntry,
-  type TimelineRow,
+  type TimelineLoads,
   type VseIcon,
 } from './diary_timeline';
+
+const NOTHING_YET = Object.fromEntries(
+  DIARY_KINDS.map((kind) => [kind, { ok: true, value: [] }]),
+) as unknown as TimelineLoads;
 
 const ICONS: Record<VseIcon, TvIcon> = {
   drop: DropIcon,
@@ -36,28 +46,44 @@ const ICONS: Record<VseIcon, TvIcon> = {
 
 /** "Vše": the records of every kind in one timeline, by day. */
 export function VseTab({ ref }: DiaryTabProps) {
-  const screen = useDiaryTab<TimelineRow[]>(ref, {
-    load: async (api) => {
-      // One failed request leaves out its kind; the others still show.
-      const settled = await Promise.allSettled([
-        api.getReadings().then(resultList),
-        api.getFoodEntries().then(resultList),
-        api.getMedicationLogs().then(resultList),
-        api.getActivitySummary(60),
-        api.getWaterIntake().then(resultList),
-        api.getWeightEntries().then(resultList),
-        api.getPressureEntries().then(resultList),
-      ]);
-      return timelineRows(timelineFromSettled(settled));
-    },
-    initial: [],
+  const screen = useDiaryTab<TimelineLoads>(ref, {
+    load: async (api) =>
+      // One failed request leaves out its kind, and the timeline says so; the others still show.
+      timelineLoads(
+        await Promise.allSettled([
+          api.getReadings().then(resultList),
+          api.getFoodEntries().then(resultList),
+          api.getMedicationLogs().then(resultList),
+          api.getActivitySummary(60),
+          api.getWaterIntake().then(resultList),
+          api.getWeightEntries().then(resultList),
+          api.getPressureEntries().then(resultList),
+        ]),
+      ),
+    initial: NOTHING_YET,
     errorText: 'Chyba připojení',
+    keep: keepTimelineLoads,
   });
+  const { data: loads, loading, error, reload } = screen;
+  const { rows, missing } = useMemo(() => {
+    const timeline = timelineOf(loads);
+    return { rows: timelineRows(timeline.entries), missing: timeline.missing };
+  }, [loads]);
 
   return (
     <TabBody
       testID="vse_list"
-      screen={screen}
+      screen={{ data: rows, loading, error, reload }}
+      notice={
+        missing.length > 0 ? (
+          <CardLoadFailed
+            text={missingKindsText(missing)}
+            onRetry={() => void reload()}
+            style={styles.notice}
+            testID="vse-missing"
+          />
+        ) : null
+      }
       empty={{ icon: ClockCounterClockwiseIcon, message: 'Zatím žádné záznamy.' }}
       topInset={8}
       keyExtractor={(row) => row.key}
@@ -108,6 +134,7 @@ function VseRow({ entry }: { entry: DiaryEntry }) {
 }
 
 const styles = StyleSheet.create({
+  notice: { marginBottom: 8 },
   divider: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 8 },
   line: { flex: 1, height: 1 },
   dividerText: {

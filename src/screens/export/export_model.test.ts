@@ -1,4 +1,4 @@
-import { ApiException } from '@/services/api_service';
+import { ApiException, SESSION_EXPIRED_SHORT } from '@/services/api_service';
 
 import { csvExport, emailProblem, exportFailureText, pdfExport } from './export_model';
 
@@ -44,8 +44,10 @@ test.each([
 
 test.each([
   [new ApiException(400, 'Chyba při stahování souboru.'), 'Chyba při stahování souboru.'],
-  [new Error('disk full'), 'Chyba exportu: disk full'],
-  ['odd', 'Chyba exportu: odd'],
+  [SESSION_EXPIRED_SHORT, 'Přihlášení vypršelo.'],
+  [new TypeError('Network request failed'), 'Chyba exportu'],
+  [new Error('disk full'), 'Chyba exportu'],
+  ['odd', 'Chyba exportu'],
 ])('failure %p reads %p', (error, text) => {
   expect(exportFailureText(error, 'Chyba exportu: ')).toBe(text);
 });

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 
-import { ApiException } from '@/services/api_service';
+import { failureText } from '@/utils/failure_text';
 
 export const EXPORT_PERIODS: readonly { days: number; label: string }[] = [
   { days: 14, label: 'Posledních 14 dní' },
@@ -59,10 +59,12 @@ export function isExportFileName(name: string): boolean {
   return EXPORT_FILE.test(name);
 }
 
-/** The service's message, else the prefix and the failure's own message. */
+/**
+ * The service's message; any other failure (the connection, the file, the share sheet) says what
+ * failed in the prefix's words ("Chyba exportu"), never in the platform's.
+ */
 export function exportFailureText(error: unknown, prefix: string): string {
-  if (error instanceof ApiException) return error.message;
-  return `${prefix}${error instanceof Error ? error.message : String(error)}`;
+  return failureText(error, prefix.replace(/:\s*$/, ''));
 }
 
 // One address: a single "@" with text on both sides, a dot inside the domain, and no blank or

@@ -132,7 +132,7 @@ test('with "Všechna data" a CSV asks for 0 days and is shared as text/csv', asy
 
 test.each([
   ['the service refuses', textReply(500, 'boom'), null, 'Chyba při stahování souboru.'],
-  ['the share sheet fails', { status: 200, bytes: PDF }, new Error('no app'), 'Chyba exportu: no app'],
+  ['the share sheet fails', { status: 200, bytes: PDF }, new Error('no app'), 'Chyba exportu'],
 ])('when %s the PDF tile shows %p and the CSV tile keeps quiet', async (_n, reply, shareError, text) => {
   const http = new FakeHttp()
     .on('GET', '/api/export/pdf/?days=90', reply)
@@ -181,7 +181,7 @@ test('the e-mail dialog checks the address first, then the consent, and sends th
 
 test.each([
   ['the service’s message', jsonReply(400, { error: 'Neplatný e-mail' }), 'Neplatný e-mail'],
-  ['the failure’s own text', networkFailure(), 'Chyba odeslání: Network request failed'],
+  ['what failed, for a lost connection', networkFailure(), 'Chyba odeslání'],
 ])(
   'a failed e-mail shows %s and keeps the dialog open with the address, to send again',
   async (_n, reply, text) => {

@@ -23,6 +23,7 @@ import {
 } from '@/theme';
 import { pickDateTime } from '@/utils/date_time_picker';
 import { DecimalInputFormatter, useDecimalInput } from '@/utils/decimal_input_formatter';
+import { fixedFailureText } from '@/utils/failure_text';
 import { readId, readText, type JsonMap } from '@/utils/json';
 import { ErrorBox } from '@/widgets/error_box';
 import { useSaveSheet } from '@/widgets/save_sheet';
@@ -96,8 +97,8 @@ export function AddFoodSheet({ onSaved }: { onSaved: () => void }) {
         if (id === undefined) throw new TypeError('The food has no id');
         await api.addFavoriteFood(id);
         if (isMounted()) showSnackBar('Přidáno do oblíbených');
-      } catch {
-        if (isMounted()) showSnackBar('Chyba přidávání do oblíbených');
+      } catch (e) {
+        if (isMounted()) showSnackBar(fixedFailureText(e, 'Chyba přidávání do oblíbených'));
       }
     });
 
@@ -134,9 +135,10 @@ export function AddFoodSheet({ onSaved }: { onSaved: () => void }) {
         />
         {searching ? null : <SearchFieldWays ways={ways} />}
       </View>
-      {found.failed ? <TvText style={styles.searchFailed}>Chyba vyhledávání</TvText> : null}
+      {found.failure !== null ? <TvText style={styles.searchFailed}>{found.failure}</TvText> : null}
 
-      {(found.searched || ways.missedCode === searchText) &&
+      {/* A failed search is no search without hits: it offers no estimate. */}
+      {((found.searched && found.failure === null) || ways.missedCode === searchText) &&
       found.results.length === 0 &&
       selected === null &&
       searchText.trim().length >= 2 ? (

@@ -7,6 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useApiService } from '@/providers';
 import { appRouter } from '@/router';
 import { accentBlue, accentRed, TvButton, TvCard, TvText, useTv } from '@/theme';
+import { fixedFailureText } from '@/utils/failure_text';
 import { readId, readMapList, type JsonMap } from '@/utils/json';
 import { AppBar, AppBarAction } from '@/widgets/app_bar';
 import { ErrorView } from '@/widgets/error_view';
@@ -50,8 +51,8 @@ export function FavoriteFoodsScreen() {
       try {
         await api.deleteFavoriteFood(id);
         if (isMounted()) void _load();
-      } catch {
-        if (isMounted()) showSnackBar('Chyba mazání.');
+      } catch (e) {
+        if (isMounted()) showSnackBar(fixedFailureText(e, 'Chyba mazání.'));
       }
     });
 

@@ -359,10 +359,16 @@ describe('the add-food sheet', () => {
     expect(sent(http, 'GET', ENTRIES)).toHaveLength(2);
   });
 
-  test('a failed search says so, unlike a search without hits', async () => {
-    await openSheet(undefined, jsonReply(500, { error: 'Chyba' }));
+  test.each([
+    ['a failed search', jsonReply(500, { error: 'Chyba' }), 'Chyba vyhledávání', false],
+    ['a lost connection', networkFailure(), 'Chyba vyhledávání', false],
+    ['a search without hits', jsonReply(200, { results: [] }), null, true],
+  ])('%s: its text, and the AI row only when the search found nothing', async (_name, reply, text, aiRow) => {
+    await openSheet(undefined, reply);
     await typeSearch('jabl');
-    expect(screen.getByText('Chyba vyhledávání')).toBeOnTheScreen();
+    if (text !== null) expect(screen.getByText(text)).toBeOnTheScreen();
+    else expect(screen.queryByText('Chyba vyhledávání')).toBeNull();
+    expect(screen.queryByTestId('food-ai-row') !== null).toBe(aiRow);
   });
 
   test('a new search lets go of the chosen food; a shorter text keeps it', async () => {

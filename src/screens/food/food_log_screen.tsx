@@ -17,7 +17,7 @@ import {
   useTv,
   withAlpha,
 } from '@/theme';
-import { failureText } from '@/utils/failure_text';
+import { failureText, fixedFailureText } from '@/utils/failure_text';
 import { readId, readMapList, type JsonMap } from '@/utils/json';
 import { AppBar, AppBarAction } from '@/widgets/app_bar';
 import { BottomSheet } from '@/widgets/bottom_sheet';
@@ -80,8 +80,8 @@ export function FoodLogScreen() {
       try {
         await api.addFavoriteFood(foodId);
         if (isMounted()) showSnackBar('Přidáno do oblíbených');
-      } catch {
-        if (isMounted()) showSnackBar('Chyba přidávání do oblíbených');
+      } catch (e) {
+        if (isMounted()) showSnackBar(fixedFailureText(e, 'Chyba přidávání do oblíbených'));
       }
     });
 

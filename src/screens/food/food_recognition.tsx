@@ -6,8 +6,9 @@ import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
 
-import { ApiException, type ApiService } from '@/services/api_service';
+import type { ApiService } from '@/services/api_service';
 import { accentAmber, TvButton, TvText, TvTextInput, useTv } from '@/theme';
+import { failureText } from '@/utils/failure_text';
 import { printAsArrived, readMapList, readText, type JsonMap } from '@/utils/json';
 import { takePhoto } from '@/utils/photo';
 import { useBarcodeScanner } from '@/widgets/barcode_scanner_sheet';
@@ -88,7 +89,7 @@ export function useFoodRecognition(host: RecognitionHost) {
         const name = readText(stored, 'name');
         if (name !== undefined && name !== '') setSearchText(name);
       } catch (e) {
-        if (isMounted()) setError(e instanceof ApiException ? way.prefix + e.message : way.failure);
+        if (isMounted()) setError(failureText(e, way.failure, way.prefix));
       }
     });
 
@@ -159,7 +160,7 @@ export function useFoodRecognition(host: RecognitionHost) {
       const stored = await api.addFood(body);
       if (isMounted()) choose({ ...stored, source: readText(hit, 'source') });
     } catch (e) {
-      if (isMounted()) setError(e instanceof ApiException ? e.message : 'Chyba vyhledávání');
+      if (isMounted()) setError(failureText(e, 'Chyba vyhledávání'));
     } finally {
       if (isMounted()) setLookingUp(false);
     }

@@ -92,18 +92,18 @@ describe('answers', () => {
     expect(hook.result.current.searching).toBe(true);
     await held.answer('jabl');
     expect(names(hook.result.current.results)).toEqual(['Jablko', 'Jablečný mošt']);
-    expect(hook.result.current).toMatchObject({ searched: true, searching: false, failed: false });
+    expect(hook.result.current).toMatchObject({ searched: true, searching: false, failure: null });
   });
 
   test.each([
-    ['an answer without "results"', jsonReply(200, {}), false],
-    ['a failed answer', jsonReply(500, { error: 'Chyba' }), true],
-    ['no connection', networkFailure(), true],
-  ])('%s ends with no hits', async (_name, reply, failed) => {
+    ['an answer without "results"', jsonReply(200, {}), null],
+    ['a failed answer', jsonReply(500, { error: 'Chyba' }), 'Chyba vyhledávání'],
+    ['no connection', networkFailure(), 'Chyba vyhledávání'],
+  ])('%s ends with no hits', async (_name, reply, failure) => {
     const { held, hook } = setup({ pizza: reply });
     act(() => void hook.result.current.search('pizza'));
     await held.answer('pizza');
-    expect(hook.result.current).toMatchObject({ results: [], searched: true, searching: false, failed });
+    expect(hook.result.current).toMatchObject({ results: [], searched: true, searching: false, failure });
   });
 
   test.each([

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ApiService } from '@/services/api_service';
+import { fixedFailureText } from '@/utils/failure_text';
 import { readMapList, type JsonMap } from '@/utils/json';
 import { useIsMounted } from '@/widgets/use_data_screen';
 
@@ -15,11 +16,11 @@ export interface FoodSearchState {
   /** A search has ended (with or without hits) since the hits were last cleared. */
   searched: boolean;
   searching: boolean;
-  /** The last search failed: its "no hits" is not known. */
-  failed: boolean;
+  /** Why the last search failed ("Chyba vyhledávání"), or null: after a failure "no hits" is not known. */
+  failure: string | null;
 }
 
-const IDLE: FoodSearchState = { results: [], searched: false, searching: false, failed: false };
+const IDLE: FoodSearchState = { results: [], searched: false, searching: false, failure: null };
 
 /**
  * The add-food sheet's text search. `scheduleSearch` follows the typing (one search after a pause
@@ -44,7 +45,7 @@ export function useFoodSearch(api: ApiService, onSearchStart: () => void) {
       const mine = ++generation.current;
       const latest = () => isMounted() && generation.current === mine;
       onStart.current();
-      setState({ results: [], searched: false, searching: true, failed: false });
+      setState({ results: [], searched: false, searching: true, failure: null });
       try {
         const answer = await api.searchFoods(query);
         if (latest())
@@ -52,10 +53,16 @@ export function useFoodSearch(api: ApiService, onSearchStart: () => void) {
             results: readMapList(answer, 'results'),
             searched: true,
             searching: false,
-            failed: false,
+            failure: null,
           });
-      } catch {
-        if (latest()) setState({ results: [], searched: true, searching: false, failed: true });
+      } catch (e) {
+        if (latest())
+          setState({
+            results: [],
+            searched: true,
+            searching: false,
+            failure: fixedFailureText(e, 'Chyba vyhledávání'),
+          });
       }
     },
     [api, isMounted],

@@ -7,8 +7,9 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOption
 import { ActivityIndicator, Dialog, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
-import { ApiException, UNREADABLE_PHOTO } from '@/services/api_service';
+import { UNREADABLE_PHOTO } from '@/services/api_service';
 import { TvButton, TvEyebrow, TvText, TvTextInput, useTv, withAlpha } from '@/theme';
+import { failureText, fixedFailureText } from '@/utils/failure_text';
 import { printAsArrived, readId, readMap, type JsonMap } from '@/utils/json';
 import { capturePhoto, photoJpegFile, photoJpegWithData, pickLibraryPhoto } from '@/utils/photo';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
@@ -33,9 +34,7 @@ const GALLERY_PHOTO = { maxWidth: 1200, maxHeight: 1200, quality: 0.88 };
 const LABEL_PHOTO = { maxWidth: 1600, maxHeight: 1600, quality: 0.88 };
 
 /** "Chyba: " and the service's message; no platform text reaches the screen. */
-function saveFailure(error: unknown): string {
-  return error instanceof ApiException ? `Chyba: ${error.message}` : 'Chyba připojení';
-}
+const saveFailure = (error: unknown) => failureText(error, 'Chyba připojení', 'Chyba: ');
 
 /** The form filled from a label reading: the name only into an empty field, six values always. */
 export function formWithLabel(form: ProductForm, reply: JsonMap): ProductForm {
@@ -108,8 +107,8 @@ export function FoodProductDialog({
       if (!isMounted()) return;
       setForm((current) => formWithLabel(current, reply));
       showSnackBar('AI doplnila hodnoty z etikety.');
-    } catch {
-      if (isMounted()) showSnackBar('AI se nepodařilo rozpoznat etiketu.');
+    } catch (e) {
+      if (isMounted()) showSnackBar(fixedFailureText(e, 'AI se nepodařilo rozpoznat etiketu.'));
     } finally {
       if (isMounted()) setLabelBusy(false);
     }

@@ -6,7 +6,14 @@ import * as ImagePicker from 'expo-image-picker';
 import { appRouter } from '@/router';
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';
 import { badVariants } from '@/test_support/bad_records';
-import { FakeHttp, formParts, jsonReply, requestJson, type FakeReply } from '@/test_support/fake_http';
+import {
+  FakeHttp,
+  formParts,
+  jsonReply,
+  networkFailure,
+  requestJson,
+  type FakeReply,
+} from '@/test_support/fake_http';
 
 import { FoodProductsScreen } from './food_products_screen';
 
@@ -67,6 +74,23 @@ async function setup(routes: [string, string, ...FakeReply[]][] = []) {
   await settle();
   return http;
 }
+
+test.each([
+  [
+    "the service's word after the prefix",
+    jsonReply(500, { error: 'Výpadek' }),
+    'Potraviny se nepodařilo načíst: Výpadek',
+  ],
+  ['a lost connection in Czech', networkFailure(), 'Chyba připojení'],
+  ['an answer of the wrong shape in Czech', jsonReply(200, ['x']), 'Chyba připojení'],
+])('a failed first load shows %s and loads again', async (_name, reply, text) => {
+  const http = await setup([['GET', LIST, reply, jsonReply(200, { results: ITEMS })]]);
+  expect(screen.getByText(text)).toBeOnTheScreen();
+  expect(screen.queryByText(/request failed|JSON/)).toBeNull();
+  await act(async () => fireEvent.press(screen.getByText('Zkusit znovu')));
+  expect(screen.getByText('Chléb')).toBeOnTheScreen();
+  expect(http.requestsTo(LIST)).toHaveLength(2);
+});
 
 /** Opens the scanner and lets the camera report `codes` in quick succession. */
 async function scan(...codes: string[]) {

@@ -9,9 +9,9 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { ActivityIndicator, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
-import { ApiException } from '@/services/api_service';
 import { appRouter } from '@/router';
 import { accentBlue, accentRed, TvButton, TvCard, TvText, TvTextInput, useTv } from '@/theme';
+import { failureText } from '@/utils/failure_text';
 import { readId, readMapList, type JsonMap } from '@/utils/json';
 import { MISSING_VALUE } from '@/utils/numbers';
 import { AppBar, AppBarAction } from '@/widgets/app_bar';
@@ -35,12 +35,11 @@ import {
 } from './food_product_values';
 import { ProductPicture } from './product_picture';
 
+const LOAD_FAILED = 'Potraviny se nepodařilo načíst: ';
 const SCANNER = { title: 'Namiřte na EAN čárový kód', heightRatio: 0.6, frame: { width: 260, height: 130 } };
 
-/** The failure's message: the service's, or what went wrong on the way. */
-function messageOf(error: unknown): string {
-  return error instanceof ApiException || error instanceof Error ? error.message : String(error);
-}
+/** After `prefix`, the service's message; any other failure is a lost connection. */
+const messageOf = (error: unknown, prefix: string) => failureText(error, 'Chyba připojení', prefix);
 
 const openDetail = (item: JsonMap) => {
   const id = readId(item);
@@ -68,13 +67,13 @@ export function FoodProductsScreen() {
     load: async (service) => readMapList(await service.getFoodProducts(), 'results'),
     // Null until a load has succeeded: a failed first load is no empty list.
     initial: null,
-    errorText: messageOf,
+    errorText: (e) => messageOf(e, LOAD_FAILED),
     followProfile: false,
   });
 
   // A failed later load keeps the list and says why.
   useEffect(() => {
-    if (error !== null && items !== null) showSnackBar(`Potraviny se nepodařilo načíst: ${error}`);
+    if (error !== null && items !== null) showSnackBar(error);
     // Only a new failure is reported.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [error]);
@@ -95,7 +94,7 @@ export function FoodProductsScreen() {
         await _load();
         if (isMounted()) showSnackBar('Potravina smazána.');
       } catch (e) {
-        if (isMounted()) showSnackBar(`Chyba mazání: ${messageOf(e)}`);
+        if (isMounted()) showSnackBar(messageOf(e, 'Chyba mazání: '));
       }
     });
 
@@ -123,7 +122,7 @@ export function FoodProductsScreen() {
       else _showFoodDialog({ prefilledEan: code });
     } catch (e) {
       if (!isMounted()) return;
-      showSnackBar(`Chyba hledání EAN: ${messageOf(e)}`);
+      showSnackBar(messageOf(e, 'Chyba hledání EAN: '));
       _showFoodDialog({ prefilledEan: code });
     } finally {
       if (isMounted()) setSearchingEan(false);
@@ -137,7 +136,7 @@ export function FoodProductsScreen() {
       const name = textOf(hit, 'name');
       if (isMounted()) showSnackBar(`„${name === '' ? 'Potravina' : name}" uložena.`);
     } catch (e) {
-      if (isMounted()) showSnackBar(`Chyba ukládání: ${messageOf(e)}`);
+      if (isMounted()) showSnackBar(messageOf(e, 'Chyba ukládání: '));
     }
   };
 

@@ -239,7 +239,7 @@ describe('AddReadingScreen', () => {
       ],
       ['a text', jsonReply(200, { value_mmol: 'N/A' }), 'Nečitelná hodnota (N/A). Zadejte ručně.', '—'],
       ['a service failure', jsonReply(503, { detail: 'AI nedostupná' }), 'AI: AI nedostupná', '—'],
-      ['a lost connection', networkFailure(), 'Chyba OCR: Network request failed', '—'],
+      ['a lost connection', networkFailure(), 'Chyba OCR', '—'],
     ])('%s', async (_name, reply, message, shown) => {
       const { http } = await setup({ ocr: [reply] });
       await act(async () => fireEvent.press(photoButton()));

@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApiService, useWatchGlucoseUnit } from '@/providers';
 import { appRouter } from '@/router';
-import { ApiException } from '@/services/api_service';
 import type { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
 import {
   accentBlue,
@@ -82,10 +81,6 @@ export function ocrOutcome(
   return { rawInput: unit.format(mmol) };
 }
 
-function errorDetail(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 function bandColour(mmol: number): string {
   return GlucoseStatusX.accentColor(glucoseStatusOf(mmol));
 }
@@ -158,7 +153,7 @@ export function AddReadingScreen() {
         else setRawInput(outcome.rawInput);
       } catch (e) {
         if (isMounted()) {
-          setError(e instanceof ApiException ? `AI: ${e.message}` : `Chyba OCR: ${errorDetail(e)}`);
+          setError(failureText(e, 'Chyba OCR', 'AI: '));
         }
       }
     });

@@ -144,6 +144,7 @@ describe('MedicationsScreen', () => {
   test.each([
     ['the service message', jsonReply(500, { detail: 'Služba nedostupná' }), 'Služba nedostupná'],
     ['"Chyba připojení"', networkFailure(), 'Chyba připojení'],
+    ['"Chyba připojení" for a "results" that is no list', jsonReply(200, { results: {} }), 'Chyba připojení'],
   ])(
     'a failed load shows %s, never the empty view, and "Zkusit znovu" loads again',
     async (_n, failure, text) => {

@@ -23,7 +23,7 @@ import {
   withAlpha,
   type TvIcon,
 } from '@/theme';
-import { readMapList, readText, type JsonMap } from '@/utils/json';
+import { readResultList, readText, type JsonMap } from '@/utils/json';
 import { AppBar, AppBarAction } from '@/widgets/app_bar';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { ErrorView } from '@/widgets/error_view';
@@ -73,7 +73,8 @@ export function MedicationsScreen() {
   } = useDataScreen<Answers>({
     load: async (api) => {
       const [medications, logs] = await Promise.all([api.getMedications(), api.getMedicationLogs()]);
-      return { medications: readMapList(medications, 'results'), logs: readMapList(logs, 'results') };
+      // A "results" that is no list is a failed load, never "Žádné léky".
+      return { medications: readResultList(medications), logs: readResultList(logs) };
     },
     initial: { medications: [], logs: [] },
     errorText: 'Chyba připojení',

@@ -21,10 +21,18 @@ async function setup(...lists: (ReturnType<typeof jsonReply> | Error)[]) {
 const lists = (http: FakeHttp) => http.requestsTo('/api/auth/dependents/').filter((r) => r.method === 'GET');
 const dialog = () => within(screen.getByTestId('confirm-dialog'));
 
-test('a failed load shows the empty card and the failure', async () => {
-  await setup(jsonReply(500, { error: 'Služba nedostupná' }));
-  expect(screen.getByText('Zatím nemáte přidané žádné osoby.')).toBeOnTheScreen();
-  expect(screen.getByText('Služba nedostupná')).toBeOnTheScreen();
+test.each([
+  ['the service refuses', jsonReply(500, { error: 'Služba nedostupná' }), 'Služba nedostupná'],
+  ['the connection is lost', networkFailure(), 'Chyba připojení'],
+])('when %s, the first load says it failed, offers no adding, and loads again', async (_n, reply, text) => {
+  const { http } = await setup(reply, jsonReply(200, { results: [EVA] }));
+  expect(screen.queryByText('Zatím nemáte přidané žádné osoby.')).toBeNull();
+  expect(screen.getByText('Nepodařilo se načíst')).toBeOnTheScreen();
+  expect(screen.getByText(text)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Přidat' })).toBeDisabled();
+  await act(async () => fireEvent.press(screen.getByText('Zkusit znovu')));
+  expect(screen.getByText('Eva Malá')).toBeOnTheScreen();
+  expect(lists(http)).toHaveLength(2);
 });
 
 test('a plain load shows the rows and leaves the active person alone', async () => {

@@ -26,6 +26,7 @@ import { failureText } from '@/utils/failure_text';
 import { readMapList, type JsonMap } from '@/utils/json';
 import { AppBarAction } from '@/widgets/app_bar';
 import { BottomSheet } from '@/widgets/bottom_sheet';
+import { CardLoadFailed } from '@/widgets/card_load_failed';
 import { useConfirmDialog } from '@/widgets/confirm_dialog';
 import { TvTextField } from '@/widgets/password_field';
 import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
@@ -62,7 +63,7 @@ export function DependantsSection() {
   const showSnackBar = useShowSnackBar();
   const { confirm, dialog } = useConfirmDialog();
   const [adding, setAdding] = useState(false);
-  const { data, loading, error, reload, isMounted } = useDataScreen<JsonMap[]>({
+  const { data, loading, error, stale, reload, isMounted } = useDataScreen<JsonMap[]>({
     load: loadDependants,
     initial: NONE,
     errorText: 'Chyba připojení',
@@ -100,13 +101,28 @@ export function DependantsSection() {
 
   const today = new Date();
   // Only the first load shows a progress indicator; later ones replace the rows in place.
-  const firstLoad = loading && data === NONE && error === null;
+  const firstLoad = loading && stale;
   return (
     <>
       {firstLoad ? (
         <View style={styles.loading}>
           <ActivityIndicator color={accentBlue} testID="dependants-loading" />
         </View>
+      ) : error !== null && stale ? (
+        // Nobody is known to be under the account: no list, and no adding until one is in.
+        <TvCard bordered padding={16} testID="dependants-card">
+          <View style={styles.emptyRow}>
+            <CardLoadFailed onRetry={() => void reload()} style={styles.failed} />
+            <TvButton
+              label="Přidat"
+              variant="text"
+              size="small"
+              icon={PlusIcon}
+              disabled
+              onPress={() => {}}
+            />
+          </View>
+        </TvCard>
       ) : data.length === 0 ? (
         <TvCard bordered padding={16} testID="dependants-card">
           <View style={styles.emptyRow}>
@@ -245,6 +261,7 @@ const styles = StyleSheet.create({
   loading: { height: 40, alignItems: 'center', justifyContent: 'center' },
   emptyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   emptyText: { flex: 1, fontSize: 13 },
+  failed: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 48 },
   rowText: { flex: 1, paddingVertical: 6 },
   name: { fontSize: 14 },

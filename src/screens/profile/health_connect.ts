@@ -1,3 +1,4 @@
+import { failureText } from '@/utils/failure_text';
 import { readNumber, type JsonMap } from '@/utils/json';
 
 export interface HealthConnectState {
@@ -25,7 +26,7 @@ export function syncedText(reply: unknown): string {
   return `Synchronizováno: ${readNumber(map, 'created') ?? 0} nových, ${readNumber(map, 'updated') ?? 0} aktualizováno`;
 }
 
-/** A failure's own message: the service's for an ApiException, else the error's. */
-export function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** A failed sync: the service's message after the prefix, else the prefix's own words. */
+export function syncFailureText(error: unknown): string {
+  return failureText(error, 'Chyba synchronizace', 'Chyba synchronizace: ');
 }

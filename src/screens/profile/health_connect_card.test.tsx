@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ProfileInfo } from '@/services/active_profile_service';
 import { HealthConnectService, type ActivityDays } from '@/services/health_connect_service';
-import { FakeHttp, jsonReply, requestJson } from '@/test_support/fake_http';
+import { FakeHttp, jsonReply, networkFailure, requestJson } from '@/test_support/fake_http';
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';
 
 import { healthConnectView, syncedText } from './health_connect';
@@ -79,6 +79,29 @@ describe('the card', () => {
     expect(screen.getByText('Nepřipojeno')).toBeOnTheScreen();
     expect(screen.getByText('Oprávnění nebyla udělena.')).toBeOnTheScreen();
     expect(screen.getByText('Připojit Health Connect')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [
+      'a failing Health Connect',
+      () =>
+        jest.spyOn(hc, 'requestPermissions').mockRejectedValue(new Error('SecurityException: no provider')),
+      new FakeHttp(),
+      'Chyba připojení',
+    ],
+    [
+      'a lost connection during the sync',
+      () => undefined,
+      new FakeHttp().on('POST', SYNC, networkFailure()),
+      'Chyba synchronizace',
+    ],
+  ])('connecting with %s says so in Czech only', async (_name, arrange, http, text) => {
+    phone();
+    arrange();
+    await render(http);
+    await press('Připojit Health Connect');
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(/Exception|Network request/)).toBeNull();
   });
 
   test('no data for seven days sends nothing', async () => {

@@ -10,14 +10,15 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useApiService } from '@/providers';
 import { HealthConnectService } from '@/services/health_connect_service';
 import { accentGreen, accentRed, TvButton, TvCard, TvText, useTv } from '@/theme';
+import { failureText } from '@/utils/failure_text';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
 import { useIsMounted } from '@/widgets/use_data_screen';
 
 import {
-  failureMessage,
   healthConnectView,
   STATUS_TEXT,
   syncedText,
+  syncFailureText,
   type HealthConnectState,
 } from './health_connect';
 
@@ -63,7 +64,7 @@ export function HealthConnectCard({ checkOn }: { checkOn: unknown }) {
       setMessage(null);
       showSnackBar(syncedText(reply));
     } catch (e) {
-      if (isMounted()) setMessage(`Chyba synchronizace: ${failureMessage(e)}`);
+      if (isMounted()) setMessage(syncFailureText(e));
     }
   };
 
@@ -87,7 +88,7 @@ export function HealthConnectCard({ checkOn }: { checkOn: unknown }) {
       if (granted) await sync();
       else setMessage('Oprávnění nebyla udělena.');
     } catch (e) {
-      if (isMounted()) setMessage(`Chyba připojení: ${String(e)}`);
+      if (isMounted()) setMessage(failureText(e, 'Chyba připojení', 'Chyba připojení: '));
     } finally {
       if (isMounted()) setBusy(false);
     }

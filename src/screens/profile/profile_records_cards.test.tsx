@@ -32,12 +32,30 @@ async function render(ui: React.ReactElement, http: FakeHttp, dependant = false)
 /** The cards as the page holds them: the shown records change with each reply. */
 function Pressure({ initial }: { initial: JsonMap | null }) {
   const [latest, setLatest] = useState(initial);
-  return <PressureCard latest={latest} loading={false} enabled onAdded={setLatest} />;
+  return (
+    <PressureCard
+      latest={latest}
+      loading={false}
+      failed={false}
+      enabled
+      onRetry={() => {}}
+      onAdded={setLatest}
+    />
+  );
 }
 
 function Medications({ initial }: { initial: JsonMap[] }) {
   const [list, setList] = useState(initial);
-  return <MedicationsSection medications={list} loading={false} enabled onChange={setList} />;
+  return (
+    <MedicationsSection
+      medications={list}
+      loading={false}
+      failed={false}
+      enabled
+      onRetry={() => {}}
+      onChange={setList}
+    />
+  );
 }
 
 const posted = (http: FakeHttp) => http.requests.filter((r) => r.method === 'POST');

@@ -32,6 +32,7 @@ import {
 import { failureText } from '@/utils/failure_text';
 import { isJsonMap, readId, readText, type JsonMap } from '@/utils/json';
 import { BottomSheet } from '@/widgets/bottom_sheet';
+import { CardLoadFailed } from '@/widgets/card_load_failed';
 import { useConfirmDialog } from '@/widgets/confirm_dialog';
 import { TvTextField } from '@/widgets/password_field';
 import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
@@ -59,15 +60,20 @@ import {
 interface RecordsCardProps {
   /** The person's records are on their way: nothing is shown yet. */
   loading: boolean;
+  /** The card's request failed and nothing of it is shown: it never shows its "no data" form. */
+  failed: boolean;
   /** What is shown is the active person's: records may be added and deleted. */
   enabled: boolean;
+  onRetry: () => void;
 }
 
 /** The newest reading of the active person, with shortcuts to record one and to the history. */
 export function PressureCard({
   latest,
   loading,
+  failed,
   enabled,
+  onRetry,
   onAdded,
 }: RecordsCardProps & {
   latest: JsonMap | null;
@@ -83,6 +89,8 @@ export function PressureCard({
         <View style={styles.fill}>
           {loading ? (
             <CardLoading testID="pressure-loading" />
+          ) : failed ? (
+            <CardLoadFailed onRetry={onRetry} testID="pressure-failed" />
           ) : shown === null ? (
             <View style={styles.emptyRow}>
               <HeartbeatIcon size={18} color={tv.inkMuted} />
@@ -224,7 +232,9 @@ const MEDICATION_ICONS: Record<MedicationIcon, TvIcon> = {
 export function MedicationsSection({
   medications,
   loading,
+  failed,
   enabled,
+  onRetry,
   onChange,
 }: RecordsCardProps & {
   medications: JsonMap[];
@@ -291,6 +301,10 @@ export function MedicationsSection({
       {loading ? (
         <TvCard bordered padding={16} testID="medications-card">
           <CardLoading testID="medications-loading" />
+        </TvCard>
+      ) : failed ? (
+        <TvCard bordered padding={16} testID="medications-card">
+          <CardLoadFailed onRetry={onRetry} testID="medications-failed" />
         </TvCard>
       ) : medications.length === 0 ? (
         <TvCard bordered padding={16} testID="medications-card">

@@ -109,10 +109,60 @@ describe('loading', () => {
     expect(services.glucoseUnit.unit).toBe('mgdl');
   });
 
-  test('a lost connection shows the fixed text', async () => {
+  test('a lost connection shows the fixed text; "Zkusit znovu" loads the profile once it answers', async () => {
     const http = service({ profile: networkFailure() });
+    http.on('GET', '/api/auth/profile/', networkFailure(), jsonReply(200, PROFILE));
     renderInApp(<ProfileScreen />, await makeServices({ signedIn: true }), http);
     expect(await screen.findByText('Chyba připojení')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('profile-retry')));
+    expect(await screen.findByText('jana@example.cz')).toBeOnTheScreen();
+    expect(field('Jméno').props.value).toBe('Jana');
+    expect(screen.queryByText('Chyba připojení')).toBeNull();
+    expect(screen.queryByTestId('profile-retry')).toBeNull();
+    expect(screen.getByTestId('profile-save')).toBeEnabled();
+  });
+
+  const READING = { systolic: 118, diastolic: 76, measured_at: '2025-03-01T08:05:00Z' };
+  const SIRUP = { id: 4, name: 'Sirup', medication_type: 'tablet' };
+
+  test('records whose requests fail say so in their cards, offer no adding, and load again', async () => {
+    const http = service();
+    http
+      .on('GET', /^\/api\/pressure\//, networkFailure(), jsonReply(200, { results: [READING] }))
+      .on(
+        'GET',
+        /^\/api\/medications\//,
+        jsonReply(500, { error: 'Výpadek' }),
+        jsonReply(200, { results: [SIRUP] }),
+      );
+    await renderProfile(http);
+    expect(screen.getAllByText('Nepodařilo se načíst')).toHaveLength(2);
+    expect(screen.queryByText('Zatím bez záznamu')).toBeNull();
+    expect(screen.queryByText('Zatím žádné léky')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Zaznamenat' })).toBeDisabled();
+    expect(screen.getByTestId('medication-add')).toBeDisabled();
+    // The weight, which did load, is in its field.
+    expect(field('Váha').props.value).toBe('80.3');
+
+    await act(async () => fireEvent.press(screen.getAllByText('Zkusit znovu')[0]!));
+    expect(screen.getByText('118/76')).toBeOnTheScreen();
+    expect(screen.getByText('Sirup')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Zaznamenat' })).toBeEnabled();
+    expect(screen.getByTestId('medication-add')).toBeEnabled();
+  });
+
+  test('a reload of the same person whose request fails keeps what its card showed', async () => {
+    const http = service();
+    http
+      .on('GET', /^\/api\/pressure\//, networkFailure(), jsonReply(200, { results: [READING] }))
+      .on('GET', /^\/api\/medications\//, jsonReply(200, { results: [SIRUP] }), networkFailure());
+    await renderProfile(http);
+    expect(screen.getByText('Sirup')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Zkusit znovu')));
+    expect(screen.getByText('118/76')).toBeOnTheScreen();
+    expect(screen.getByText('Sirup')).toBeOnTheScreen();
+    expect(screen.queryByText('Nepodařilo se načíst')).toBeNull();
+    expect(http.requestsTo('/api/medications/')).toHaveLength(2);
   });
 });
 
@@ -284,7 +334,10 @@ describe('following the active person', () => {
 
   test("when the account holder's records then fail, nothing of the child stays and nothing can be changed", async () => {
     const http = await deleteActiveChild(true);
-    expect(screen.getByText('Chyba připojení')).toBeOnTheScreen();
+    // The pressure and the medications cards.
+    expect(screen.getAllByText('Nepodařilo se načíst')).toHaveLength(2);
+    expect(screen.queryByText('Zatím bez záznamu')).toBeNull();
+    expect(screen.queryByText('Zatím žádné léky')).toBeNull();
     expect(screen.queryByText('110/70')).toBeNull();
     expect(screen.queryByText('Sirup')).toBeNull();
     expect(field('Váha').props.value).toBe('');

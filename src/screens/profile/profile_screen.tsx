@@ -34,6 +34,7 @@ import { ErrorBox } from '@/widgets/error_box';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
 import { SupportSheet } from '@/widgets/support_sheet';
 import { useBusyAction } from '@/widgets/use_busy_action';
+import { cardLoad, cardValue, keepShown, type CardLoad } from '@/widgets/card_load';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
 import { ChangePasswordSheet } from './change_password_sheet';
@@ -61,31 +62,40 @@ import {
 } from './profile_form';
 import { AboutCard, NoteBox, SupportCard, TapRowsCard } from './profile_rows';
 
-/** The active person's records on the page; they follow every change of the active person. */
+/**
+ * The active person's records on the page; they follow every change of the active person. Each
+ * card has its own request: a failed one says so in its card, and keeps on a failed reload what
+ * the card showed.
+ */
 interface ProfileRecords {
   /** The newest weighing in kg, or none. */
-  weight: number | undefined;
+  weight: CardLoad<number | undefined>;
   /** The newest blood-pressure entry, or null. */
-  latestPressure: JsonMap | null;
-  medications: JsonMap[];
+  latestPressure: CardLoad<JsonMap | null>;
+  medications: CardLoad<JsonMap[]>;
 }
 
-const NO_RECORDS: ProfileRecords = { weight: undefined, latestPressure: null, medications: [] };
+const NOT_IN: CardLoad<never> = { ok: false };
+const NO_RECORDS: ProfileRecords = { weight: NOT_IN, latestPressure: NOT_IN, medications: NOT_IN };
 
-/** The three reads of the active person's records, side by side; one failure fails them all. */
+/** The three reads of the active person's records, side by side. */
 async function loadRecords(api: ApiService): Promise<ProfileRecords> {
-  const [weights, pressure, medications] = await Promise.all([
-    api.getWeightEntries(),
-    api.getPressureEntries(),
-    api.getMedications(),
+  const [weight, latestPressure, medications] = await Promise.all([
+    cardLoad(api.getWeightEntries(), latestWeight),
+    cardLoad(api.getPressureEntries(), (answer) => {
+      const newest = readMapList(answer, 'results')[0];
+      return newest === undefined ? null : { ...newest };
+    }),
+    cardLoad(api.getMedications(), (answer) => readMapList(answer, 'results')),
   ]);
-  const newest = readMapList(pressure, 'results')[0];
-  return {
-    weight: latestWeight(weights),
-    latestPressure: newest === undefined ? null : { ...newest },
-    medications: readMapList(medications, 'results'),
-  };
+  return { weight, latestPressure, medications };
 }
+
+const keepRecords = (shown: ProfileRecords, answer: ProfileRecords): ProfileRecords => ({
+  weight: keepShown(shown.weight, answer.weight),
+  latestPressure: keepShown(shown.latestPressure, answer.latestPressure),
+  medications: keepShown(shown.medications, answer.medications),
+});
 
 /** The sheets the page opens over itself. */
 type Sheet = 'avatar' | 'password' | 'support' | 'terms' | 'privacy';
@@ -112,6 +122,7 @@ export function ProfileScreen() {
     data: loadedProfile,
     loading,
     error: loadError,
+    reload: reloadProfile,
     isMounted,
   } = useDataScreen<JsonMap | null>({
     load: (service) => service.getProfile(),
@@ -123,6 +134,7 @@ export function ProfileScreen() {
     load: loadRecords,
     initial: NO_RECORDS,
     errorText: 'Chyba připojení',
+    keep: keepRecords,
   });
   const [profile, setProfile] = useState<JsonMap | null>(null);
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
@@ -162,7 +174,7 @@ export function ProfileScreen() {
   const [weightFrom, setWeightFrom] = useState(records.data);
   if (records.data !== weightFrom) {
     setWeightFrom(records.data);
-    const loaded = records.data.weight;
+    const loaded = cardValue(records.data.weight, undefined);
     if (!records.stale && loaded !== undefined && weight === unchangedWeight) {
       setWeight(weightText(loaded));
       setUnchangedWeight(weightText(loaded));
@@ -246,8 +258,14 @@ export function ProfileScreen() {
   const [recordsIn, setRecordsIn] = useState(false);
   if (!recordsIn && !records.loading) setRecordsIn(true);
   const error = saveError ?? loadError ?? records.error;
-  // While the active person's records are not in, nothing of them can be changed.
-  const recordsLoading = records.loading && records.stale;
+  // While the active person's records are not in, nothing of them can be changed; a card whose
+  // request failed shows its spinner again while it is retried.
+  const cardState = (card: CardLoad<unknown>) => ({
+    loading: records.loading && (records.stale || !card.ok),
+    failed: !card.ok,
+    enabled: !records.stale && card.ok,
+    onRetry: () => void records.reload(),
+  });
   const saveButton = (
     <TvButton
       label="Uložit"
@@ -297,10 +315,11 @@ export function ProfileScreen() {
           </Section>
           <Section eyebrow={<TvEyebrow text="Krevní tlak" />}>
             <PressureCard
-              latest={records.data.latestPressure}
-              loading={recordsLoading}
-              enabled={!records.stale}
-              onAdded={(entry) => records.update((shown) => ({ ...shown, latestPressure: entry }))}
+              latest={cardValue(records.data.latestPressure, null)}
+              {...cardState(records.data.latestPressure)}
+              onAdded={(entry) =>
+                records.update((shown) => ({ ...shown, latestPressure: { ok: true, value: entry } }))
+              }
             />
           </Section>
           <Section eyebrow={<TvEyebrow text="Cílové hodnoty glykémie" />}>
@@ -315,11 +334,14 @@ export function ProfileScreen() {
             <DiabetesTypeCard value={form.diabetesType} onChange={edit('diabetesType')} />
           </Section>
           <MedicationsSection
-            medications={records.data.medications}
-            loading={recordsLoading}
-            enabled={!records.stale}
+            medications={cardValue(records.data.medications, [])}
+            {...cardState(records.data.medications)}
             onChange={(change) =>
-              records.update((shown) => ({ ...shown, medications: change(shown.medications) }))
+              records.update((shown) =>
+                shown.medications.ok
+                  ? { ...shown, medications: { ok: true, value: change(shown.medications.value) } }
+                  : shown,
+              )
             }
           />
           <Section eyebrow={<TvEyebrow text="Moje data" />}>
@@ -393,6 +415,18 @@ export function ProfileScreen() {
             />
           </View>
           <ErrorBox message={error} style={styles.error} />
+          {loadError !== null && saveError === null ? (
+            // The page stays usable after a failed load; this loads the profile again.
+            <TvButton
+              label="Zkusit znovu"
+              variant="outlined"
+              tone="ink"
+              onPress={() => void reloadProfile()}
+              fullWidth
+              style={styles.retry}
+              testID="profile-retry"
+            />
+          ) : null}
           <TvButton
             label="Odhlásit se"
             variant="outlined"
@@ -437,5 +471,6 @@ const styles = StyleSheet.create({
   familyNote: { marginBottom: 12 },
   disclaimer: { marginTop: 12 },
   error: { marginTop: 20 },
+  retry: { marginTop: 12 },
   logout: { marginTop: 20 },
 });

@@ -15,8 +15,8 @@ import { TextInput } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
 import { appRouter } from '@/router';
-import { ApiException } from '@/services/api_service';
 import { accentBlue, TvButton, TvCard, TvEyebrow, TvText, useSelectionAnimation, useTv } from '@/theme';
+import { failureText } from '@/utils/failure_text';
 import { labelFor } from '@/utils/json';
 import { AppBar } from '@/widgets/app_bar';
 import { fieldIcon, TvTextField, type TvTextFieldProps } from '@/widgets/password_field';
@@ -68,8 +68,7 @@ export function AddRecipeScreen() {
         try {
           await api.addRecipe(result.body);
         } catch (e) {
-          if (isMounted())
-            showSnackBar(e instanceof ApiException ? `Chyba: ${e.message}` : 'Chyba připojení.');
+          if (isMounted()) showSnackBar(failureText(e, 'Chyba připojení.', 'Chyba: '));
           return false;
         }
         // Closed meanwhile (Zrušit, Back): the recipe is stored and nothing more is shown.

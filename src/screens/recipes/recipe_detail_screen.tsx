@@ -7,6 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useApiService } from '@/providers';
 import { apiBaseUrl } from '@/services/api_config';
 import { accentBlue, TvCard, TvEyebrow, TvText, useTv, withAlpha } from '@/theme';
+import { fixedFailureText } from '@/utils/failure_text';
 import { printAsArrived, readBool, readMapList, readText, type JsonMap } from '@/utils/json';
 import { AppBar } from '@/widgets/app_bar';
 import { ErrorView } from '@/widgets/error_view';
@@ -57,8 +58,8 @@ export function RecipeDetailScreen({ recipeId, initialRecipe }: RecipeDetailScre
     try {
       const answer = await api.getRecipe(recipeId);
       if (isMounted()) setRecipe(answer);
-    } catch {
-      if (isMounted()) setError(LOAD_FAILED);
+    } catch (e) {
+      if (isMounted()) setError(fixedFailureText(e, LOAD_FAILED));
     } finally {
       if (isMounted()) setLoading(false);
     }
@@ -80,8 +81,8 @@ export function RecipeDetailScreen({ recipeId, initialRecipe }: RecipeDetailScre
         setMyRating(score);
         setRecipe((shown) => withRating(shown, answer));
       }
-    } catch {
-      if (isMounted()) showSnackBar(RATING_FAILED);
+    } catch (e) {
+      if (isMounted()) showSnackBar(fixedFailureText(e, RATING_FAILED));
     } finally {
       rating.current = false;
       if (isMounted()) setRatingBusy(false);

@@ -1,5 +1,5 @@
 import { momentText } from '@/utils/dates';
-import { printAsArrived, readMapList, readNumber, type JsonMap } from '@/utils/json';
+import { printAsArrived, readNumber, readResultList, type JsonMap } from '@/utils/json';
 import { MISSING_VALUE, plainNumber } from '@/utils/numbers';
 
 /** The day's goal in millilitres; the same for everyone. */
@@ -18,8 +18,9 @@ export interface WaterDay {
  */
 export function readWaterDay(answer: JsonMap): WaterDay {
   const total = readNumber(answer, 'total_ml');
+  // A "results" that is no list is a failed load, never an empty day.
   return {
-    entries: readMapList(answer, 'results'),
+    entries: readResultList(answer),
     totalMl: total === undefined ? undefined : Math.trunc(total),
   };
 }

@@ -174,7 +174,7 @@ describe('WaterScreen', () => {
 
   test.each([
     ['a refusal', jsonReply(400, { error: 'Množství je mimo rozsah.' }), 'Chyba: Množství je mimo rozsah.'],
-    ['a lost connection', networkFailure(), 'Chyba: Network request failed'],
+    ['a lost connection', networkFailure(), 'Chyba připojení'],
   ])('%s of an addition: a snack bar with its message; the total stays', async (_name, reply, text) => {
     const { http } = await setup();
     http.on('POST', '/api/water/', reply);
@@ -237,8 +237,11 @@ describe('WaterScreen', () => {
     },
   );
 
-  test('a failed first load offers "Zkusit znovu" instead of an empty day', async () => {
-    await setup([networkFailure(), jsonReply(200, { results: DRINKS, total_ml: 750 })]);
+  test.each([
+    ['a lost connection', networkFailure()],
+    ['a "results" that is no list', jsonReply(200, { results: 'none', total_ml: 0 })],
+  ])('a first load failed by %s offers "Zkusit znovu" instead of an empty day', async (_name, failure) => {
+    await setup([failure, jsonReply(200, { results: DRINKS, total_ml: 750 })]);
     expect(screen.getByText('Chyba připojení')).toBeOnTheScreen();
     expect(screen.queryByTestId('water-total')).toBeNull();
     fireEvent.press(screen.getByText('Zkusit znovu'));

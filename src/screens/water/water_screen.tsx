@@ -61,8 +61,7 @@ export function WaterScreen() {
         await api.addWaterIntake(amount);
         if (isMounted()) void _load();
       } catch (e) {
-        const message = e instanceof Error ? e.message : String(e);
-        if (isMounted()) showSnackBar(`Chyba: ${message}`, SNACK_BAR_DURATION_MS);
+        if (isMounted()) showSnackBar(failureText(e, CONNECTION_FAILED, 'Chyba: '), SNACK_BAR_DURATION_MS);
       }
     });
 
