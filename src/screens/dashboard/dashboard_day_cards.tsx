@@ -23,6 +23,7 @@ import {
   TvCard,
   TvText,
   useBlueTileFill,
+  useTileFills,
   useTv,
   withAlpha,
   type TvIcon,
@@ -45,7 +46,6 @@ import {
 import { CardTitleRow, EmptyCardRow, FailedCardRow, IconTile, InfoRow, serif } from './dashboard_parts';
 
 const AI_MUTED = '#ABB8D4';
-const ACTIVITY_TILE = '#E8F5E9';
 
 /** What a card whose own request may fail is given besides its data. */
 interface SideCardProps {
@@ -355,6 +355,7 @@ export function HealthConnectCard({
   onRetry,
 }: SideCardProps & { activity: ActivityView | undefined }) {
   const tv = useTv();
+  const tiles = useTileFills();
   if (failed || !activity) {
     const look = {
       icon: PersonSimpleRunIcon,
@@ -381,7 +382,7 @@ export function HealthConnectCard({
         <CardTitleRow
           icon={PersonSimpleRunIcon}
           color={accentGreen}
-          fill={ACTIVITY_TILE}
+          fill={tiles.green}
           title="Aktivita z Health Connect"
           end={<TvText style={{ fontSize: 11, color: tv.inkMuted }}>{activity.date}</TvText>}
         />
