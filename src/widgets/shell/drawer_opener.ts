@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 
-// Kept apart from the shell's views: screens open the drawer without loading them.
+// Holds no views, so that a module can open the drawer without loading the shell's.
 
 let openDrawerCallback: (() => void) | null = null;
 
