@@ -2,7 +2,7 @@
 import { format } from 'date-fns/format';
 import { cs } from 'date-fns/locale/cs';
 
-import { ENTRY_MEASUREMENT_TYPES } from '@/screens/glucose/glucose_reading';
+import { ENTRY_MEASUREMENT_TYPES } from '@/domain/glucose_reading';
 import {
   isJsonMap,
   labelFor,

@@ -9,7 +9,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
-import { syncFailureText } from '@/screens/profile/health_connect';
+import { syncFailureText } from '@/domain/health_connect';
 import { HealthConnectService } from '@/services/health_connect_service';
 import { accentGreen, TvCard, TvText, useTileFills, useTv, type TvIcon } from '@/theme';
 import { printAsArrived, readNumber, type JsonMap } from '@/utils/json';

@@ -1,4 +1,4 @@
-import { MEASUREMENT_TYPE_LABELS } from '@/screens/glucose/glucose_reading';
+import { MEASUREMENT_TYPE_LABELS } from '@/domain/glucose_reading';
 import {
   labelFor,
   readBool,

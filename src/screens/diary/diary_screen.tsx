@@ -15,8 +15,8 @@ import { type DiaryTabHandle, type DiaryTabProps } from './diary_tab';
 import { FoodTab } from './food_tab';
 import { GlucoseTab } from './glucose_tab';
 import { MedsTab } from './meds_tab';
-import { PitiTab } from './piti_tab';
-import { VseTab } from './vse_tab';
+import { WaterTab } from './water_tab';
+import { AllTab } from './all_tab';
 
 /** One tab of the diary. A new tab is one more entry here. */
 export interface DiaryTabSpec {
@@ -27,15 +27,15 @@ export interface DiaryTabSpec {
   Tab: ComponentType<DiaryTabProps>;
 }
 
-const VSE = 'vse';
+const ALL = 'vse';
 
 export const DIARY_TABS: readonly DiaryTabSpec[] = [
-  { key: VSE, title: 'Vše', addLabel: 'Obnovit', Tab: VseTab },
+  { key: ALL, title: 'Vše', addLabel: 'Obnovit', Tab: AllTab },
   { key: 'glucose', title: 'Glykémie', addLabel: 'Přidat měření', Tab: GlucoseTab },
   { key: 'food', title: 'Jídlo', addLabel: 'Přidat jídlo', Tab: FoodTab },
   { key: 'meds', title: 'Léky', addLabel: 'Přidat lék', Tab: MedsTab },
   { key: 'activity', title: 'Aktivita', addLabel: 'Synchronizovat', Tab: ActivityTab },
-  { key: 'piti', title: 'Pití', addLabel: 'Přidat pití', Tab: PitiTab },
+  { key: 'piti', title: 'Pití', addLabel: 'Přidat pití', Tab: WaterTab },
 ];
 
 const ROUTES = DIARY_TABS.map(({ key, title }) => ({ key, title }));
@@ -67,7 +67,7 @@ export function DiaryScreen() {
     [],
   );
 
-  const reloadVse = useCallback(() => void handles.current.get(VSE)?.reload(), []);
+  const reloadAll = useCallback(() => void handles.current.get(ALL)?.reload(), []);
 
   /** The selected tab's action (when the tab exists), then "Vše" loads again, whatever it did. */
   const _addForTab = () =>
@@ -77,7 +77,7 @@ export function DiaryScreen() {
       try {
         await add?.();
       } finally {
-        reloadVse();
+        reloadAll();
       }
     });
 
@@ -85,9 +85,9 @@ export function DiaryScreen() {
     (route: TabRoute) => {
       const spec = DIARY_TABS.find((t) => t.key === route.key);
       if (spec === undefined) return null;
-      return <spec.Tab ref={refs[spec.key]} onRecordsChanged={reloadVse} />;
+      return <spec.Tab ref={refs[spec.key]} onRecordsChanged={reloadAll} />;
     },
-    [refs, reloadVse],
+    [refs, reloadAll],
   );
 
   const title = active.id === null ? 'Deník' : `Deník — ${active.firstName}`;

@@ -13,7 +13,7 @@ import {
   timelineLoads,
   timelineOf,
   timelineRows,
-  vseRowData,
+  allRowData,
   type DiaryEntry,
   type DiaryKind,
   type TimelineLists,
@@ -144,7 +144,7 @@ describe('the rows of the timeline', () => {
   const mmol = { format: (v: number) => v.toFixed(1), label: 'mmol/l' };
   const mgdl = { format: (v: number) => String(Math.round(v * 18)), label: 'mg/dL' };
   const row = (kind: DiaryKind, data: JsonMap, unit = mmol) =>
-    vseRowData({ kind, data, timestamp: new Date(0) }, unit, tv);
+    allRowData({ kind, data, timestamp: new Date(0) }, unit, tv);
 
   test.each([
     [3.8, accentRed],

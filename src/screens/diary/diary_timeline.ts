@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { cs } from 'date-fns/locale/cs';
 
-import { ENTRY_MEASUREMENT_TYPES } from '@/screens/glucose/glucose_reading';
+import { ENTRY_MEASUREMENT_TYPES } from '@/domain/glucose_reading';
 import {
   accentBlue,
   accentGreen,
@@ -162,10 +162,10 @@ export function doseStatusText(log: JsonMap): string {
   return `${dose} · ${label}`.trim().replace(/^\s*·\s*/, '');
 }
 
-export type VseIcon = 'drop' | 'meal' | 'pill' | 'sneaker' | 'scales' | 'heartbeat' | 'circle';
+export type AllTabIcon = 'drop' | 'meal' | 'pill' | 'sneaker' | 'scales' | 'heartbeat' | 'circle';
 
-export interface VseRowData {
-  icon: VseIcon;
+export interface AllRowData {
+  icon: AllTabIcon;
   tile: string;
   iconColor: string;
   title: string;
@@ -201,12 +201,12 @@ export function mealName(entry: JsonMap): string | undefined {
 }
 
 /** Icon, colours and texts of a timeline row. */
-export function vseRowData(
+export function allRowData(
   entry: DiaryEntry,
   unit: UnitFormat,
   tv: TvTheme,
   tiles: TileFills = LIGHT_TILE_FILLS,
-): VseRowData {
+): AllRowData {
   const data = entry.data;
   switch (entry.kind) {
     case 'glucose': {

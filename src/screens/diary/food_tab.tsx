@@ -3,12 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { accentGreen, TvMonoText, TvText, useTv } from '@/theme';
 import { readId, type JsonMap } from '@/utils/json';
+import { DeleteIconButton } from '@/widgets/delete_icon_button';
 
 import { foodRowData } from './diary_records';
 import { pushThenReload, TabBody, useDiaryTab, type DiaryTabProps } from './diary_tab';
 import { resultList } from './diary_timeline';
 import { useRecordDelete } from './record_delete';
-import { DeleteButton, RecordRow } from './record_row';
+import { RecordRow } from './record_row';
 
 /** "Jídlo": the person's meals, deleted after a confirmation; added on the food log. */
 export function FoodTab({ ref, onRecordsChanged }: DiaryTabProps) {
@@ -56,7 +57,9 @@ function FoodRow({ item, onDelete, deleting }: { item: JsonMap; onDelete: () => 
       icon={ForkKnifeIcon}
       iconColor={accentGreen}
       testID="food-row"
-      trailing={<DeleteButton label="Smazat jídlo" onPress={onDelete} disabled={deleting} />}
+      trailing={
+        <DeleteIconButton round size={16} label="Smazat jídlo" onPress={onDelete} disabled={deleting} />
+      }
     >
       <TvText style={[styles.name, { color: tv.ink }]}>{row.name}</TvText>
       {row.amounts !== '' ? (

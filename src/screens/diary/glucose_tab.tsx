@@ -13,12 +13,13 @@ import {
   withAlpha,
 } from '@/theme';
 import { readId, readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';
+import { DeleteIconButton } from '@/widgets/delete_icon_button';
 
 import { glucoseTypeLabel, shortTime } from './diary_records';
 import { pushThenReload, TabBody, useDiaryTab, type DiaryTabProps } from './diary_tab';
 import { resultList } from './diary_timeline';
 import { useRecordDelete } from './record_delete';
-import { DeleteButton, RecordRow } from './record_row';
+import { RecordRow } from './record_row';
 
 /** "Glykémie": the person's readings, deleted after a confirmation. */
 export function GlucoseTab({ ref, onRecordsChanged }: DiaryTabProps) {
@@ -79,7 +80,9 @@ function GlucoseRow({
       icon={DropIcon}
       iconColor={accent}
       testID="glucose-row"
-      trailing={<DeleteButton label="Smazat měření" onPress={onDelete} disabled={deleting} />}
+      trailing={
+        <DeleteIconButton round size={16} label="Smazat měření" onPress={onDelete} disabled={deleting} />
+      }
     >
       <View style={styles.line}>
         <TvText style={[styles.value, { color: accent }]}>

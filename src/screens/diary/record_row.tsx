@@ -1,8 +1,7 @@
-import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { TvCard, useTv, withAlpha, type TvIcon } from '@/theme';
+import { TvCard, type TvIcon } from '@/theme';
 
 /** A record of the glucose, food or medications tab: a tile, the texts, and at the right end `trailing`. */
 export function RecordRow({
@@ -39,37 +38,6 @@ export function RecordRow({
   );
 }
 
-/** The small trash button of a row; `disabled` while a deletion runs. */
-export function DeleteButton({
-  onPress,
-  label,
-  disabled = false,
-}: {
-  onPress: () => void;
-  label: string;
-  disabled?: boolean;
-}) {
-  const tv = useTv();
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      aria-disabled={disabled}
-      hitSlop={8}
-      style={({ pressed }) => [
-        styles.delete,
-        pressed ? { backgroundColor: withAlpha(tv.ink, 0.08) } : null,
-        disabled ? styles.disabled : null,
-      ]}
-    >
-      <TrashIcon size={16} color={tv.inkMuted} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -83,6 +51,4 @@ const styles = StyleSheet.create({
   },
   compactTile: { width: 36, height: 36, borderRadius: 8 },
   texts: { flex: 1 },
-  delete: { minWidth: 32, minHeight: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  disabled: { opacity: 0.38 },
 });

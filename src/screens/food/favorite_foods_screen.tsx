@@ -16,7 +16,7 @@ import { useShowSnackBar } from '@/widgets/snackbar_host';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
-import { DeleteIconButton } from './delete_icon_button';
+import { DeleteIconButton } from '@/widgets/delete_icon_button';
 import { favoriteNutrientLine, favoriteTitle } from './food_values';
 
 /** "Oblíbená jídla": the active person's favourite foods, loaded when the screen opens. */

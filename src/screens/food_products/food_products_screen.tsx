@@ -23,7 +23,7 @@ import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 import { useDialogMargins } from '@/widgets/layout';
 
-import { DeleteIconButton } from '../food/delete_icon_button';
+import { DeleteIconButton } from '@/widgets/delete_icon_button';
 import { FoodProductDialog, type FoodDialogSource } from './food_product_dialog';
 import {
   filterProducts,

@@ -5,6 +5,14 @@ import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View 
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  CONTEXT_LABELS,
+  DEFAULT_CONTEXT,
+  DEFAULT_MEASUREMENT_TYPE,
+  ENTRY_MEASUREMENT_TYPES,
+  readingBody,
+  validationMessage,
+} from '@/domain/glucose_reading';
 import { useApiService, useWatchGlucoseUnit } from '@/providers';
 import { appRouter } from '@/router';
 import type { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
@@ -31,14 +39,6 @@ import { isWideLayout } from '@/widgets/main_shell';
 import { useBusyAction } from '@/widgets/use_busy_action';
 
 import { ChipRow, DateTimeCard, FieldCaption, NoteField } from './glucose_form';
-import {
-  CONTEXT_LABELS,
-  DEFAULT_CONTEXT,
-  DEFAULT_MEASUREMENT_TYPE,
-  ENTRY_MEASUREMENT_TYPES,
-  readingBody,
-  validationMessage,
-} from './glucose_reading';
 
 export const BACKSPACE = '⌫';
 const MAX_DIGITS_INPUT = 5;

@@ -4,6 +4,14 @@ import { DropIcon } from 'phosphor-react-native/src/icons/Drop';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import {
+  CONTEXT_LABELS,
+  DEFAULT_CONTEXT,
+  DEFAULT_MEASUREMENT_TYPE,
+  MEASUREMENT_TYPE_LABELS,
+  readingBody,
+  validationMessage,
+} from '@/domain/glucose_reading';
 import { useGlucoseUnitService, useApiService, useWatchGlucoseUnit } from '@/providers';
 import type { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
 import {
@@ -27,14 +35,6 @@ import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
 import { useIsMounted } from '@/widgets/use_data_screen';
 
 import { ChipRow, DateTimeCard, FieldCaption, NoteField } from './glucose_form';
-import {
-  CONTEXT_LABELS,
-  DEFAULT_CONTEXT,
-  DEFAULT_MEASUREMENT_TYPE,
-  MEASUREMENT_TYPE_LABELS,
-  readingBody,
-  validationMessage,
-} from './glucose_reading';
 
 const VALUE_FORMATTER = new DecimalInputFormatter(2);
 

@@ -55,7 +55,7 @@ import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
 import { EditReadingSheet } from './edit_reading_sheet';
-import { MEASUREMENT_TYPE_LABELS } from './glucose_reading';
+import { MEASUREMENT_TYPE_LABELS } from '@/domain/glucose_reading';
 
 type Json = JsonMap;
 

@@ -5,7 +5,7 @@ import { HealthConnectService, type ActivityDays } from '@/services/health_conne
 import { FakeHttp, jsonReply, networkFailure, requestJson } from '@/test_support/fake_http';
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';
 
-import { healthConnectView, syncedText } from './health_connect';
+import { healthConnectView, syncedText } from '@/domain/health_connect';
 import { HealthConnectCard } from './health_connect_card';
 
 const hc = HealthConnectService.instance;

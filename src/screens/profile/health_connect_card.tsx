@@ -20,7 +20,7 @@ import {
   syncedText,
   syncFailureText,
   type HealthConnectState,
-} from './health_connect';
+} from '@/domain/health_connect';
 
 // The box's fill while connected; its dark tint in the dark themes.
 const CONNECTED_BOX = '#E6F4EA';

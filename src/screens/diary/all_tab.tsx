@@ -24,17 +24,17 @@ import {
   timelineLoads,
   timelineOf,
   timelineRows,
-  vseRowData,
+  allRowData,
   type DiaryEntry,
   type TimelineLoads,
-  type VseIcon,
+  type AllTabIcon,
 } from './diary_timeline';
 
 const NOTHING_YET = Object.fromEntries(
   DIARY_KINDS.map((kind) => [kind, { ok: true, value: [] }]),
 ) as unknown as TimelineLoads;
 
-const ICONS: Record<VseIcon, TvIcon> = {
+const ICONS: Record<AllTabIcon, TvIcon> = {
   drop: DropIcon,
   meal: ForkKnifeIcon,
   pill: PillIcon,
@@ -45,7 +45,7 @@ const ICONS: Record<VseIcon, TvIcon> = {
 };
 
 /** "Vše": the records of every kind in one timeline, by day. */
-export function VseTab({ ref }: DiaryTabProps) {
+export function AllTab({ ref }: DiaryTabProps) {
   const screen = useDiaryTab<TimelineLoads>(ref, {
     load: async (api) =>
       // One failed request leaves out its kind, and the timeline says so; the others still show.
@@ -88,7 +88,7 @@ export function VseTab({ ref }: DiaryTabProps) {
       topInset={8}
       keyExtractor={(row) => row.key}
       renderItem={({ item }) =>
-        item.type === 'divider' ? <DateDivider label={item.label} /> : <VseRow entry={item.entry} />
+        item.type === 'divider' ? <DateDivider label={item.label} /> : <AllRow entry={item.entry} />
       }
     />
   );
@@ -105,11 +105,11 @@ function DateDivider({ label }: { label: string }) {
   );
 }
 
-function VseRow({ entry }: { entry: DiaryEntry }) {
+function AllRow({ entry }: { entry: DiaryEntry }) {
   const tv = useTv();
   const unit = useWatchGlucoseUnit();
   const tiles = useTileFills();
-  const row = vseRowData(entry, unit, tv, tiles);
+  const row = allRowData(entry, unit, tv, tiles);
   const Icon = ICONS[row.icon];
   return (
     <TvCard

@@ -9,18 +9,19 @@ import { failureText } from '@/utils/failure_text';
 import { readId, type JsonMap } from '@/utils/json';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host';
+import { DeleteIconButton } from '@/widgets/delete_icon_button';
 
 import { waterRowData } from './diary_records';
 import { TabBody, useDiaryTab, type DiaryTabProps } from './diary_tab';
 import { resultList } from './diary_timeline';
 import { useRecordDelete } from './record_delete';
-import { DeleteButton, RecordRow } from './record_row';
+import { RecordRow } from './record_row';
 
 export const WATER_AMOUNTS = [150, 200, 250, 300, 330, 400, 500] as const;
 const FIRST_AMOUNT = 250;
 
 /** "Pití": the person's drinks, deleted at once, added with a sheet of amounts. */
-export function PitiTab({ ref, onRecordsChanged }: DiaryTabProps) {
+export function WaterTab({ ref, onRecordsChanged }: DiaryTabProps) {
   const api = useApiService();
   const showSnackBar = useShowSnackBar();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -104,7 +105,7 @@ function WaterRow({ item, onDelete, deleting }: { item: JsonMap; onDelete: () =>
       trailing={
         <View style={styles.trailing}>
           {row.time !== '' ? <TvText style={[styles.time, { color: tv.inkMuted }]}>{row.time}</TvText> : null}
-          <DeleteButton label="Smazat pití" onPress={onDelete} disabled={deleting} />
+          <DeleteIconButton round size={16} label="Smazat pití" onPress={onDelete} disabled={deleting} />
         </View>
       }
     >
