@@ -35,7 +35,7 @@ import { BottomSheet } from '@/widgets/bottom_sheet';
 import { CardLoadFailed } from '@/widgets/card_load_failed';
 import { useConfirmDialog } from '@/widgets/confirm_dialog';
 import { TvTextField } from '@/widgets/password_field';
-import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
+import { RecordSheetForm, useRecordSheet } from '@/widgets/record_sheet_form';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useIsMounted } from '@/widgets/use_data_screen';
@@ -146,28 +146,20 @@ export function PressureCard({
 function AddPressureSheet({ onSaved }: { onSaved: (entry: JsonMap) => void }) {
   const tv = useTv();
   const api = useApiService();
-  const sheet = useSaveSheet({ errorText: 'Chyba uložení' });
   const [fields, setFields] = useState<PressureFields>({ systolic: '', diastolic: '', pulse: '' });
   const edit = (key: keyof PressureFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
-
-  const _submit = () => {
-    const result = pressureBody(fields);
-    if ('problem' in result) {
-      sheet.setError(result.problem);
-      return;
-    }
-    void sheet.save(async () => {
-      const reply = await api.addPressureEntry(result.body);
+  const form = useRecordSheet({
+    errorText: 'Chyba uložení',
+    check: () => pressureBody(fields),
+    send: async (body) => {
+      const reply = await api.addPressureEntry(body);
       if (isJsonMap(reply)) onSaved({ ...reply });
-    });
-  };
+    },
+  });
 
   const serif = { fontFamily: fontFamilyFor('serif'), fontSize: 20, color: tv.ink };
   return (
-    <View>
-      <TvText weight="700" style={[styles.sheetTitle, { color: tv.ink }]}>
-        Krevní tlak
-      </TvText>
+    <RecordSheetForm form={form} title="Krevní tlak" saveLabel="Uložit" saveTestID="pressure-save">
       <View style={styles.pressureFields}>
         <View style={styles.fill}>
           <TvTextField
@@ -203,12 +195,11 @@ function AddPressureSheet({ onSaved }: { onSaved: (entry: JsonMap) => void }) {
           onChangeText={edit('pulse')}
           keyboardType="number-pad"
           returnKeyType="done"
-          onSubmitEditing={_submit}
+          onSubmitEditing={form.submit}
           right={<TextInput.Affix text="bpm" />}
         />
       </View>
-      <SaveSheetFooter sheet={sheet} label="Uložit" onPress={_submit} testID="pressure-save" />
-    </View>
+    </RecordSheetForm>
   );
 }
 
@@ -389,27 +380,19 @@ function DeleteStrip() {
 function AddMedicationSheet({ onSaved }: { onSaved: (medication: JsonMap) => void }) {
   const tv = useTv();
   const api = useApiService();
-  const sheet = useSaveSheet({ errorText: 'Chyba uložení' });
   const [fields, setFields] = useState<MedicationFields>(NEW_MEDICATION);
   const edit = (key: keyof MedicationFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
-
-  const _submit = () => {
-    const result = medicationBody(fields);
-    if ('problem' in result) {
-      sheet.setError(result.problem);
-      return;
-    }
-    void sheet.save(async () => {
-      const reply = await api.addMedication(result.body);
+  const form = useRecordSheet({
+    errorText: 'Chyba uložení',
+    check: () => medicationBody(fields),
+    send: async (body) => {
+      const reply = await api.addMedication(body);
       if (isJsonMap(reply)) onSaved({ ...reply });
-    });
-  };
+    },
+  });
 
   return (
-    <View>
-      <TvText weight="700" style={[styles.sheetTitle, { color: tv.ink }]}>
-        Přidat lék
-      </TvText>
+    <RecordSheetForm form={form} title="Přidat lék" saveLabel="Přidat lék" saveTestID="medication-save">
       <View style={styles.chips}>
         {MEDICATION_TYPES.map((t) => (
           <TvChip
@@ -448,8 +431,7 @@ function AddMedicationSheet({ onSaved }: { onSaved: (medication: JsonMap) => voi
         <TvText style={{ color: tv.inkMuted }}>—</TvText>
         <DoseField label="Večer" value={fields.evening} onChange={edit('evening')} />
       </View>
-      <SaveSheetFooter sheet={sheet} label="Přidat lék" onPress={_submit} testID="medication-save" />
-    </View>
+    </RecordSheetForm>
   );
 }
 
@@ -495,7 +477,6 @@ const styles = StyleSheet.create({
   pulseText: { fontSize: 12, color: accentRed },
   date: { fontSize: 11, marginTop: 4 },
   buttons: { gap: 8 },
-  sheetTitle: { fontSize: 17, marginBottom: 16 },
   pressureFields: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   slash: { fontSize: 24, marginHorizontal: 12 },
   gap16: { marginTop: 16 },

@@ -1,10 +1,10 @@
 import { FloppyDiskIcon } from 'phosphor-react-native/src/icons/FloppyDisk';
 import type { Dispatch, SetStateAction } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useApiService } from '@/providers';
-import { TvText, TvTextInput, useTv } from '@/theme';
-import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
+import { TvTextInput } from '@/theme';
+import { RecordSheetForm, useRecordSheet } from '@/widgets/record_sheet_form';
 
 import { newQuestionBody } from './questions';
 
@@ -29,26 +29,29 @@ export function AddQuestionSheet({
   onChange: Dispatch<SetStateAction<QuestionDraft>>;
   onSaved: () => void;
 }) {
-  const tv = useTv();
   const api = useApiService();
-  const sheet = useSaveSheet({ errorText: `Chyba: ${SAVE_FAILED}`, prefix: 'Chyba: ' });
-
-  const _add = () => {
-    const body = newQuestionBody(draft);
-    // A blank question sends nothing and says nothing; the sheet stays as it is.
-    if (body === null) return;
+  const form = useRecordSheet({
+    errorText: `Chyba: ${SAVE_FAILED}`,
+    prefix: 'Chyba: ',
+    check: () => {
+      const body = newQuestionBody(draft);
+      return body && { body };
+    },
     // The screen learns of the stored record even when the sheet was closed while it was sent.
-    void sheet.save(async () => {
+    send: async (body) => {
       await api.addDoctorQuestion(body);
       onSaved();
-    });
-  };
+    },
+  });
 
   return (
-    <View>
-      <TvText style={[styles.title, { color: tv.ink }]} weight="700">
-        Nová otázka
-      </TvText>
+    <RecordSheetForm
+      form={form}
+      title="Nová otázka"
+      saveLabel="Uložit otázku"
+      saveIcon={FloppyDiskIcon}
+      saveTestID="question-save"
+    >
       <TvTextInput
         label="Otázka"
         accessibilityLabel="Otázka"
@@ -70,19 +73,11 @@ export function AddQuestionSheet({
         numberOfLines={2}
         style={styles.field}
       />
-      <SaveSheetFooter
-        sheet={sheet}
-        label="Uložit otázku"
-        icon={FloppyDiskIcon}
-        onPress={_add}
-        testID="question-save"
-      />
-    </View>
+    </RecordSheetForm>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, marginBottom: 16 },
   gap: { marginBottom: 12 },
   // Two lines are visible; longer text scrolls inside the field.
   field: { maxHeight: 96 },

@@ -7,7 +7,7 @@ import { useApiService } from '@/providers';
 import { TvMonoText, TvText, TvTextInput, useAppTheme } from '@/theme';
 import { pickTimeOfDay, type PickedTime } from '@/utils/date_time_picker';
 import { PopupMenu } from '@/widgets/popup_menu';
-import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
+import { RecordSheetForm, useRecordSheet } from '@/widgets/record_sheet_form';
 import { useIsMounted } from '@/widgets/use_data_screen';
 
 import {
@@ -30,35 +30,40 @@ export const SAVE_FAILED = 'připomínku se nepodařilo uložit';
 export function AddReminderSheet({ onSaved }: { onSaved: () => void }) {
   const api = useApiService();
   const { tv, components } = useAppTheme();
-  const sheet = useSaveSheet({ errorText: `Chyba: ${SAVE_FAILED}`, prefix: 'Chyba: ' });
   const isShown = useIsMounted();
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
   const [type, setType] = useState<ReminderType>(DEFAULT_REMINDER_TYPE);
   const [time, setTime] = useState<PickedTime>(DEFAULT_REMINDER_TIME);
 
-  const _pickTime = async () => {
+  const pickTime = async () => {
     const picked = await pickTimeOfDay(time);
     if (picked !== null && isShown()) setTime(picked);
   };
 
-  const _save = () => {
-    const body = newReminderBody({ title, message, type, time });
-    // A blank title sends nothing and says nothing; the sheet stays as it is.
-    if (body === null) return;
+  const form = useRecordSheet({
+    errorText: `Chyba: ${SAVE_FAILED}`,
+    prefix: 'Chyba: ',
+    check: () => {
+      const body = newReminderBody({ title, message, type, time });
+      return body && { body };
+    },
     // The screen learns of the stored record even when the sheet was closed while it was sent.
-    void sheet.save(async () => {
+    send: async (body) => {
       await api.addReminder(body);
       onSaved();
-    });
-  };
+    },
+  });
 
   const field = components.input;
   return (
-    <View>
-      <TvText style={[styles.title, { color: tv.ink }]} weight="700">
-        Nová připomínka
-      </TvText>
+    <RecordSheetForm
+      form={form}
+      title="Nová připomínka"
+      saveLabel="Uložit"
+      saveIcon={FloppyDiskIcon}
+      saveTestID="reminder-save"
+    >
       <TvTextInput
         label="Název"
         accessibilityLabel="Název"
@@ -101,7 +106,7 @@ export function AddReminderSheet({ onSaved }: { onSaved: () => void }) {
         )}
       />
       <Pressable
-        onPress={() => void _pickTime()}
+        onPress={() => void pickTime()}
         accessibilityRole="button"
         accessibilityLabel={`Čas: ${formatTimeOfDay(time)}`}
         style={[styles.timeRow, { borderColor: tv.line }]}
@@ -110,19 +115,11 @@ export function AddReminderSheet({ onSaved }: { onSaved: () => void }) {
         <TvText style={[styles.timeLabel, { color: tv.ink }]}>Čas</TvText>
         <TvMonoText text={formatTimeOfDay(time)} size={16} color={tv.ink} weight="600" />
       </Pressable>
-      <SaveSheetFooter
-        sheet={sheet}
-        label="Uložit"
-        icon={FloppyDiskIcon}
-        onPress={_save}
-        testID="reminder-save"
-      />
-    </View>
+    </RecordSheetForm>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, marginBottom: 16 },
   gap: { marginBottom: 12 },
   grow: { flex: 1 },
   dropDown: {
