@@ -15,7 +15,6 @@ import {
   TvButton,
   TvCard,
   TvChip,
-  TvEyebrow,
   TvText,
   useBlueTileFill,
   useTv,
@@ -23,6 +22,7 @@ import {
 } from '@/theme';
 import { AppBar } from '@/widgets/app_bar';
 import { ErrorBox } from '@/widgets/error_box';
+import { SectionCaption } from '@/widgets/section_caption';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useIsMounted } from '@/widgets/use_data_screen';
 
@@ -65,7 +65,7 @@ export function ExportScreen() {
           </View>
         </TvCard>
 
-        <Caption text="Období" />
+        <SectionCaption text="Období" />
         <View style={styles.chips}>
           {EXPORT_PERIODS.map((period) => (
             <TvChip
@@ -77,12 +77,12 @@ export function ExportScreen() {
           ))}
         </View>
 
-        <Caption text="Export pro lékaře" />
+        <SectionCaption text="Export pro lékaře" />
         <PdfExportTile days={_days} />
         <View style={styles.gap12} />
         <PdfEmailTile days={_days} />
 
-        <Caption text="Pokročilý export — CSV" />
+        <SectionCaption text="Pokročilý export — CSV" />
         <CsvExportTile days={_days} />
 
         <View style={[styles.note, { backgroundColor: tv.surfaceMuted }]}>
@@ -93,14 +93,6 @@ export function ExportScreen() {
           </TvText>
         </View>
       </ScrollView>
-    </View>
-  );
-}
-
-function Caption({ text }: { text: string }) {
-  return (
-    <View style={styles.caption}>
-      <TvEyebrow text={text} />
     </View>
   );
 }
@@ -284,7 +276,6 @@ const styles = StyleSheet.create({
   small: { fontSize: 12 },
   tiny: { fontSize: 11, marginTop: 4 },
   csvTitle: { fontSize: 13 },
-  caption: { marginTop: 20, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   csvChips: { marginTop: 12 },
   gap8: { marginTop: 8 },

@@ -10,7 +10,6 @@ import {
   accentBlue,
   TvButton,
   TvCard,
-  TvEyebrow,
   TvMonoText,
   TvText,
   useBlueTileFill,
@@ -18,6 +17,7 @@ import {
   type TvIcon,
 } from '@/theme';
 import { AppBar } from '@/widgets/app_bar';
+import { SectionCaption } from '@/widgets/section_caption';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
 
 const FORMATS: readonly { icon: TvIcon; label: string; status: string }[] = [
@@ -65,7 +65,7 @@ export function ImportDataScreen() {
           </View>
         </TvCard>
 
-        <Caption text="Podporované formáty" />
+        <SectionCaption text="Podporované formáty" />
         <TvCard bordered padding={0}>
           {FORMATS.map(({ icon: Icon, label, status }, index) => (
             <Fragment key={label}>
@@ -81,7 +81,7 @@ export function ImportDataScreen() {
           ))}
         </TvCard>
 
-        <Caption text="Vzor CSV" />
+        <SectionCaption text="Vzor CSV" />
         <TvCard bordered padding={16}>
           <View style={styles.sample}>
             {SAMPLE_CSV.map((line) => (
@@ -90,7 +90,7 @@ export function ImportDataScreen() {
           </View>
         </TvCard>
 
-        <Caption text="Budoucí workflow" />
+        <SectionCaption text="Budoucí workflow" />
         <TvCard bordered padding={16}>
           <View style={styles.steps}>
             {STEPS.map((label, index) => (
@@ -132,14 +132,6 @@ export function ImportDataScreen() {
   );
 }
 
-function Caption({ text }: { text: string }) {
-  return (
-    <View style={styles.caption}>
-      <TvEyebrow text={text} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 20, paddingVertical: 16, paddingBottom: 40 },
@@ -156,7 +148,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 15 },
   body: { fontSize: 13 },
   small: { fontSize: 12 },
-  caption: { marginTop: 20, marginBottom: 8 },
   // The divider starts under the labels: the row's inset and the icon with its gap.
   divider: { height: 1, marginLeft: 16 + 20 + 12 },
   formatRow: { flexDirection: 'row', alignItems: 'center', padding: 16 },

@@ -1,6 +1,5 @@
 import { useRef, type ComponentType, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { BabyIcon } from 'phosphor-react-native/src/icons/Baby';
 import { ChartLineUpIcon } from 'phosphor-react-native/src/icons/ChartLineUp';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
@@ -20,14 +19,12 @@ import {
   TvCard,
   TvEyebrow,
   TvText,
-  TvTextInput,
-  fontFamilyFor,
   useSelectionAnimation,
-  useTextScale,
   useTv,
 } from '@/theme';
 import { parseDecimal } from '@/utils/numbers';
 import { TvTextField, type FieldHandle } from '@/widgets/password_field';
+import { TargetField } from '@/widgets/target_field';
 
 type IconComponent = ComponentType<{ size?: number; color?: string }>;
 
@@ -265,42 +262,6 @@ export function Preset({ label, onTap }: { label: string; onTap: () => void }) {
   );
 }
 
-function TargetField({
-  label,
-  value,
-  onChange,
-  color,
-}: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  color: string;
-}) {
-  const tv = useTv();
-  const textScale = useTextScale();
-  return (
-    <View style={styles.targetColumn}>
-      <TvText style={[styles.targetLabel, { color: tv.inkMuted }]}>{label}</TvText>
-      <View style={styles.gap4} />
-      <TvTextInput
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChange}
-        keyboardType="decimal-pad"
-        returnKeyType="done"
-        textColor={color}
-        style={styles.targetInput}
-        right={
-          <TextInput.Affix
-            text="mmol/l"
-            textStyle={{ fontFamily: fontFamilyFor('sans'), fontSize: 13 * textScale, color: tv.inkMuted }}
-          />
-        }
-      />
-    </View>
-  );
-}
-
 export function PageTargets({
   low,
   high,
@@ -326,9 +287,23 @@ export function PageTargets({
       <View style={styles.gap20} />
       <TvCard bordered padding={16}>
         <View style={styles.targetRow}>
-          <TargetField label="Spodní cíl" value={low} onChange={onLowChange} color={accentGreen} />
+          <TargetField
+            label="Spodní cíl"
+            value={low}
+            onChange={onLowChange}
+            color={accentGreen}
+            fontSize={22}
+            smallSuffix
+          />
           <TvText style={[styles.dash, { color: tv.inkMuted }]}>—</TvText>
-          <TargetField label="Horní cíl" value={high} onChange={onHighChange} color={accentAmber} />
+          <TargetField
+            label="Horní cíl"
+            value={high}
+            onChange={onHighChange}
+            color={accentAmber}
+            fontSize={22}
+            smallSuffix
+          />
         </View>
         <View style={styles.gap12} />
         <View style={[styles.bar, { backgroundColor: tv.surfaceMuted }]}>
@@ -386,9 +361,6 @@ const styles = StyleSheet.create({
   presetLabel: { fontSize: 12 },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   targetRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  targetColumn: { flex: 1 },
-  targetLabel: { fontSize: 11 },
-  targetInput: { fontFamily: fontFamilyFor('serif'), fontSize: 22 },
   dash: { fontSize: 20, marginHorizontal: 12, marginBottom: 14 },
   bar: { height: 8, borderRadius: 4, overflow: 'hidden' },
   barFill: { width: '60%', height: 8, borderRadius: 4 },

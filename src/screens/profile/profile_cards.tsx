@@ -8,7 +8,7 @@ import { UserIcon } from 'phosphor-react-native/src/icons/User';
 import { XIcon } from 'phosphor-react-native/src/icons/X';
 import { useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
-import { RadioButton, TextInput, TouchableRipple } from 'react-native-paper';
+import { RadioButton, TouchableRipple } from 'react-native-paper';
 
 import {
   accentAmber,
@@ -19,7 +19,6 @@ import {
   scaledSize,
   TvCard,
   TvText,
-  TvTextInput,
   useSelectionAnimation,
   useTextScale,
   useTv,
@@ -29,6 +28,7 @@ import {
 import { toFixedHalfAwayFromZero } from '@/utils/numbers';
 import { AppBarAction } from '@/widgets/app_bar';
 import { TvTextField } from '@/widgets/password_field';
+import { TargetField } from '@/widgets/target_field';
 
 import { bmiBadge, diabetesTypeLabels, initialLetter, longCzechDate } from './profile_form';
 
@@ -276,7 +276,9 @@ function BmiResult({ heightText, weightText }: { heightText: string; weightText:
   return (
     <View style={styles.bmiRow}>
       <View style={[styles.bmiPill, { backgroundColor: withAlpha(color, 25 / 255) }]} testID="bmi-badge">
-        <TvText style={[styles.bmiValue, { color }]}>{`BMI ${toFixedHalfAwayFromZero(badge.value, 1)}`}</TvText>
+        <TvText
+          style={[styles.bmiValue, { color }]}
+        >{`BMI ${toFixedHalfAwayFromZero(badge.value, 1)}`}</TvText>
         <TvText style={[styles.small, { color }]}>{`· ${label}`}</TvText>
       </View>
     </View>
@@ -342,9 +344,9 @@ export function GlucoseTargetCard({ low, high, onLow, onHigh }: TargetCardProps)
   return (
     <TvCard bordered padding={16} testID="target-card">
       <View style={styles.targetRow}>
-        <TargetField label="Minimum" value={low} onChange={onLow} color={accentGreen} />
+        <TargetField label="Minimum" value={low} onChange={onLow} color={accentGreen} fontSize={18} dense />
         <TvText style={[styles.dash, { color: tv.inkMuted }]}>—</TvText>
-        <TargetField label="Maximum" value={high} onChange={onHigh} color={accentAmber} />
+        <TargetField label="Maximum" value={high} onChange={onHigh} color={accentAmber} fontSize={18} dense />
       </View>
       <View style={[styles.bar, { backgroundColor: tv.surfaceMuted }]}>
         <View style={[styles.barFill, { backgroundColor: tv.greenSoft }]} />
@@ -354,35 +356,6 @@ export function GlucoseTargetCard({ low, high, onLow, onHigh }: TargetCardProps)
         <TvText style={[styles.tiny, { color: accentAmber }]}>{high}</TvText>
       </View>
     </TvCard>
-  );
-}
-
-function TargetField({
-  label,
-  value,
-  onChange,
-  color,
-}: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  color: string;
-}) {
-  const tv = useTv();
-  return (
-    <View style={styles.grow}>
-      <TvText style={[styles.tiny, styles.targetLabel, { color: tv.inkMuted }]}>{label}</TvText>
-      <TvTextInput
-        value={value}
-        onChangeText={onChange}
-        keyboardType="decimal-pad"
-        accessibilityLabel={label}
-        dense
-        right={<TextInput.Affix text="mmol/l" />}
-        textColor={color}
-        style={[styles.targetInput, { fontFamily: fontFamilyFor('serif'), fontSize: 18 }]}
-      />
-    </View>
   );
 }
 
@@ -495,8 +468,6 @@ const styles = StyleSheet.create({
   segment: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6 },
   segmentLabel: { fontSize: 12 },
   targetRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  targetLabel: { fontSize: 11, marginBottom: 4 },
-  targetInput: {},
   dash: { fontSize: 20, marginHorizontal: 12, marginBottom: 14 },
   bar: { height: 6, borderRadius: 4, marginTop: 12, overflow: 'hidden' },
   barFill: { width: '60%', height: 6 },

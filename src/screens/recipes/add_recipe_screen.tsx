@@ -15,12 +15,13 @@ import { TextInput } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
 import { appRouter } from '@/router';
-import { accentBlue, TvButton, TvCard, TvEyebrow, TvText, useSelectionAnimation, useTv } from '@/theme';
+import { accentBlue, TvButton, TvCard, TvText, useSelectionAnimation, useTv } from '@/theme';
 import { failureText } from '@/utils/failure_text';
 import { labelFor } from '@/utils/json';
 import { AppBar } from '@/widgets/app_bar';
 import { fieldIcon, TvTextField, type TvTextFieldProps } from '@/widgets/password_field';
 import { PopupMenu } from '@/widgets/popup_menu';
+import { SectionCaption } from '@/widgets/section_caption';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
 import { useBusyAction } from '@/widgets/use_busy_action';
 
@@ -97,7 +98,7 @@ export function AddRecipeScreen() {
             </View>
           </TvCard>
 
-          <Caption text="Základní údaje" />
+          <SectionCaption text="Základní údaje" />
           <TvTextField label="Název receptu" {...field('name')} testID="recipe-name" />
           <Gap />
           <FormField label="Krátký popis" lines={2} {...field('description')} testID="recipe-description" />
@@ -115,7 +116,7 @@ export function AddRecipeScreen() {
             testID="recipe-servings"
           />
 
-          <Caption text="Fotografie" />
+          <SectionCaption text="Fotografie" />
           <TvCard bordered padding={20}>
             <View style={styles.centered}>
               <CameraIcon size={32} color={tv.inkMuted} />
@@ -123,7 +124,7 @@ export function AddRecipeScreen() {
             </View>
           </TvCard>
 
-          <Caption text="Suroviny a postup" />
+          <SectionCaption text="Suroviny a postup" />
           <FormField
             label="Suroviny"
             lines={3}
@@ -140,17 +141,17 @@ export function AddRecipeScreen() {
             testID="recipe-instructions"
           />
 
-          <Caption text="Orientační nutriční hodnoty" />
+          <SectionCaption text="Orientační nutriční hodnoty" />
           <NutrientRow left={['Sacharidy (g)', field('carbs')]} right={['Cukry (g)', field('sugars')]} />
           <Gap />
           <NutrientRow left={['kcal', field('kcal')]} right={['Bílkoviny (g)', field('protein')]} />
           <Gap />
           <NutrientRow left={['Tuky (g)', field('fat')]} right={['Vláknina (g)', field('fiber')]} />
 
-          <Caption text="Poznámka" />
+          <SectionCaption text="Poznámka" />
           <FormField label="Poznámka" lines={2} {...field('note')} testID="recipe-note" />
 
-          <Caption text="Štítky" />
+          <SectionCaption text="Štítky" />
           <View style={styles.tags}>
             {RECIPE_TAGS.map((tag) => (
               <TagChip
@@ -162,7 +163,7 @@ export function AddRecipeScreen() {
             ))}
           </View>
 
-          <Caption text="Viditelnost" />
+          <SectionCaption text="Viditelnost" />
           <TvCard bordered padding={16}>
             <View style={[styles.iconRow, styles.gap12Row]}>
               <LockIcon size={20} color={tv.inkSoft} />
@@ -203,14 +204,6 @@ export function AddRecipeScreen() {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-    </View>
-  );
-}
-
-function Caption({ text }: { text: string }) {
-  return (
-    <View style={styles.caption}>
-      <TvEyebrow text={text} />
     </View>
   );
 }
@@ -319,7 +312,6 @@ const styles = StyleSheet.create({
   gap12Row: { gap: 12 },
   centered: { alignItems: 'center' },
   gap8: { marginTop: 8 },
-  caption: { marginTop: 20, marginBottom: 8 },
   fieldGap: { height: 12 },
   small: { fontSize: 12 },
   nutrientRow: { flexDirection: 'row', gap: 12 },
