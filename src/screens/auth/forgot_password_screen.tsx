@@ -11,7 +11,8 @@ import { EmailField } from '@/screens/auth/auth_form';
 import { accentBlue, accentGreen, TvButton, TvText, useTv } from '@/theme';
 import { AppBar } from '@/widgets/app_bar';
 import { ErrorBox } from '@/widgets/error_box';
-import { PasswordField, TvTextField, type FieldHandle } from '@/widgets/password_field';
+import { NewPasswordFields } from '@/widgets/new_password_fields';
+import { TvTextField, type FieldHandle } from '@/widgets/password_field';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
 import { failureText } from '@/utils/failure_text';
 import { useBusyAction } from '@/widgets/use_busy_action';
@@ -40,7 +41,6 @@ export function ForgotPasswordScreen() {
   const request = useBusyAction();
   const { isMounted } = request;
   const passwordRef = useRef<FieldHandle>(null);
-  const confirmRef = useRef<FieldHandle>(null);
 
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
@@ -172,33 +172,17 @@ export function ForgotPasswordScreen() {
           onSubmitEditing={() => passwordRef.current?.focus()}
         />
         <View style={styles.gap12} />
-        <PasswordField
+        <NewPasswordFields
           ref={passwordRef}
-          label="Nové heslo"
-          placeholder="Min. 8 znaků"
-          value={password}
-          onChangeText={setPassword}
-          icon={LockSimpleIcon}
-          iconSize={18}
+          password={password}
+          onPasswordChange={setPassword}
+          confirmation={confirm}
+          onConfirmationChange={setConfirm}
           obscure={obscure}
           onToggleObscure={() => setObscure((o) => !o)}
-          autoComplete="new-password"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => confirmRef.current?.focus()}
-        />
-        <View style={styles.gap12} />
-        <PasswordField
-          ref={confirmRef}
-          label="Potvrdit nové heslo"
-          value={confirm}
-          onChangeText={setConfirm}
           icon={LockSimpleIcon}
-          iconSize={18}
-          obscure={obscure}
           autoComplete="new-password"
-          returnKeyType="done"
-          onSubmitEditing={() => void _resetPassword()}
+          onDone={() => void _resetPassword()}
         />
         <ErrorBox message={error} withIcon style={styles.errorGap} />
         <View style={styles.gap20} />

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApiService } from '@/providers';
 import { fontFamilyFor, TvText, useTv } from '@/theme';
+import { NewPasswordFields } from '@/widgets/new_password_fields';
 import { PasswordField, type FieldHandle } from '@/widgets/password_field';
 import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
 
@@ -32,7 +33,6 @@ export function ChangePasswordSheet({ onChanged }: { onChanged: () => void }) {
   const [confirmation, setConfirmation] = useState('');
   const [obscure, setObscure] = useState(true);
   const newRef = useRef<FieldHandle>(null);
-  const confirmRef = useRef<FieldHandle>(null);
 
   const _save = () => {
     // The button is disabled meanwhile; the keyboard's "done" must not send a second request.
@@ -61,29 +61,15 @@ export function ChangePasswordSheet({ onChanged }: { onChanged: () => void }) {
           onSubmitEditing={() => newRef.current?.focus()}
           submitBehavior="submit"
         />
-        <PasswordField
+        <NewPasswordFields
           ref={newRef}
-          label="Nové heslo"
-          placeholder="Min. 8 znaků"
-          value={next}
-          onChangeText={setNext}
+          password={next}
+          onPasswordChange={setNext}
+          confirmation={confirmation}
+          onConfirmationChange={setConfirmation}
           obscure={obscure}
           icon={KeyIcon}
-          iconSize={18}
-          returnKeyType="next"
-          onSubmitEditing={() => confirmRef.current?.focus()}
-          submitBehavior="submit"
-        />
-        <PasswordField
-          ref={confirmRef}
-          label="Potvrdit nové heslo"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          obscure={obscure}
-          icon={KeyIcon}
-          iconSize={18}
-          returnKeyType="done"
-          onSubmitEditing={_save}
+          onDone={_save}
         />
       </View>
       <SaveSheetFooter sheet={sheet} label="Uložit nové heslo" onPress={_save} testID="password-save" />
