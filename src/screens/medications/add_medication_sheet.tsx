@@ -15,6 +15,7 @@ import { pickTimeOfDay } from '@/utils/date_time_picker';
 import { failureText } from '@/utils/failure_text';
 import { readId, type JsonMap } from '@/utils/json';
 import { capturePhoto, photoDataUri, pickLibraryPhoto } from '@/utils/photo';
+import { AnimatedChoice } from '@/widgets/animated_choice';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { TvTextField } from '@/widgets/password_field';
 import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
@@ -35,7 +36,7 @@ import {
   shownText,
   type MedicationFields,
 } from './medication_records';
-import { AnimatedChoice, SERIF_TITLE } from './medication_views';
+import { SERIF_TITLE } from './medication_views';
 
 export const SEARCH_DELAY_MS = 400;
 export const REMINDER_FAILED = 'Lék uložen, připomínku se nepodařilo nastavit.';

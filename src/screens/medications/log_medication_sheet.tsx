@@ -21,6 +21,7 @@ import {
 import { pickDateTime } from '@/utils/date_time_picker';
 import { DecimalInputFormatter, useDecimalInput } from '@/utils/decimal_input_formatter';
 import type { JsonMap } from '@/utils/json';
+import { AnimatedChoice } from '@/widgets/animated_choice';
 import { TvTextField } from '@/widgets/password_field';
 import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
 import { useIsMounted } from '@/widgets/use_data_screen';
@@ -33,7 +34,7 @@ import {
   statusInfo,
   type DoseStatus,
 } from './medication_records';
-import { AnimatedChoice, SERIF_TITLE, statusColor } from './medication_views';
+import { SERIF_TITLE, statusColor } from './medication_views';
 
 const DOSE_FORMATTER = new DecimalInputFormatter(2, 10);
 

@@ -3,7 +3,6 @@ import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { LockIcon } from 'phosphor-react-native/src/icons/Lock';
 import { useState } from 'react';
 import {
-  Animated,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -15,9 +14,10 @@ import { TextInput } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
 import { appRouter } from '@/router';
-import { accentBlue, TvButton, TvCard, TvText, useSelectionAnimation, useTv } from '@/theme';
+import { accentBlue, TvButton, TvCard, TvText, useTv } from '@/theme';
 import { failureText } from '@/utils/failure_text';
 import { labelFor } from '@/utils/json';
+import { AnimatedChoice } from '@/widgets/animated_choice';
 import { AppBar } from '@/widgets/app_bar';
 import { fieldIcon, TvTextField, type TvTextFieldProps } from '@/widgets/password_field';
 import { PopupMenu } from '@/widgets/popup_menu';
@@ -154,11 +154,17 @@ export function AddRecipeScreen() {
           <SectionCaption text="Štítky" />
           <View style={styles.tags}>
             {RECIPE_TAGS.map((tag) => (
-              <TagChip
+              <AnimatedChoice
                 key={tag}
-                tag={tag}
+                label={tag}
                 selected={form.tags.includes(tag)}
                 onPress={() => setForm((f) => ({ ...f, tags: toggleTag(f.tags, tag) }))}
+                on={{ background: tv.ink, label: tv.bg, border: tv.ink }}
+                off={{ background: tv.surfaceMuted, label: tv.inkSoft, border: tv.line }}
+                chipStyle={styles.tag}
+                labelStyle={styles.tagText}
+                wrap
+                testID={`tag-${tag}`}
               />
             ))}
           </View>
@@ -274,33 +280,6 @@ function MealTypeField({ value, onChange }: { value: string; onChange: (key: str
         </Pressable>
       )}
     />
-  );
-}
-
-/** A tag that can be chosen: `ink` when selected, its colours moving over 150 ms. */
-function TagChip({ tag, selected, onPress }: { tag: string; selected: boolean; onPress: () => void }) {
-  const tv = useTv();
-  const { mix } = useSelectionAnimation(selected, 150);
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={tag}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      testID={`tag-${tag}`}
-    >
-      <Animated.View
-        style={[
-          styles.tag,
-          { backgroundColor: mix(tv.surfaceMuted, tv.ink), borderColor: mix(tv.line, tv.ink) },
-        ]}
-      >
-        <TvText weight="600" style={[styles.tagText, { color: selected ? tv.bg : tv.inkSoft }]}>
-          {tag}
-        </TvText>
-      </Animated.View>
-    </Pressable>
   );
 }
 
