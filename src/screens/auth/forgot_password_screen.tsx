@@ -56,12 +56,12 @@ export function ForgotPasswordScreen() {
     setError(null);
   }
 
-  function _back() {
+  function back() {
     if (step === 2) backToStep1();
     else appRouter.go('/login');
   }
 
-  async function _sendCode() {
+  async function sendCode() {
     if (loading) return;
     const problem = sendCodeProblem(email);
     if (problem !== null) {
@@ -79,7 +79,7 @@ export function ForgotPasswordScreen() {
     });
   }
 
-  async function _resetPassword() {
+  async function resetPassword() {
     if (loading) return;
     const problem = resetPasswordProblem(code, password, confirm);
     if (problem !== null) {
@@ -105,7 +105,7 @@ export function ForgotPasswordScreen() {
     );
   }
 
-  function _buildStep1() {
+  function buildStep1() {
     return (
       <>
         <View style={[styles.emblem, { backgroundColor: tv.surfaceMuted }]}>
@@ -123,7 +123,7 @@ export function ForgotPasswordScreen() {
           iconSize={18}
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
-          onSubmitEditing={() => void _sendCode()}
+          onSubmitEditing={() => void sendCode()}
         />
         <ErrorBox message={error} withIcon style={styles.errorGap} />
         <View style={styles.gap20} />
@@ -132,7 +132,7 @@ export function ForgotPasswordScreen() {
           tone="ink"
           size="large"
           busy={loading}
-          onPress={() => void _sendCode()}
+          onPress={() => void sendCode()}
           fullWidth
         />
         <View style={styles.gap16} />
@@ -147,7 +147,7 @@ export function ForgotPasswordScreen() {
     );
   }
 
-  function _buildStep2() {
+  function buildStep2() {
     return (
       <>
         <View style={[styles.notice, { backgroundColor: tv.greenSoft }]}>
@@ -182,7 +182,7 @@ export function ForgotPasswordScreen() {
           onToggleObscure={() => setObscure((o) => !o)}
           icon={LockSimpleIcon}
           autoComplete="new-password"
-          onDone={() => void _resetPassword()}
+          onDone={() => void resetPassword()}
         />
         <ErrorBox message={error} withIcon style={styles.errorGap} />
         <View style={styles.gap20} />
@@ -191,7 +191,7 @@ export function ForgotPasswordScreen() {
           tone="ink"
           size="large"
           busy={loading}
-          onPress={() => void _resetPassword()}
+          onPress={() => void resetPassword()}
           fullWidth
         />
         <View style={styles.gap16} />
@@ -208,9 +208,9 @@ export function ForgotPasswordScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: tv.bg }]}>
-      <AppBar title="Reset hesla" onBack={_back} />
+      <AppBar title="Reset hesla" onBack={back} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {step === 1 ? _buildStep1() : _buildStep2()}
+        {step === 1 ? buildStep1() : buildStep2()}
       </ScrollView>
     </View>
   );

@@ -38,7 +38,7 @@ const NO_ERRORS: FieldErrors = { email: null, password: null, confirm: null };
 export function RegisterScreen() {
   const tv = useTv();
   const api = useApiService();
-  const { busy, error, submit } = useAuthSubmit();
+  const { busy, error, submit: sendAuth } = useAuthSubmit();
   const lastNameRef = useRef<FieldHandle>(null);
   const emailRef = useRef<FieldHandle>(null);
   const passwordRef = useRef<FieldHandle>(null);
@@ -51,7 +51,7 @@ export function RegisterScreen() {
   const [confirm, setConfirm] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
 
-  async function _submit() {
+  async function submit() {
     if (busy) return;
     const errors: FieldErrors = {
       email: validateEmail(email),
@@ -61,7 +61,7 @@ export function RegisterScreen() {
     setFieldErrors(errors);
     if (errors.email !== null || errors.password !== null || errors.confirm !== null) return;
 
-    await submit(() => api.register(email.trim(), password, firstName.trim(), lastName.trim()), '/onboarding');
+    await sendAuth(() => api.register(email.trim(), password, firstName.trim(), lastName.trim()), '/onboarding');
   }
 
   return (
@@ -127,12 +127,12 @@ export function RegisterScreen() {
           onChangeText={setConfirm}
           autoComplete="new-password"
           returnKeyType="done"
-          onSubmitEditing={() => void _submit()}
+          onSubmitEditing={() => void submit()}
           errorText={fieldErrors.confirm}
         />
         <ErrorBox message={error} style={styles.errorGap} />
         <View style={styles.gap20} />
-        <TvButton label="Vytvořit účet" busy={busy} onPress={() => void _submit()} fullWidth />
+        <TvButton label="Vytvořit účet" busy={busy} onPress={() => void submit()} fullWidth />
         <View style={styles.gap12} />
         <TvText style={[styles.notice, { color: tv.inkMuted }]}>
           Trevalo je bezplatná aplikace bez reklam. Není zdravotnickým prostředkem a nenahrazuje lékaře. Data

@@ -75,9 +75,9 @@ export function syncResultText(answer: JsonMap): string {
 export function ActivityTab({ ref }: DiaryTabProps) {
   const tv = useTv();
   const api = useApiService();
-  const [_healthConnect] = useState(() => HealthConnectService.instance);
-  const [_syncing, setSyncing] = useState(false);
-  const [_syncMessage, setSyncMessage] = useState<string | null>(null);
+  const [healthConnect] = useState(() => HealthConnectService.instance);
+  const [syncing, setSyncing] = useState(false);
+  const [syncMessage, setSyncMessage] = useState<string | null>(null);
 
   const screen = useDiaryTab(
     ref,
@@ -87,12 +87,12 @@ export function ActivityTab({ ref }: DiaryTabProps) {
       errorText: 'Chyba připojení',
     },
     // The diary runs one add action at a time, so a second press cannot start a second sync.
-    async ({ isMounted, reload: _load }) => {
-      if (!(await _healthConnect.isAvailable())) {
+    async ({ isMounted, reload }) => {
+      if (!(await healthConnect.isAvailable())) {
         if (isMounted()) setSyncMessage('Health Connect není dostupný na tomto zařízení.');
         return;
       }
-      if (!(await _healthConnect.hasPermissions()) && !(await _healthConnect.requestPermissions())) {
+      if (!(await healthConnect.hasPermissions()) && !(await healthConnect.requestPermissions())) {
         if (isMounted()) setSyncMessage('Oprávnění nebyla udělena.');
         return;
       }
@@ -100,15 +100,15 @@ export function ActivityTab({ ref }: DiaryTabProps) {
       setSyncing(true);
       setSyncMessage(null);
       try {
-        const days = [...(await _healthConnect.fetchLastDays(SYNC_DAYS)).values()];
-        if (days.length === 0) {
+        const lastDays = [...(await healthConnect.fetchLastDays(SYNC_DAYS)).values()];
+        if (lastDays.length === 0) {
           if (isMounted()) setSyncMessage('Žádná data za posledních 30 dní.');
           return;
         }
-        const answer = await api.syncActivities(days);
+        const answer = await api.syncActivities(lastDays);
         if (!isMounted()) return;
         setSyncMessage(syncResultText(answer));
-        await _load();
+        await reload();
       } catch (e) {
         if (isMounted()) setSyncMessage(syncFailureText(e));
       } finally {
@@ -116,25 +116,25 @@ export function ActivityTab({ ref }: DiaryTabProps) {
       }
     },
   );
-  const { data: _days, loading: _loading, error: _error, reload: _load } = screen;
+  const { data: days, loading, error, reload: load } = screen;
 
-  if (_loading && _days.length === 0) {
+  if (loading && days.length === 0) {
     return (
       <View style={styles.center}>
         <ActivityIndicator color={SYNC_BLUE} testID="diary-tab-loading" />
       </View>
     );
   }
-  if (!_loading && _error !== null) return <ErrorView message={_error} onRetry={() => void _load()} />;
+  if (!loading && error !== null) return <ErrorView message={error} onRetry={() => void load()} />;
 
   const header = (
     <View style={styles.header}>
-      {_syncing ? (
+      {syncing ? (
         <ProgressBar indeterminate color={SYNC_BLUE} style={styles.gap} testID="activity-sync-progress" />
       ) : null}
-      {_syncMessage !== null ? (
+      {syncMessage !== null ? (
         <View style={[styles.message, { backgroundColor: tv.surfaceMuted }]} testID="activity-sync-message">
-          <TvText style={[styles.messageText, { color: tv.inkSoft }]}>{_syncMessage}</TvText>
+          <TvText style={[styles.messageText, { color: tv.inkSoft }]}>{syncMessage}</TvText>
         </View>
       ) : null}
       <TvText style={[styles.note, { color: tv.inkMuted }]}>
@@ -146,7 +146,7 @@ export function ActivityTab({ ref }: DiaryTabProps) {
   return (
     <FlatList
       testID="activity_list"
-      data={_days}
+      data={days}
       keyExtractor={(_item, index) => String(index)}
       renderItem={({ item }) => <ActivityRow item={item} />}
       ListHeaderComponent={header}
@@ -157,12 +157,12 @@ export function ActivityTab({ ref }: DiaryTabProps) {
         />
       }
       ItemSeparatorComponent={Separator}
-      contentContainerStyle={[styles.list, _days.length === 0 ? styles.grow : null]}
+      contentContainerStyle={[styles.list, days.length === 0 ? styles.grow : null]}
       alwaysBounceVertical
       refreshControl={
         <RefreshControl
-          refreshing={_loading}
-          onRefresh={() => void _load()}
+          refreshing={loading}
+          onRefresh={() => void load()}
           colors={[SYNC_BLUE]}
           tintColor={SYNC_BLUE}
         />

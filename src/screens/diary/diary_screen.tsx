@@ -70,7 +70,7 @@ export function DiaryScreen() {
   const reloadAll = useCallback(() => void handles.current.get(ALL)?.reload(), []);
 
   /** The selected tab's action (when the tab exists), then "Vše" loads again, whatever it did. */
-  const _addForTab = () =>
+  const addForTab = () =>
     run(async () => {
       const spec = DIARY_TABS[index];
       const add = spec === undefined ? undefined : handles.current.get(spec.key)?.add;
@@ -148,7 +148,7 @@ export function DiaryScreen() {
         icon={PlusIcon}
         tone="ink"
         size="fab"
-        onPress={() => void _addForTab()}
+        onPress={() => void addForTab()}
         disabled={busy}
         style={styles.fab}
         testID="diary-add"

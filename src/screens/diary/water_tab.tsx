@@ -28,7 +28,7 @@ export function WaterTab({ ref, onRecordsChanged }: DiaryTabProps) {
   const chosen = useRef<((ml: number | undefined) => void) | null>(null);
 
   /** Opens the sheet; settles with the chosen millilitres, or none when it was closed without. */
-  const _showAddWaterSheet = () =>
+  const showAddWaterSheet = () =>
     new Promise<number | undefined>((resolve) => {
       chosen.current?.(undefined);
       chosen.current = resolve;
@@ -50,7 +50,7 @@ export function WaterTab({ ref, onRecordsChanged }: DiaryTabProps) {
       errorText: 'Chyba připojení',
     },
     async ({ isMounted, reload }) => {
-      const amount = await _showAddWaterSheet();
+      const amount = await showAddWaterSheet();
       if (amount === undefined || !isMounted()) return;
       try {
         await api.addWaterIntake(amount);

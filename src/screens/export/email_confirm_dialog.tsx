@@ -48,13 +48,13 @@ function EmailForm({ sending, onCancel, onConfirm }: Omit<EmailConfirmDialogProp
   const tv = useTv();
   const isMounted = useIsMounted();
   const [address, setAddress] = useState('');
-  const [_consent, setConsent] = useState(false);
-  const [_error, setError] = useState<string | null>(null);
+  const [consent, setConsent] = useState(false);
+  const [error, setError] = useState<string | null>(null);
 
-  const _submit = async () => {
+  const submit = async () => {
     if (sending) return;
     const trimmed = address.trim();
-    const problem = emailProblem(trimmed, _consent);
+    const problem = emailProblem(trimmed, consent);
     setError(problem);
     if (problem !== null) return;
     const failure = await onConfirm(trimmed);
@@ -80,24 +80,24 @@ function EmailForm({ sending, onCancel, onConfirm }: Omit<EmailConfirmDialogProp
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="done"
-            onSubmitEditing={() => void _submit()}
+            onSubmitEditing={() => void submit()}
           />
           <TouchableRipple
             onPress={() => setConsent((c) => !c)}
             borderless
             style={styles.consent}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: _consent }}
+            accessibilityState={{ checked: consent }}
             testID="email-consent"
           >
             <View style={styles.consentRow}>
-              <TvCheckbox checked={_consent} onChange={setConsent} color={accentGreen} testID="email-consent-box" />
+              <TvCheckbox checked={consent} onChange={setConsent} color={accentGreen} testID="email-consent-box" />
               <TvText style={[styles.consentText, { color: tv.inkSoft }]}>
                 Souhlasím se sdílením svých zdravotních dat s příjemcem emailu. Data odesílám dobrovolně a vědomě.
               </TvText>
             </View>
           </TouchableRipple>
-          {_error !== null && <ErrorBox message={_error} style={styles.error} />}
+          {error !== null && <ErrorBox message={error} style={styles.error} />}
           <View style={[styles.hint, { backgroundColor: tv.surfaceMuted }]}>
             {/* The padlock as an icon: an emoji needs a font that not every system has. */}
             <LockIcon size={13} color={tv.inkMuted} style={styles.lock} testID="email-lock" />
@@ -113,7 +113,7 @@ function EmailForm({ sending, onCancel, onConfirm }: Omit<EmailConfirmDialogProp
           label="Odeslat PDF"
           tone="success"
           busy={sending}
-          onPress={() => void _submit()}
+          onPress={() => void submit()}
           style={styles.send}
           testID="email-send"
         />

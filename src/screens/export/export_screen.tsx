@@ -46,7 +46,7 @@ import { shareFile } from './share_file';
  */
 export function ExportScreen() {
   const tv = useTv();
-  const [_days, setDays] = useState(DEFAULT_DAYS);
+  const [days, setDays] = useState(DEFAULT_DAYS);
   return (
     <View style={[styles.fill, { backgroundColor: tv.bg }]}>
       <AppBar title="Exportovat data" />
@@ -71,19 +71,19 @@ export function ExportScreen() {
             <TvChip
               key={period.days}
               label={period.label}
-              selected={_days === period.days}
+              selected={days === period.days}
               onPress={() => setDays(period.days)}
             />
           ))}
         </View>
 
         <SectionCaption text="Export pro lékaře" />
-        <PdfExportTile days={_days} />
+        <PdfExportTile days={days} />
         <View style={styles.gap12} />
-        <PdfEmailTile days={_days} />
+        <PdfEmailTile days={days} />
 
         <SectionCaption text="Pokročilý export — CSV" />
-        <CsvExportTile days={_days} />
+        <CsvExportTile days={days} />
 
         <View style={[styles.note, { backgroundColor: tv.surfaceMuted }]}>
           <InfoIcon size={16} color={accentBlue} />
@@ -201,7 +201,7 @@ function PdfEmailTile({ days }: { days: number }) {
 
   // The period is the one chosen when the address is sent. The dialog closes only once the send
   // went through; a failure keeps it open with the address typed, and the tile shows it too.
-  const _send = async (address: string): Promise<string | null> => {
+  const send = async (address: string): Promise<string | null> => {
     const failure = await run(async () => {
       setError(null);
       setSuccess(null);
@@ -259,7 +259,7 @@ function PdfEmailTile({ days }: { days: number }) {
         visible={dialogOpen}
         sending={busy}
         onCancel={() => setDialogOpen(false)}
-        onConfirm={_send}
+        onConfirm={send}
       />
     </Tile>
   );

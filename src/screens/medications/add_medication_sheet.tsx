@@ -93,7 +93,7 @@ export function AddMedicationSheet({ onSaved }: { onSaved?: () => void }) {
   const setField = (key: keyof MedicationFields) => (text: string) =>
     setFields((f) => ({ ...f, [key]: text }));
 
-  const _searchSukl = async (query: string) => {
+  const searchSukl = async (query: string) => {
     const search = ++latestSearch.current;
     setSearching(true);
     try {
@@ -106,7 +106,7 @@ export function AddMedicationSheet({ onSaved }: { onSaved?: () => void }) {
     }
   };
 
-  const _onNameChanged = (text: string) => {
+  const onNameChanged = (text: string) => {
     setField('name')(text);
     setNameError(null);
     if (debounce.current !== null) clearTimeout(debounce.current);
@@ -115,7 +115,7 @@ export function AddMedicationSheet({ onSaved }: { onSaved?: () => void }) {
     if (query.length > 2) {
       debounce.current = setTimeout(() => {
         debounce.current = null;
-        void _searchSukl(query);
+        void searchSukl(query);
       }, SEARCH_DELAY_MS);
     } else {
       // A search still under way answers for a text that is gone.
@@ -125,12 +125,12 @@ export function AddMedicationSheet({ onSaved }: { onSaved?: () => void }) {
     }
   };
 
-  const _pickSuklResult = (hit: JsonMap) => {
+  const pickSuklResult = (hit: JsonMap) => {
     setFields((f) => applyRegistryHit(f, hit));
     setRegistryHits([]);
   };
 
-  const _pickAndOcr = async (source: PhotoSource) => {
+  const pickAndOcr = async (source: PhotoSource) => {
     let photo;
     try {
       photo = source === 'camera' ? await capturePhoto() : await pickLibraryPhoto();
@@ -159,17 +159,17 @@ export function AddMedicationSheet({ onSaved }: { onSaved?: () => void }) {
     }
   };
 
-  const _chooseSource = (source: PhotoSource) => {
+  const chooseSource = (source: PhotoSource) => {
     setSourcePickerOpen(false);
-    void _pickAndOcr(source);
+    void pickAndOcr(source);
   };
 
-  const _pickReminderTime = async () => {
+  const pickReminderTime = async () => {
     const picked = await pickTimeOfDay(reminderTime);
     if (picked !== null && isMounted()) setReminderTime(picked);
   };
 
-  const _save = () => {
+  const save = () => {
     if (fields.name.trim() === '') {
       setNameError('Zadejte název');
       return;
@@ -212,7 +212,7 @@ export function AddMedicationSheet({ onSaved }: { onSaved?: () => void }) {
             label="Název léku"
             placeholder="Hledej v databázi SUKL…"
             value={fields.name}
-            onChangeText={_onNameChanged}
+            onChangeText={onNameChanged}
             errorText={nameError}
             right={
               searching ? (
@@ -243,7 +243,7 @@ export function AddMedicationSheet({ onSaved }: { onSaved?: () => void }) {
               <Fragment key={index}>
                 {index > 0 ? <View style={[styles.divider, { backgroundColor: tv.line }]} /> : null}
                 <Pressable
-                  onPress={() => _pickSuklResult(hit)}
+                  onPress={() => pickSuklResult(hit)}
                   accessibilityRole="button"
                   accessibilityLabel={shownText(hit, 'name')}
                   style={styles.hitRow}
@@ -303,7 +303,7 @@ export function AddMedicationSheet({ onSaved }: { onSaved?: () => void }) {
         </View>
         {reminderOn ? (
           <Pressable
-            onPress={() => void _pickReminderTime()}
+            onPress={() => void pickReminderTime()}
             accessibilityRole="button"
             accessibilityLabel={`Čas připomínky ${formatTimeOfDay(reminderTime)}`}
             testID="reminder-time"
@@ -318,7 +318,7 @@ export function AddMedicationSheet({ onSaved }: { onSaved?: () => void }) {
         ) : null}
       </TvCard>
 
-      <SaveSheetFooter sheet={sheet} label="Uložit lék" onPress={_save} testID="medication-save" />
+      <SaveSheetFooter sheet={sheet} label="Uložit lék" onPress={save} testID="medication-save" />
 
       <BottomSheet
         visible={sourcePickerOpen}
@@ -329,8 +329,8 @@ export function AddMedicationSheet({ onSaved }: { onSaved?: () => void }) {
         <TvText style={[styles.small, styles.centered, styles.pickerLine, { color: tv.inkMuted }]}>
           AI rozpozná název, sílu a dávkování
         </TvText>
-        <OcrSourceTile icon={CameraIcon} label="Fotoaparát" onTap={() => _chooseSource('camera')} />
-        <OcrSourceTile icon={ImageIcon} label="Galerie" onTap={() => _chooseSource('gallery')} />
+        <OcrSourceTile icon={CameraIcon} label="Fotoaparát" onTap={() => chooseSource('camera')} />
+        <OcrSourceTile icon={ImageIcon} label="Galerie" onTap={() => chooseSource('gallery')} />
       </BottomSheet>
     </View>
   );

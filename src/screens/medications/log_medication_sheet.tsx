@@ -18,7 +18,7 @@ import {
   useTv,
   withAlpha,
 } from '@/theme';
-import { pickDateTime } from '@/utils/date_time_picker';
+import * as picker from '@/utils/date_time_picker';
 import { DecimalInputFormatter, useDecimalInput } from '@/utils/decimal_input_formatter';
 import type { JsonMap } from '@/utils/json';
 import { AnimatedChoice } from '@/widgets/animated_choice';
@@ -50,12 +50,12 @@ export function LogMedicationSheet({ medication, onSaved }: { medication: JsonMa
   const [takenAt, setTakenAt] = useState(() => new Date());
   const insulin = isInsulin(medication);
 
-  const _pickDateTime = async () => {
-    const picked = await pickDateTime(takenAt, isMounted);
+  const pickDateTime = async () => {
+    const picked = await picker.pickDateTime(takenAt, isMounted);
     if (picked !== null && isMounted()) setTakenAt(picked);
   };
 
-  const _save = () => {
+  const save = () => {
     void sheet.save(() => api.logMedication(logMedicationBody(medication, status, takenAt, dose.text)));
   };
 
@@ -94,7 +94,7 @@ export function LogMedicationSheet({ medication, onSaved }: { medication: JsonMa
       </View>
 
       <Pressable
-        onPress={() => void _pickDateTime()}
+        onPress={() => void pickDateTime()}
         accessibilityRole="button"
         accessibilityLabel="Datum a čas užití"
         testID="taken-at-card"
@@ -132,7 +132,7 @@ export function LogMedicationSheet({ medication, onSaved }: { medication: JsonMa
         sheet={sheet}
         label="Uložit"
         tone={insulin ? 'violet' : 'ink'}
-        onPress={_save}
+        onPress={save}
         testID="log-save"
       />
     </View>

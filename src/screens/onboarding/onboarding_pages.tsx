@@ -274,8 +274,8 @@ export function PageTargets({
   onHighChange: (text: string) => void;
 }) {
   const tv = useTv();
-  const _low = parseTarget(low, DEFAULT_TARGET_LOW);
-  const _high = parseTarget(high, DEFAULT_TARGET_HIGH);
+  const lowShown = parseTarget(low, DEFAULT_TARGET_LOW);
+  const highShown = parseTarget(high, DEFAULT_TARGET_HIGH);
   return (
     <PageScroll>
       <PageHead
@@ -311,8 +311,8 @@ export function PageTargets({
         </View>
         <View style={styles.gap4} />
         <View style={styles.previewRow}>
-          <TvText style={[styles.preview, { color: accentGreen }]}>{`${_low.toFixed(1)} mmol/l`}</TvText>
-          <TvText style={[styles.preview, { color: accentAmber }]}>{`${_high.toFixed(1)} mmol/l`}</TvText>
+          <TvText style={[styles.preview, { color: accentGreen }]}>{`${lowShown.toFixed(1)} mmol/l`}</TvText>
+          <TvText style={[styles.preview, { color: accentAmber }]}>{`${highShown.toFixed(1)} mmol/l`}</TvText>
         </View>
       </TvCard>
       <View style={styles.gap20} />

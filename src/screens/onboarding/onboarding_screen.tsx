@@ -118,8 +118,8 @@ export function OnboardingScreen() {
   const tv = useTv();
   const api = useApiService();
   const auth = useAuthService();
-  const finish = useBusyAction();
-  const { isMounted } = finish;
+  const finishing = useBusyAction();
+  const { isMounted } = finishing;
   const { width } = useWindowDimensions();
 
   const [firstName, setFirstName] = useState('');
@@ -128,7 +128,7 @@ export function OnboardingScreen() {
   const [high, setHigh] = useState('10.0');
   const [page, setPage] = useState(0);
   const [diabetesType, setDiabetesType] = useState('type2');
-  const saving = finish.busy;
+  const saving = finishing.busy;
   // Finishing waits for the stored profile, so its type and targets are not overwritten unread.
   const [prefillSettled, setPrefillSettled] = useState(false);
   // Fields the user has changed; a late prefill leaves them as they are.
@@ -152,7 +152,7 @@ export function OnboardingScreen() {
   }
 
   useEffect(() => {
-    async function _prefillFromProfile() {
+    async function prefillFromProfile() {
       let profile: Json;
       try {
         profile = await api.getProfile();
@@ -169,7 +169,7 @@ export function OnboardingScreen() {
       }
       setPrefillSettled(true);
     }
-    void _prefillFromProfile();
+    void prefillFromProfile();
     // Runs once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -187,13 +187,13 @@ export function OnboardingScreen() {
     });
   }, [offset, page, width]);
 
-  async function _finish() {
+  async function finish() {
     if (!prefillSettled) return;
     const body = buildOnboardingBody(
       { diabetesType, low, high, firstName, lastName },
       prefillFailed.current ? edited.current : undefined,
     );
-    await finish.run(
+    await finishing.run(
       async () => {
         try {
           await api.updateProfile(body);
@@ -215,12 +215,12 @@ export function OnboardingScreen() {
     );
   }
 
-  function _next() {
-    if (page === LAST_PAGE) void _finish();
+  function next() {
+    if (page === LAST_PAGE) void finish();
     else setPage(page + 1);
   }
 
-  const _skip = () => void _finish();
+  const skip = () => void finish();
   const finishBlocked = saving || !prefillSettled;
 
   const pages = [
@@ -254,7 +254,7 @@ export function OnboardingScreen() {
         </View>
         <TvText style={[styles.brand, { color: accentNavy }]}>Trevalo</TvText>
         <View style={styles.spacer} />
-        <TvButton variant="text" tone="muted" label="Přeskočit" onPress={_skip} disabled={finishBlocked} />
+        <TvButton variant="text" tone="muted" label="Přeskočit" onPress={skip} disabled={finishBlocked} />
       </View>
       <View style={styles.dots}>
         {pages.map((_, i) => (
@@ -288,7 +288,7 @@ export function OnboardingScreen() {
           fullWidth
           busy={saving}
           disabled={page === LAST_PAGE && !prefillSettled}
-          onPress={_next}
+          onPress={next}
         />
       </View>
     </SafeAreaView>

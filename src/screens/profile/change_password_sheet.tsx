@@ -34,7 +34,7 @@ export function ChangePasswordSheet({ onChanged }: { onChanged: () => void }) {
   const [obscure, setObscure] = useState(true);
   const newRef = useRef<FieldHandle>(null);
 
-  const _save = () => {
+  const save = () => {
     // The button is disabled meanwhile; the keyboard's "done" must not send a second request.
     if (sheet.saving) return;
     const problem = passwordProblem(current, next, confirmation);
@@ -69,10 +69,10 @@ export function ChangePasswordSheet({ onChanged }: { onChanged: () => void }) {
           onConfirmationChange={setConfirmation}
           obscure={obscure}
           icon={KeyIcon}
-          onDone={_save}
+          onDone={save}
         />
       </View>
-      <SaveSheetFooter sheet={sheet} label="Uložit nové heslo" onPress={_save} testID="password-save" />
+      <SaveSheetFooter sheet={sheet} label="Uložit nové heslo" onPress={save} testID="password-save" />
     </View>
   );
 }

@@ -88,7 +88,7 @@ export function DependantsSection() {
 
   // One deletion at a time: the delete buttons are disabled while one is asked about or sent.
   const removal = useBusyAction();
-  const _delete = (id: number, name: string) =>
+  const deleteDependant = (id: number, name: string) =>
     removal.run(async () => {
       if (!(await confirm({ title: `Smazat ${name} a jeho záznamy?` }))) return;
       try {
@@ -161,7 +161,7 @@ export function DependantsSection() {
                     label={`Smazat ${row.name}`}
                     tooltip="Smazat"
                     disabled={removal.busy}
-                    onPress={() => void _delete(row.id!, row.name)}
+                    onPress={() => void deleteDependant(row.id!, row.name)}
                   />
                 ) : null}
               </View>
@@ -201,13 +201,13 @@ function AddDependantSheet({ onSaved }: { onSaved: () => void }) {
     (value: DependantForm[K]) =>
       setForm((current) => ({ ...current, [key]: value }));
 
-  const _pickBirth = async () => {
+  const pickBirth = async () => {
     const initial = form.dateOfBirth ?? new Date(new Date().getFullYear() - 10, 0, 1);
     const picked = await pickDate(initial, FIRST_BIRTH_DAY);
     if (picked !== null) edit('dateOfBirth')(picked);
   };
 
-  const _save = () => {
+  const save = () => {
     const result = dependantBody(form);
     if ('problem' in result) {
       sheet.setError(result.problem);
@@ -230,7 +230,7 @@ function AddDependantSheet({ onSaved }: { onSaved: () => void }) {
           tone="ink"
           icon={CalendarBlankIcon}
           label={form.dateOfBirth === null ? 'Datum narození (volitelné)' : longCzechDate(form.dateOfBirth)}
-          onPress={() => void _pickBirth()}
+          onPress={() => void pickBirth()}
           testID="dependant-birth"
         />
         {hint !== null ? (
@@ -252,7 +252,7 @@ function AddDependantSheet({ onSaved }: { onSaved: () => void }) {
           ))}
         </View>
       </View>
-      <SaveSheetFooter sheet={sheet} label="Uložit" onPress={_save} testID="dependant-save" />
+      <SaveSheetFooter sheet={sheet} label="Uložit" onPress={save} testID="dependant-save" />
     </View>
   );
 }

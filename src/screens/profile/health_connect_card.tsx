@@ -53,7 +53,7 @@ export function HealthConnectCard({ checkOn }: { checkOn: unknown }) {
     })();
   }, [checkOn, isMounted]);
 
-  const sync = async () => {
+  const sendLastDays = async () => {
     const days = await HealthConnectService.instance.fetchLastDays(7);
     if (days.size === 0) {
       if (isMounted()) setMessage('Žádná data za posledních 7 dní.');
@@ -69,24 +69,24 @@ export function HealthConnectCard({ checkOn }: { checkOn: unknown }) {
     }
   };
 
-  const _sync = async () => {
+  const sync = async () => {
     if (!state.connected || busy) return;
     setBusy(true);
     try {
-      await sync();
+      await sendLastDays();
     } finally {
       if (isMounted()) setBusy(false);
     }
   };
 
-  const _connect = async () => {
+  const connect = async () => {
     if (!state.available || busy) return;
     setBusy(true);
     try {
       const granted = await HealthConnectService.instance.requestPermissions();
       if (!isMounted()) return;
       setState((s) => ({ ...s, connected: granted }));
-      if (granted) await sync();
+      if (granted) await sendLastDays();
       else setMessage('Oprávnění nebyla udělena.');
     } catch (e) {
       if (isMounted()) setMessage(failureText(e, 'Chyba připojení', 'Chyba připojení: '));
@@ -132,14 +132,14 @@ export function HealthConnectCard({ checkOn }: { checkOn: unknown }) {
               tone="success"
               icon={ArrowsClockwiseIcon}
               fullWidth
-              onPress={() => void _sync()}
+              onPress={() => void sync()}
             />
             <TvButton
               label="Obnovit oprávnění"
               variant="text"
               tone="muted"
               size="small"
-              onPress={() => void _connect()}
+              onPress={() => void connect()}
               style={styles.renew}
             />
           </>
@@ -149,7 +149,7 @@ export function HealthConnectCard({ checkOn }: { checkOn: unknown }) {
             tone="ink"
             icon={LinkIcon}
             fullWidth
-            onPress={() => void _connect()}
+            onPress={() => void connect()}
           />
         ) : (
           <TvButton

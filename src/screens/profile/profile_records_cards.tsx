@@ -242,7 +242,7 @@ export function MedicationsSection({
 
   // One deletion at a time: no row can be swiped while one is asked about or sent.
   const removal = useBusyAction();
-  const _delete = (id: number, name: string) =>
+  const deleteMedication = (id: number, name: string) =>
     removal.run(async () => {
       const swingBack = () => rows.current.get(id)?.close();
       if (!(await confirm({ title: `Smazat lék ${name}?` }))) {
@@ -341,14 +341,14 @@ export function MedicationsSection({
                     }}
                     renderRightActions={() => <DeleteStrip />}
                     overshootRight={false}
-                    onSwipeableOpen={() => void _delete(id, name)}
+                    onSwipeableOpen={() => void deleteMedication(id, name)}
                   >
                     <View
                       accessible
                       accessibilityLabel={name}
                       accessibilityActions={deletable ? [{ name: 'delete', label: 'Smazat' }] : []}
                       onAccessibilityAction={(event) => {
-                        if (deletable && event.nativeEvent.actionName === 'delete') void _delete(id, name);
+                        if (deletable && event.nativeEvent.actionName === 'delete') void deleteMedication(id, name);
                       }}
                       testID={`medication-${id}`}
                     >

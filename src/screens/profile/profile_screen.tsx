@@ -146,7 +146,7 @@ export function ProfileScreen() {
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const saving = useBusyAction();
   const signingOut = useBusyAction();
-  const _appVersion = appVersionName();
+  const appVersion = appVersionName();
 
   // A good load fills the form (while rendering, so no frame shows the old values)...
   const [filledFrom, setFilledFrom] = useState<JsonMap | null>(null);
@@ -186,7 +186,7 @@ export function ProfileScreen() {
     (value: ProfileForm[K]) =>
       setForm((current) => ({ ...current, [key]: value }));
 
-  const _save = () =>
+  const save = () =>
     saving.run(async () => {
       setSaveError(null);
       const problem = targetProblem(form);
@@ -209,7 +209,7 @@ export function ProfileScreen() {
       }
     });
 
-  const _pickAvatar = async (source: 'camera' | 'gallery') => {
+  const pickAvatar = async (source: 'camera' | 'gallery') => {
     try {
       const photo = source === 'camera' ? await capturePhoto() : await pickLibraryPhoto();
       if (photo === null || !isMounted()) return;
@@ -227,18 +227,18 @@ export function ProfileScreen() {
     }
   };
 
-  const _chooseAvatar = (source: 'camera' | 'gallery') => {
+  const chooseAvatar = (source: 'camera' | 'gallery') => {
     setSheet(null);
-    void _pickAvatar(source);
+    void pickAvatar(source);
   };
 
-  const _pickDateOfBirth = async () => {
+  const pickDateOfBirth = async () => {
     const initial = form.dateOfBirth ?? new Date(new Date().getFullYear() - 40, 0, 1);
     const picked = await pickDate(initial, FIRST_BIRTH_DAY);
     if (picked !== null && isMounted()) edit('dateOfBirth')(picked);
   };
 
-  const _logout = () =>
+  const logout = () =>
     signingOut.run(
       async () => {
         try {
@@ -274,7 +274,7 @@ export function ProfileScreen() {
       busy={saving.busy}
       // Saving before a good load would send empty names and default targets over the profile.
       disabled={profile === null || uploading}
-      onPress={() => void _save()}
+      onPress={() => void save()}
       style={styles.saveButton}
       testID="profile-save"
     />
@@ -297,7 +297,7 @@ export function ProfileScreen() {
             onFirstName={edit('firstName')}
             onLastName={edit('lastName')}
             dateOfBirth={form.dateOfBirth}
-            onPickDateOfBirth={() => void _pickDateOfBirth()}
+            onPickDateOfBirth={() => void pickDateOfBirth()}
             onAvatar={() => setSheet('avatar')}
           />
           <Section eyebrow={<TvEyebrow text="Tělesné parametry" />}>
@@ -399,7 +399,7 @@ export function ProfileScreen() {
           </Section>
           <Section eyebrow={<TvEyebrow text="O aplikaci" />}>
             <AboutCard
-              version={_appVersion}
+              version={appVersion}
               webAddress={settings.serviceWebAddress}
               contactEmail={settings.contactEmail}
               onTerms={() => setSheet('terms')}
@@ -433,7 +433,7 @@ export function ProfileScreen() {
             tone="danger"
             icon={SignOutIcon}
             busy={signingOut.busy}
-            onPress={() => void _logout()}
+            onPress={() => void logout()}
             fullWidth
             style={[styles.logout, { borderColor: accentRed }]}
             testID="profile-logout"
@@ -442,8 +442,8 @@ export function ProfileScreen() {
       )}
       <BottomSheet visible={sheet === 'avatar'} onClose={() => setSheet(null)}>
         <AvatarOptions
-          onCamera={() => _chooseAvatar('camera')}
-          onGallery={() => _chooseAvatar('gallery')}
+          onCamera={() => chooseAvatar('camera')}
+          onGallery={() => chooseAvatar('gallery')}
           onCancel={() => setSheet(null)}
         />
       </BottomSheet>

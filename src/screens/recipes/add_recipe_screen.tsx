@@ -49,7 +49,7 @@ export function AddRecipeScreen() {
     },
   });
 
-  const _save = async (options: { addToFavorites?: boolean; useInDiary?: boolean } = {}) => {
+  const save = async (options: { addToFavorites?: boolean; useInDiary?: boolean } = {}) => {
     if (saving) return;
     const result = buildRecipeBody(form);
     if ('error' in result) {
@@ -181,7 +181,7 @@ export function AddRecipeScreen() {
             <TvButton
               label="Uložit recept"
               busy={saving}
-              onPress={() => void _save()}
+              onPress={() => void save()}
               fullWidth
               testID="recipe-save"
             />
@@ -189,14 +189,14 @@ export function AddRecipeScreen() {
               label="Uložit a přidat do oblíbených"
               variant="outlined"
               disabled={saving}
-              onPress={() => void _save({ addToFavorites: true })}
+              onPress={() => void save({ addToFavorites: true })}
               fullWidth
             />
             <TvButton
               label="Použít do deníku"
               variant="outlined"
               disabled={saving}
-              onPress={() => void _save({ useInDiary: true })}
+              onPress={() => void save({ useInDiary: true })}
               fullWidth
             />
             <TvButton label="Zrušit" variant="text" onPress={() => appRouter.pop()} fullWidth />
