@@ -2,6 +2,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { PHONE, WIDE, startApp, type App } from './harness';
 import {
   DEMO_EMAIL,
@@ -208,5 +210,54 @@ describe('the sign-in gate', () => {
       await waitForPath(page, '/onboarding');
       await page.getByText('Vítejte v Trevalo').waitFor();
       assert.equal((await accountHeld(NEW_EMAIL))?.onboarding_done, false);
+    }));
+});
+
+describe('resetting a forgotten password', () => {
+  const RESET_PASSWORD = 'NoveHeslo42';
+
+  async function openStep2(page: Page): Promise<void> {
+    await open(page, app, '/login');
+    await page.getByRole('button', { name: 'Zapomněli jste heslo?' }).click();
+    await waitForPath(page, '/forgot-password');
+    await page.getByLabel('E-mailová adresa').fill(DEMO_EMAIL);
+    await page.getByRole('button', { name: 'Odeslat kód' }).click();
+    await page.getByText('Zadejte kód a nové heslo').waitFor();
+  }
+
+  async function issuedCode(): Promise<string> {
+    const { code } = await app.control('GET', `state/reset-code/?email=${encodeURIComponent(DEMO_EMAIL)}`);
+    return code as string;
+  }
+
+  test("the keyboard's Enter walks code, password and confirmation and sends the new password", (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await openStep2(page);
+      await page.getByLabel('6-místný kód').fill(await issuedCode());
+      await page.getByLabel('6-místný kód').press('Enter');
+      await page.keyboard.type(RESET_PASSWORD);
+      await page.keyboard.press('Enter');
+      await page.keyboard.type(RESET_PASSWORD);
+      assert.equal(await page.getByLabel('Nové heslo', { exact: true }).inputValue(), RESET_PASSWORD);
+      assert.equal(await page.getByLabel('Potvrdit nové heslo').inputValue(), RESET_PASSWORD);
+      await page.keyboard.press('Enter');
+
+      await waitForPath(page, '/login');
+      await page.getByText('Heslo bylo úspěšně změněno. Přihlaste se.').waitFor();
+      await submitLogin(page, DEMO_EMAIL, RESET_PASSWORD);
+      await waitForPath(page, '/dashboard');
+    }));
+
+  test('a confirmation that differs is refused on the page and nothing is reset', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await openStep2(page);
+      await page.getByLabel('6-místný kód').fill(await issuedCode());
+      await page.getByLabel('Nové heslo', { exact: true }).fill(RESET_PASSWORD);
+      await page.getByLabel('Potvrdit nové heslo').fill(`${RESET_PASSWORD}x`);
+      await page.getByLabel('Potvrdit nové heslo').press('Enter');
+
+      await page.getByText('Hesla se neshodují.').waitFor();
+      assert.equal(pathOf(page), '/forgot-password');
+      assert.deepEqual(calls(await app.requests('/api/auth/')), ['POST /api/auth/forgot-password/']);
     }));
 });
