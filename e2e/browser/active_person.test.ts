@@ -2,11 +2,11 @@
 // on screen, not even when the new person's loads fail; records the app cannot read as a person or
 // as a list item are left out, and the page works.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE, startApp, type App, type LoggedRequest } from './harness';
+import { PHONE, setUpApp, type LoggedRequest } from './harness';
 import {
   DEMO_EMAIL,
   DEPENDANT_ID,
@@ -17,19 +17,7 @@ import {
   withPage,
 } from './helpers';
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp();
 
 type Json = Record<string, unknown>;
 

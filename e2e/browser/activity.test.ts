@@ -1,26 +1,14 @@
 // The daily win at "/daily-win", the AI summary at "/ai" and the diary's activity tab, against the
 // stand-in's demo data. Health Connect does not exist in the browser.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE, startApp, type App } from './harness';
+import { PHONE, setUpApp } from './harness';
 import { apartFromDashboard, eventually, signInDemo, waitForPath, withPage } from './helpers';
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp();
 
 async function sent(prefix: string, method: string): Promise<unknown[]> {
   return apartFromDashboard(await app.requests(prefix))

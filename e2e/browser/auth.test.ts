@@ -1,10 +1,10 @@
 // Signing in, registering with the onboarding, and the gate, in the web build against the stand-in.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE, WIDE, startApp, type App } from './harness';
+import { PHONE, WIDE, setUpApp } from './harness';
 import {
   DEMO_EMAIL,
   apartFromDashboard,
@@ -21,19 +21,7 @@ import {
 const NEW_EMAIL = 'petr.svoboda@example.cz';
 const NEW_PASSWORD = 'Tajne1234';
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp();
 
 async function accountHeld(email: string): Promise<Record<string, unknown> | undefined> {
   const { results } = await app.control('GET', 'state/accounts/');

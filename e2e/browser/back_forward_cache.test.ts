@@ -1,10 +1,10 @@
 // Pages the browser keeps for Back: after a sign-out none of them shows the account again.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE, startApp, type App } from './harness';
+import { PHONE, setUpApp } from './harness';
 import { open, signInDemo, waitForPath, withPage } from './helpers';
 
 /** A page restored from the cache fires no "load": only the change of address is waited for. */
@@ -13,19 +13,7 @@ const backTo = async (page: Page, path: string) => {
   await page.waitForURL((url) => url.pathname === path, { waitUntil: 'commit' });
 };
 
-let app: App;
-
-before(async () => {
-  app = await startApp({ backForwardCache: true });
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp({ backForwardCache: true });
 
 /** Counts the tab's restores from the back/forward cache, from before the app runs, across reloads. */
 async function countRestores(page: Page): Promise<void> {

@@ -1,26 +1,14 @@
 // The care tools: questions for the doctor at "/questions", reminders at "/reminders" and the
 // beginner tips at "/tips".
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE, WIDE, startApp, type App } from './harness';
+import { PHONE, WIDE, setUpApp } from './harness';
 import { DEPENDANT_ID, calls, eventually, pickDependant, signInDemo, waitForPath, withPage } from './helpers';
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp();
 
 /** Opens a care tool through the dashboard's drawer. */
 async function openFromDrawer(page: Page, label: string, path: string): Promise<void> {

@@ -1,11 +1,11 @@
 // The dashboard against the stand-in: the demo day, a switch to the dependant, a return from a page.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { FIRST_FACE_NAMES } from '../../src/first_faces';
-import { PHONE, startApp, type App } from './harness';
+import { PHONE, setUpApp } from './harness';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -19,19 +19,7 @@ import {
   withPage,
 } from './helpers';
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp();
 
 const summaryLoads = async () => app.requests('/api/dashboard/');
 

@@ -1,7 +1,7 @@
 // The diary at "/diary": the timeline of every kind of record, the record tabs, adding a drink and
 // deleting records, against the stand-in's demo data.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
@@ -9,7 +9,7 @@ import { cs } from 'date-fns/locale/cs';
 import type { Page } from 'playwright-core';
 
 import { zonedDate } from '../stand_in/demo_time';
-import { PHONE, WIDE, startApp, type App } from './harness';
+import { PHONE, WIDE, setUpApp } from './harness';
 import {
   DEPENDANT_ID,
   eventually,
@@ -20,19 +20,7 @@ import {
   withPage,
 } from './helpers';
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp();
 
 /** A list the stand-in holds for the demo owner (or the dependant). */
 const listHeld = (path: string, dependentId?: number) => listHeldBy(app, path, dependentId);

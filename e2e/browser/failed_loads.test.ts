@@ -1,26 +1,14 @@
 // Cards whose own request fails say so, never "no data", and load again once the service answers;
 // a failed food search offers no estimate; a refused renewal says so on any screen.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { PHONE, startApp, type App } from './harness';
+import { PHONE, setUpApp } from './harness';
 import { DEMO_EMAIL, DEMO_PASSWORD, open, submitLogin, waitForPath, withPage } from './helpers';
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp();
 
 const FAILED = 'Nepodařilo se načíst';
 

@@ -5,12 +5,12 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { clockIsSet, clockNow } from '../stand_in/demo_time';
-import { PHONE, startApp, type App } from './harness';
+import { PHONE, setUpApp } from './harness';
 import { DEMO_EMAIL, eventually, listHeld, open, signInDemo } from './helpers';
 
 type FaultKind = 'server' | 'dropped' | 'timeout' | 'noJson';
@@ -60,7 +60,7 @@ interface Screen {
 
 const text = (value: string | RegExp) => (page: Page) => page.getByText(value).first();
 
-let app: App;
+const app = setUpApp({ resetBetweenTests: false });
 let page: Page;
 let context: BrowserContext;
 const pageErrors: string[] = [];
@@ -233,24 +233,6 @@ const SCREENS: Screen[] = [
 const MACHINE_TEXT =
   /\b(Error|error|Exception|failed|Failed|fetch|JSON|Network|network|timed out|undefined|NaN|null|Infinity|Bad Gateway)\b/;
 
-before(async () => {
-  app = await startApp();
-  ({ page, context } = await app.newPage(PHONE));
-  context.setDefaultTimeout(10_000);
-  // The time-outs are met by moving the page's clock past the app's limit.
-  if (!clockIsSet) await context.clock.install({ time: clockNow() });
-  page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
-  page.on('request', (request) => countPending(request.url(), 1));
-  page.on('requestfinished', (request) => countPending(request.url(), -1));
-  page.on('requestfailed', (request) => countPending(request.url(), -1));
-  await signInDemo(page, app);
-});
-
-after(async () => {
-  await context?.close();
-  await app?.close();
-});
-
 /** How many requests of the screen a fault has answered so far. */
 async function injected(screen: Screen): Promise<number> {
   const method = screen.method ?? 'GET';
@@ -306,6 +288,20 @@ async function shownFailure(screen: Screen, fault: FaultCase): Promise<void> {
 }
 
 describe('every screen, every kind of failure', () => {
+  // One page for every screen: the app's data is not reset between the tests, and the page goes
+  // with the browser when the app closes.
+  before(async () => {
+    ({ page, context } = await app.newPage(PHONE));
+    context.setDefaultTimeout(10_000);
+    // The time-outs are met by moving the page's clock past the app's limit.
+    if (!clockIsSet) await context.clock.install({ time: clockNow() });
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    page.on('request', (request) => countPending(request.url(), 1));
+    page.on('requestfinished', (request) => countPending(request.url(), -1));
+    page.on('requestfailed', (request) => countPending(request.url(), -1));
+    await signInDemo(page, app);
+  });
+
   for (const screen of SCREENS) {
     const name = screen.name ?? String(screen.route);
     test(`${name}: said in Czech, never as no data, and loaded again once the service answers`, async () => {

@@ -1,26 +1,14 @@
 // The food road: logging a meal found by search in the food log, and the favourite foods.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { clockNow } from '../stand_in/demo_time';
-import { PHONE, WIDE, startApp, type App } from './harness';
+import { PHONE, WIDE, setUpApp } from './harness';
 import { eventually, signInDemo, waitForPath, withPage } from './helpers';
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp();
 
 /** The whole grams of today's carbohydrates that the food log's dark card shows. */
 async function carbsToday(page: Page): Promise<number> {

@@ -1,8 +1,8 @@
 // The own food products: adding one, finding it by the filter, its detail page, editing, deleting.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { PHONE, WIDE, startApp, type App } from './harness';
+import { PHONE, WIDE, setUpApp } from './harness';
 import { fakeCameraSeeing, signInDemo, waitForPath, withPage } from './helpers';
 
 // A 1 × 1 PNG: the picture the file chooser hands over.
@@ -11,19 +11,7 @@ const PIXEL = Buffer.from(
   'base64',
 );
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp();
 
 describe('own food products', () => {
   test('a product is added, filtered, shown in detail, edited and deleted', (t) =>

@@ -1,11 +1,11 @@
 // Glucose readings: adding one through the quick-add sheet, and the list at "/glucose".
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { clockNow } from '../stand_in/demo_time';
-import { PHONE, WIDE, startApp, type App } from './harness';
+import { PHONE, WIDE, setUpApp } from './harness';
 import {
   DEPENDANT_ID,
   calls,
@@ -21,19 +21,7 @@ import {
   type Reading,
 } from './helpers';
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp();
 
 /** The ids the stand-in holds for the person, newest first. */
 async function idsHeld(dependentId?: number): Promise<number[]> {

@@ -1,16 +1,15 @@
 // The glucose statistics at "/glucose/stats" and the water intake at "/water", for the owner and
 // for the dependant, against the stand-in.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { clockNow, zonedDate } from '../stand_in/demo_time';
-import { PHONE, startApp, type App } from './harness';
+import { PHONE, setUpApp } from './harness';
 import {
-  DEMO_EMAIL,
-  DEMO_PASSWORD,
   DEPENDANT_ID,
+  asDemo,
   eventually,
   pickDependant,
   signInDemo,
@@ -18,37 +17,13 @@ import {
   withPage,
 } from './helpers';
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp();
 
 type Json = Record<string, unknown>;
 
 /** Asks the stand-in directly, as the demo owner: what the screens should show, or a record to add. */
-async function serviceAnswer(path: string, post?: Json): Promise<Json> {
-  const login = await fetch(`${app.standIn.url}/api/auth/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  const { access } = (await login.json()) as { access: string };
-  const answer = await fetch(app.standIn.url + path, {
-    method: post === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${access}`, 'Content-Type': 'application/json' },
-    body: post === undefined ? undefined : JSON.stringify(post),
-  });
-  return (await answer.json()) as Json;
-}
+const serviceAnswer = (path: string, post?: Json) =>
+  asDemo(app, post === undefined ? 'GET' : 'POST', path, post);
 
 /** The UTC date of `days` × 24 hours back, as the statistics request names it. */
 function fromDate(days: number): string {

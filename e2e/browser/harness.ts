@@ -1,9 +1,11 @@
 // Starts the stand-in and the web build for one browser test file, and a headless Chromium.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { LoggedRequest } from '../stand_in/control';
 import { DEMO_TIME_ZONE, clockIsSet, clockNow } from '../stand_in/demo_time';
 import { startStandIn, type StandIn } from '../stand_in/server';
 import { startWebServer, type WebServer } from '../web_server';
@@ -36,15 +38,7 @@ export interface App {
   close: () => Promise<void>;
 }
 
-export interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-  authorization: boolean | string | null;
-  injected?: unknown;
-}
+export type { LoggedRequest };
 
 export interface AppOptions {
   accessTtlSeconds?: number;
@@ -103,5 +97,51 @@ export async function startApp({ backForwardCache = false, ...options }: AppOpti
       await web.close();
       await standIn.close();
     },
+  };
+}
+
+/**
+ * The app of one test file: started before its first test and closed after its last, the
+ * stand-in's data reset before each test unless `resetBetweenTests` is false. The answer stands
+ * for the started app, so the file keeps it in a constant. Node 20 runs a file's top-level `before`
+ * hooks side by side: one that needs the app goes inside a `describe`.
+ */
+export function setUpApp({
+  resetBetweenTests = true,
+  ...options
+}: AppOptions & { resetBetweenTests?: boolean } = {}): App {
+  let started: App | undefined;
+  const app = (): App => {
+    if (started === undefined) throw new Error('The app starts before the first test');
+    return started;
+  };
+  before(async () => {
+    started = await startApp(options);
+  });
+  after(async () => {
+    await started?.close();
+  });
+  if (resetBetweenTests) {
+    beforeEach(async () => {
+      await app().control('POST', 'reset/');
+    });
+  }
+  return {
+    get url() {
+      return app().url;
+    },
+    get standIn() {
+      return app().standIn;
+    },
+    get web() {
+      return app().web;
+    },
+    get browser() {
+      return app().browser;
+    },
+    control: (...args) => app().control(...args),
+    requests: (...args) => app().requests(...args),
+    newPage: (...args) => app().newPage(...args),
+    close: () => app().close(),
   };
 }

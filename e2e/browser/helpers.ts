@@ -195,24 +195,46 @@ export async function eventually<T>(
   }
 }
 
+/** Signs the demo owner in through the service itself, beside the page. */
+export async function demoTokens(app: App): Promise<{ access: string; refresh: string }> {
+  const login = await fetch(`${app.standIn.url}/api/auth/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  return (await login.json()) as { access: string; refresh: string };
+}
+
+/**
+ * Calls the service as the demo owner, beside the page: what the screens should show, or a record
+ * to add. Answers the JSON body.
+ */
+export async function asDemo(
+  app: App,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
+  const { access } = await demoTokens(app);
+  const headers: Record<string, string> = { Authorization: `Bearer ${access}` };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const res = await fetch(`${app.standIn.url}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
 /** A list the stand-in holds for the demo owner (or the dependant), read through the service itself. */
 export async function listHeld(
   app: App,
   path: string,
   dependentId?: number,
 ): Promise<Record<string, unknown>[]> {
-  const login = await fetch(`${app.standIn.url}/api/auth/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  const { access } = (await login.json()) as { access: string };
   const person =
     dependentId === undefined ? '' : `${path.includes('?') ? '&' : '?'}dependent_id=${dependentId}`;
-  const res = await fetch(`${app.standIn.url}${path}${person}`, {
-    headers: { Authorization: `Bearer ${access}` },
-  });
-  return ((await res.json()) as { results: Record<string, unknown>[] }).results;
+  return (await asDemo(app, 'GET', `${path}${person}`)).results as Record<string, unknown>[];
 }
 
 /**

@@ -1,27 +1,15 @@
 // Medications at "/medications": adding one with the registry search and a reminder, reading a pack
 // photo, logging doses and seeing them in the history.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { clockNow } from '../stand_in/demo_time';
-import { PHONE, startApp, type App } from './harness';
+import { PHONE, setUpApp } from './harness';
 import { DEPENDANT_ID, open, pickDependant, signInDemo, waitForPath, waitForStill, withPage } from './helpers';
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp();
 
 type Body = Record<string, unknown>;
 

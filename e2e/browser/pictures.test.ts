@@ -2,26 +2,14 @@
 // reach the service as real files and show afterwards; picture addresses of records never make the
 // browser call another host.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { PHONE, WIDE, startApp, type App, type LoggedRequest } from './harness';
-import { DEMO_EMAIL, DEMO_PASSWORD, signInDemo, waitForPath, withPage } from './helpers';
+import { PHONE, WIDE, setUpApp, type LoggedRequest } from './harness';
+import { DEMO_EMAIL, asDemo, signInDemo, waitForPath, withPage } from './helpers';
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp();
 
 /** A PNG of the given size drawn by the page itself, as a camera or gallery would hand one over. */
 async function pngOf(page: Page, width: number, height: number): Promise<Buffer> {
@@ -180,16 +168,7 @@ describe('uploads from the file chooser', () => {
 });
 
 /** A signed-in GET of the stand-in, as the demo owner. */
-async function serviceJson(path: string): Promise<Record<string, unknown>> {
-  const login = await fetch(`${app.standIn.url}/api/auth/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  const { access } = (await login.json()) as { access: string };
-  const answer = await fetch(`${app.standIn.url}${path}`, { headers: { Authorization: `Bearer ${access}` } });
-  return (await answer.json()) as Record<string, unknown>;
-}
+const serviceJson = (path: string) => asDemo(app, 'GET', path);
 
 /** Makes the stand-in answer `path` with `json` for the rest of the test. */
 async function answerWith(path: string, json: unknown): Promise<void> {

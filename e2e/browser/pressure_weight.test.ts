@@ -1,17 +1,17 @@
 // Blood pressure at "/pressure" and weight at "/weight": adding through their sheets, the lists and
 // deleting, for the owner and for the active dependant.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { clockNow, zonedDate } from '../stand_in/demo_time';
-import { PHONE, startApp, type App } from './harness';
+import { PHONE, setUpApp } from './harness';
 import {
-  DEMO_EMAIL,
-  DEMO_PASSWORD,
   DEPENDANT_ID,
+  asDemo,
   eventually,
+  listHeld,
   pickDependant,
   signInDemo,
   waitForPath,
@@ -20,41 +20,10 @@ import {
 
 type Json = Record<string, unknown>;
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
-
-/** Calls the stand-in's API as the demo account, as the test's own client beside the page. */
-async function asDemo(method: string, path: string, body?: unknown): Promise<Json> {
-  const login = await fetch(`${app.standIn.url}/api/auth/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  const { access } = (await login.json()) as { access: string };
-  const res = await fetch(app.standIn.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${access}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Json;
-}
+const app = setUpApp();
 
 /** The records the stand-in holds at `path` for the owner or the dependant, newest first. */
-async function held(path: string, dependentId?: number): Promise<Json[]> {
-  const query = dependentId === undefined ? '' : `?dependent_id=${dependentId}`;
-  return (await asDemo('GET', `${path}${query}`)).results as Json[];
-}
+const held = (path: string, dependentId?: number) => listHeld(app, path, dependentId);
 
 async function sent(prefix: string, method: string): Promise<Json[]> {
   return (await app.requests(prefix)).filter((r) => r.method === method).map((r) => r.body as Json);
@@ -170,7 +139,7 @@ describe('blood pressure', () => {
 describe('weight', () => {
   test("add, list and delete a weighing, with the BMI of the owner's height", (t) =>
     withPage(app, PHONE, t.name, async (page) => {
-      await asDemo('PATCH', '/api/auth/profile/', { height_cm: 172 });
+      await asDemo(app, 'PATCH', '/api/auth/profile/', { height_cm: 172 });
       await signInDemo(page, app);
       await openFromQuickAdd(page, 'Váha', '/weight', 'Hmotnost & BMI');
       const hero = page.getByTestId('weight-hero');
@@ -214,7 +183,7 @@ describe('weight', () => {
 
   test("the active dependant's weighings show no BMI and a new one is stored for the dependant", (t) =>
     withPage(app, PHONE, t.name, async (page) => {
-      await asDemo('PATCH', '/api/auth/profile/', { height_cm: 172 });
+      await asDemo(app, 'PATCH', '/api/auth/profile/', { height_cm: 172 });
       await signInDemo(page, app);
       await pickDependant(page);
       await openFromQuickAdd(page, 'Váha', '/weight', 'Hmotnost & BMI');
@@ -246,7 +215,7 @@ describe('the weight chart and the bare entry fields', () => {
       withPage(app, PHONE, t.name, async (page) => {
         if (senior) await page.addInitScript(() => localStorage.setItem('app_senior_mode', 'true'));
         // A weight of three digits gives the longest labels.
-        await asDemo('POST', '/api/weight/', {
+        await asDemo(app, 'POST', '/api/weight/', {
           weight_kg: 104.6,
           measured_at: zonedDate(clockNow()),
           note: '',

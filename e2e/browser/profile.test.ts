@@ -1,16 +1,17 @@
 // The profile page: editing and saving the account holder, the weighing a save posts, the
 // password change, and signing out with a dependant active.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE, startApp, type App } from './harness';
+import { PHONE, setUpApp } from './harness';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
   DEPENDANT_ID,
   eventually,
+  listHeld,
   pickDependant,
   signInDemo,
   submitLogin,
@@ -18,19 +19,7 @@ import {
   withPage,
 } from './helpers';
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp();
 
 /** Opens the profile through its tab and waits for the loaded form. */
 async function openProfile(page: Page): Promise<void> {
@@ -43,19 +32,8 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 
 /** The newest weighing the stand-in holds for the demo owner or the dependant, as the field shows it. */
 async function newestWeight(dependentId?: number): Promise<string> {
-  const url = app.standIn.url;
-  const login = await fetch(`${url}/api/auth/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  const { access } = (await login.json()) as { access: string };
-  const query = dependentId === undefined ? '' : `?dependent_id=${dependentId}`;
-  const answer = await fetch(`${url}/api/weight/${query}`, {
-    headers: { Authorization: `Bearer ${access}` },
-  });
-  const { results } = (await answer.json()) as { results: { weight_kg: number }[] };
-  return (results[0]?.weight_kg ?? NaN).toFixed(1);
+  const [newest] = await listHeld(app, '/api/weight/', dependentId);
+  return ((newest?.weight_kg as number | undefined) ?? NaN).toFixed(1);
 }
 
 /** The badge's text for the demo owner's 172 cm. */

@@ -1,25 +1,13 @@
 // The profile's data cards: the persons under the account, and the profile switcher following them.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE, startApp, type App } from './harness';
+import { PHONE, setUpApp } from './harness';
 import { DEPENDANT_ID, pickDependant, signInDemo, waitForPath, withPage } from './helpers';
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp();
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByTestId('tab-bar').getByRole('tab', { name: 'Profil' }).click();

@@ -1,11 +1,11 @@
 // Recipes at "/recipes": adding one, finding it in the list, opening and rating it; a recipe opened
 // by its address alone, in the wide layout.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE, startApp, WIDE, type App } from './harness';
+import { PHONE, WIDE, setUpApp } from './harness';
 import {
   apartFromDashboard,
   calls,
@@ -17,19 +17,7 @@ import {
   withPage,
 } from './helpers';
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp();
 
 type Body = Record<string, unknown>;
 

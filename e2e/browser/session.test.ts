@@ -1,8 +1,8 @@
 // The kept sign-in: an expired access token is renewed unseen; a refused renewal signs the user out.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { PHONE, startApp, type App } from './harness';
+import { PHONE, setUpApp } from './harness';
 import {
   apartFromDashboard,
   calls,
@@ -15,19 +15,7 @@ import {
   withPage,
 } from './helpers';
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp();
 
 /** The requests after the sign-in, as "METHOD /path". */
 async function callsAfterLogin(): Promise<string[]> {

@@ -1,10 +1,10 @@
 // The navigation shell: the side bar on a wide window, the tab bar on a phone.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { PHONE, WIDE, startApp, type App } from './harness';
+import { PHONE, WIDE, setUpApp } from './harness';
 import {
   calls,
   eventually,
@@ -50,19 +50,7 @@ const DRAWER_ITEMS = [
 ];
 const QUICK_ADD_TILES = ['Glykémie', 'Jídlo', 'Lék', 'Tlak', 'Váha', 'Voda'];
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp();
 
 /**
  * The labels drawn as marked (bold) among `items`. The web build draws the mark but does not

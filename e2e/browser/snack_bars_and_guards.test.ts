@@ -1,26 +1,14 @@
 // The app's snack bar is drawn over sheets and dialogs, a lasting one can be closed and holds back
 // no later message, and a deletion cannot be sent twice by a second quick tap.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { PHONE, startApp, type App } from './harness';
+import { PHONE, setUpApp } from './harness';
 import { eventually, fakeCameraSeeing, signInDemo, withPage } from './helpers';
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp();
 
 /** True when a click in the middle of `target` lands on it, not on something drawn over it. */
 async function onTop(target: Locator): Promise<boolean> {

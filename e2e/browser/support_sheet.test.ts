@@ -1,25 +1,13 @@
 // The profile's support sheet: a long press on a payment detail copies it, in the browser too.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { PHONE, startApp, type App } from './harness';
+import { PHONE, setUpApp } from './harness';
 import { DEMO_EMAIL, signInDemo, waitForPath, withPage } from './helpers';
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp();
 
 /** Holds the mouse down on the middle of `target` for `ms`. */
 async function press(page: Page, target: Locator, ms: number): Promise<void> {

@@ -2,27 +2,15 @@
 // screen shows "—" in their place and counts them nowhere, prints huge numbers in plain digits and
 // draws its charts with finite geometry.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { clockNow } from '../stand_in/demo_time';
-import { PHONE, startApp, type App } from './harness';
+import { PHONE, setUpApp } from './harness';
 import { signInDemo, withPage } from './helpers';
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('POST', 'reset/');
-});
+const app = setUpApp();
 
 const BAD_MOMENT = '2026-13-45T99:99:00Z';
 const HUGE = 1.7e308;

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import { dosesToday, glucoseSummary } from './area_dashboard';
 import { areas, type Area } from './areas';
@@ -7,7 +7,7 @@ import { zonedDate } from './demo_time';
 import { DEFAULT_ACCESS_TTL_SECONDS } from './server';
 import { seedStore } from './seed';
 import type { Store } from './store';
-import { startClient, type Client } from './test_client';
+import { setUpClient } from './test_client';
 import { ok, type AuthCtx, type Json, type Route } from './types';
 
 // A Tuesday afternoon in Prague: the seed's 19:30 reading of the day has not happened yet.
@@ -186,18 +186,12 @@ describe('GET /api/dashboard/', () => {
       },
     ],
   };
-  let c: Client;
+  const c = setUpClient();
   let token: string;
   let childId: number;
 
-  before(async () => {
-    c = await startClient();
-  });
-  after(() => c.standIn.close());
   beforeEach(async () => {
-    await c.call('POST', '/__control/reset/');
-    token = (await c.login()).access;
-    childId = Number(c.results(await c.call('GET', '/api/auth/dependents/', { token }))[0]?.id);
+    ({ token, childId } = await c.signInDemo());
   });
 
   test('answers the summary of the person named by "dependent_id", and needs a sign-in', async () => {

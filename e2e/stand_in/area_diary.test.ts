@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 // The server (through test_client) loads the area table first; area_diary reads it lazily.
-import { startClient, type Client } from './test_client';
+import { setUpClient } from './test_client';
 import { groupsServedHere } from './area_diary';
 import { clockNow } from './demo_time';
 import type { Route } from './types';
@@ -10,18 +10,12 @@ import type { Route } from './types';
 // Fixed seed moment late in the demo zone's day, so that all of the day's demo records lie in the past.
 const SEED_NOW = new Date('2026-03-10T23:30:00+01:00');
 
-let c: Client;
+const c = setUpClient({ seedNow: SEED_NOW });
 let token: string;
 let childId: number;
 
-before(async () => {
-  c = await startClient({ seedNow: SEED_NOW });
-});
-after(() => c.standIn.close());
 beforeEach(async () => {
-  await c.call('POST', '/__control/reset/');
-  token = (await c.login()).access;
-  childId = Number(c.results(await c.call('GET', '/api/auth/dependents/', { token }))[0]?.id);
+  ({ token, childId } = await c.signInDemo());
 });
 
 const LISTS = [

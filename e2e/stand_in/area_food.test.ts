@@ -1,23 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import { startClient, type Client } from './test_client';
+import { setUpClient } from './test_client';
 
 // A fixed seed moment late in the day, so that all of the demo's meals have been eaten.
 const SEED_NOW = new Date('2026-03-10T22:30:00+01:00');
 
-let c: Client;
+const c = setUpClient({ seedNow: SEED_NOW });
 let token: string;
 let childId: number;
 
-before(async () => {
-  c = await startClient({ seedNow: SEED_NOW });
-});
-after(() => c.standIn.close());
 beforeEach(async () => {
-  await c.call('POST', '/__control/reset/');
-  token = (await c.login()).access;
-  childId = Number(c.results(await c.call('GET', '/api/auth/dependents/', { token }))[0]?.id);
+  ({ token, childId } = await c.signInDemo());
 });
 
 async function hit(q: string) {

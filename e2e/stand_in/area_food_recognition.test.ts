@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import { startClient, type Client } from './test_client';
+import { setUpClient } from './test_client';
 
-let c: Client;
+const c = setUpClient();
 let token: string;
 
-before(async () => {
-  c = await startClient();
-});
-after(() => c.standIn.close());
 beforeEach(async () => {
-  await c.call('POST', '/__control/reset/');
   token = (await c.login()).access;
 });
 

@@ -1,22 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import { clockNow } from './demo_time';
-import { startClient, type Client } from './test_client';
+import { setUpClient } from './test_client';
 
 // Late evening in the demo's zone, so every seeded record of the day lies in the past.
 const SEED_NOW = new Date('2026-03-10T23:30:00+01:00');
 const CHILD = 7;
 
-let c: Client;
+const c = setUpClient({ seedNow: SEED_NOW });
 let token: string;
 
-before(async () => {
-  c = await startClient({ seedNow: SEED_NOW });
-});
-after(() => c.standIn.close());
 beforeEach(async () => {
-  await c.call('POST', '/__control/reset/');
   token = (await c.login()).access;
 });
 

@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import { startClient, type Client } from './test_client';
+import { setUpClient } from './test_client';
 import { DEMO_EMAIL } from './seed';
 
-let c: Client;
+const c = setUpClient();
 let access: string;
-before(async () => {
-  c = await startClient();
-});
-after(() => c.standIn.close());
 beforeEach(async () => {
-  await c.call('POST', '/__control/reset/');
   ({ access } = await c.login());
 });
 

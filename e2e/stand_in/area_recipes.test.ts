@@ -1,23 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import { startClient, type Client } from './test_client';
+import { setUpClient } from './test_client';
 
-let c: Client;
+const c = setUpClient();
 let token: string;
 let childId: number;
 let otherToken: string;
 
-before(async () => {
-  c = await startClient();
-});
-after(() => c.standIn.close());
 beforeEach(async () => {
-  await c.call('POST', '/__control/reset/');
-  token = (await c.login()).access;
-  childId = Number(c.results(await c.call('GET', '/api/auth/dependents/', { token }))[0]?.id);
-  await c.call('POST', '/api/auth/register/', { body: { email: 'cizi@x.cz', password: 'Heslo123' } });
-  otherToken = (await c.login('cizi@x.cz', 'Heslo123')).access;
+  ({ token, childId, otherToken } = await c.signInDemoAndStranger());
 });
 
 const listOf = async (dependentId?: number, as = token) =>

@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import { startClient, type Client } from './test_client';
+import { setUpClient } from './test_client';
 
-let c: Client;
+const c = setUpClient();
 let token: string;
 let childId: number;
 
-before(async () => {
-  c = await startClient();
-});
-after(() => c.standIn.close());
 beforeEach(async () => {
-  await c.call('POST', '/__control/reset/');
-  token = (await c.login()).access;
-  childId = Number(c.results(await c.call('GET', '/api/auth/dependents/', { token }))[0]?.id);
+  ({ token, childId } = await c.signInDemo());
 });
 
 describe('data export', () => {

@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { DEMO_EMAIL } from './seed';
 import { hashPassword, verifyPassword } from './store';
-import { startClient, type Client } from './test_client';
+import { setUpClient, startClient } from './test_client';
 
-let c: Client;
-before(async () => {
-  c = await startClient();
-});
-after(() => c.standIn.close());
-beforeEach(async () => {
-  await c.call('POST', '/__control/reset/');
-  c.lines.length = 0;
-});
+const c = setUpClient();
 
 describe('passwords', () => {
   test('are stored as salted scrypt hashes', async () => {

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import { OCR_GLUCOSE_VALUE } from './routes';
 import { DEMO_EMAIL } from './seed';
-import { startClient, type Client } from './test_client';
+import { setUpClient } from './test_client';
 
 // Fixed seed moment (late evening in the demo's zone), so that the seed's readings are all in the past.
 const SEED_NOW = new Date('2026-03-10T23:30:00+01:00');
 
-let c: Client;
+const c = setUpClient({ seedNow: SEED_NOW });
 let token: string;
 let childId: number;
 let otherToken: string;
@@ -23,16 +23,8 @@ const reading = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-before(async () => {
-  c = await startClient({ seedNow: SEED_NOW });
-});
-after(() => c.standIn.close());
 beforeEach(async () => {
-  await c.call('POST', '/__control/reset/');
-  token = (await c.login()).access;
-  childId = Number(c.results(await c.call('GET', '/api/auth/dependents/', { token }))[0]?.id);
-  await c.call('POST', '/api/auth/register/', { body: { email: 'cizi@x.cz', password: 'Heslo123' } });
-  otherToken = (await c.login('cizi@x.cz', 'Heslo123')).access;
+  ({ token, childId, otherToken } = await c.signInDemoAndStranger());
   const added = await c.call('POST', '/api/auth/dependents/', {
     token: otherToken,
     body: { first_name: 'Petr' },

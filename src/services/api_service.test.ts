@@ -12,6 +12,7 @@ import {
   type HttpClient,
 } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
+import { API_BASE as BASE, makeApi, setUpApiTests, type ApiSetup } from '@/test_support/api_test_kit';
 import {
   FakeHttp,
   formParts,
@@ -22,40 +23,12 @@ import {
   type RecordedRequest,
 } from '@/test_support/fake_http';
 
-const BASE = 'https://api.test';
 const EVA = new ProfileInfo(7, 'Eva', 'Nováková', 'child');
 
-interface Setup {
-  access?: string | null;
-  refresh?: string | null;
-  dependent?: ProfileInfo | null;
-}
+const setup = ({ dependent = EVA, ...tokens }: ApiSetup = {}) => makeApi({ dependent, ...tokens });
 
-async function setup({ access = 'a1', refresh = 'r1', dependent = EVA }: Setup = {}) {
-  if (access !== null) await SecureStore.setItemAsync('access_token', access);
-  if (refresh !== null) await SecureStore.setItemAsync('refresh_token', refresh);
-  const auth = new AuthService();
-  await auth.init();
-  const profiles = new ActiveProfileService();
-  if (dependent !== null) await profiles.switchTo(dependent);
-  const http = new FakeHttp();
-  const api = new ApiService(auth, http.client, profiles, BASE);
-  return { auth, profiles, http, api };
-}
-
-const rnFormData = jest.requireActual('react-native/Libraries/Network/FormData').default as typeof FormData;
 const nodeFormData = globalThis.FormData;
-
-beforeEach(async () => {
-  require('expo-secure-store').__reset();
-  await AsyncStorage.clear();
-  // Node's FormData turns React Native's file objects into text; the app runs on React Native's.
-  globalThis.FormData = rnFormData;
-});
-
-afterAll(() => {
-  globalThis.FormData = nodeFormData;
-});
+setUpApiTests();
 
 describe('ApiException', () => {
   test('is an Error with the status in its text form', () => {
@@ -600,7 +573,12 @@ describe('uploads in the web build', () => {
 
   test.each([
     ['avatar', (a: ApiService) => a.uploadAvatar(dataAddress, 'avatar.jpg'), 'avatar', 'avatar.jpg'],
-    ['product photo', (a: ApiService) => a.uploadFoodProductPhoto(4, dataAddress, 'photo.jpg'), 'photo', 'photo.jpg'],
+    [
+      'product photo',
+      (a: ApiService) => a.uploadFoodProductPhoto(4, dataAddress, 'photo.jpg'),
+      'photo',
+      'photo.jpg',
+    ],
   ])('the picked %s goes as a real file with its fixed name', async (_name, upload, field, fileName) => {
     const { api, http } = await setup();
     http.on('POST', /.*/, jsonReply(200, { id: 4 }));

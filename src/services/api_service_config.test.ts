@@ -5,10 +5,7 @@ import { AuthService } from '@/services/auth_service';
 import { FakeHttp, jsonReply } from '@/test_support/fake_http';
 
 // jest-expo leaves the app config out; hand over the one of app.json.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: require('../../app.json').expo.extra } },
-}));
+jest.mock('expo-constants', () => require('@/test_support/module_mocks').expoConstantsMock());
 
 const saved = process.env.EXPO_PUBLIC_API_BASE_URL;
 

@@ -1,46 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { ActiveProfileService, ProfileInfo } from '@/services/active_profile_service';
+import { ProfileInfo } from '@/services/active_profile_service';
 import { ApiException, ApiService } from '@/services/api_service';
-import { AuthService } from '@/services/auth_service';
-import {
-  FakeHttp,
-  formParts,
-  jsonReply,
-  type FakeReply,
-  type RecordedRequest,
-} from '@/test_support/fake_http';
+import { makeApi, setUpApiTests } from '@/test_support/api_test_kit';
+import { formParts, jsonReply, type FakeReply, type RecordedRequest } from '@/test_support/fake_http';
 
 const EVA = new ProfileInfo(7, 'Eva', 'Nováková', 'child');
 const TOKENS = { access: 'a-new', refresh: 'r-new' };
 
-async function setup({ signedIn = true, dependent = EVA as ProfileInfo | null } = {}) {
-  if (signedIn) {
-    await SecureStore.setItemAsync('access_token', 'a1');
-    await SecureStore.setItemAsync('refresh_token', 'r1');
-  }
-  const auth = new AuthService();
-  await auth.init();
-  const profiles = new ActiveProfileService();
-  if (dependent !== null) await profiles.switchTo(dependent);
-  const http = new FakeHttp();
-  const api = new ApiService(auth, http.client, profiles, 'https://api.test');
-  return { auth, profiles, http, api };
-}
+const setup = ({ signedIn = true, dependent = EVA as ProfileInfo | null } = {}) =>
+  makeApi({ access: signedIn ? 'a1' : null, refresh: signedIn ? 'r1' : null, dependent });
 
-const rnFormData = jest.requireActual('react-native/Libraries/Network/FormData').default as typeof FormData;
-const nodeFormData = globalThis.FormData;
-
-beforeEach(async () => {
-  require('expo-secure-store').__reset();
-  await AsyncStorage.clear();
-  globalThis.FormData = rnFormData;
-});
-
-afterAll(() => {
-  globalThis.FormData = nodeFormData;
-});
+setUpApiTests();
 
 /** What went out: JSON text as sent, or the multipart fields as "field=file name". */
 function sentBody(request: RecordedRequest): string | string[] | undefined {

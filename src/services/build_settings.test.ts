@@ -1,10 +1,7 @@
 import { BUILD_SETTING_KEYS, buildSettings, readBuildSettings } from './build_settings';
 
 // jest-expo leaves the app config out; hand over the one of app.json.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: require('../../app.json').expo.extra } },
-}));
+jest.mock('expo-constants', () => require('@/test_support/module_mocks').expoConstantsMock());
 
 test('every setting has a value in app.json', () => {
   const settings = buildSettings();

@@ -7,10 +7,7 @@ import {
   supportEmail,
 } from '@/services/error_reporter';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: require('../../app.json').expo.extra } },
-}));
+jest.mock('expo-constants', () => require('@/test_support/module_mocks').expoConstantsMock());
 jest.mock('expo-linking', () => ({ __esModule: true, openURL: jest.fn(async () => true) }));
 jest.mock('expo-device', () => ({
   __esModule: true,

@@ -3,24 +3,9 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { photoJpegFile, photoJpegWithData, pickLibraryPhoto, takePhoto } from './photo';
 
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('expo-image-picker', () => require('@/test_support/module_mocks').imagePickerMock());
 
-jest.mock('expo-image-manipulator', () => {
-  const mockContext = {
-    resize: jest.fn(),
-    renderAsync: jest.fn(),
-  };
-  mockContext.resize.mockReturnValue(mockContext);
-  return {
-    SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
-    ImageManipulator: { manipulate: jest.fn(() => mockContext), __context: mockContext },
-  };
-});
+jest.mock('expo-image-manipulator', () => require('@/test_support/module_mocks').imageManipulatorMock());
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const context = (ImageManipulator as unknown as { __context: { resize: jest.Mock; renderAsync: jest.Mock } })

@@ -11,10 +11,7 @@ import { BottomSheet } from './bottom_sheet';
 import { SupportSheet } from './support_sheet';
 
 // jest-expo leaves the app config out; hand over the one of app.json.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: require('../../app.json').expo.extra } },
-}));
+jest.mock('expo-constants', () => require('@/test_support/module_mocks').expoConstantsMock());
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

@@ -10,12 +10,7 @@ import { SEARCH_DELAY_MS } from './use_food_search';
 jest.mock('@/router', () => ({
   appRouter: { push: jest.fn(), pop: jest.fn(), go: jest.fn(), canPop: true },
 }));
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('expo-image-picker', () => require('@/test_support/module_mocks').imagePickerMock());
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const FOODS = '/api/foods/';

@@ -21,26 +21,11 @@ jest.mock('@/router', () => ({
   appRouter: { push: jest.fn(), pop: jest.fn(), go: jest.fn(), canPop: false },
 }));
 
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('expo-image-picker', () => require('@/test_support/module_mocks').imagePickerMock());
 
-jest.mock('expo-image-manipulator', () => {
-  const mockContext = {
-    resize: jest.fn(),
-    renderAsync: jest.fn(async () => ({
-      saveAsync: async () => ({ uri: 'file:///shrunk.jpg', base64: 'QUJD' }),
-    })),
-  };
-  mockContext.resize.mockReturnValue(mockContext);
-  return {
-    SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
-    ImageManipulator: { manipulate: jest.fn(() => mockContext), __context: mockContext },
-  };
-});
+jest.mock('expo-image-manipulator', () =>
+  require('@/test_support/module_mocks').imageManipulatorMock({ uri: 'file:///shrunk.jpg', base64: 'QUJD' }),
+);
 
 // React Native's FormData, whose file parts the fake reads back.
 global.FormData = require('react-native/Libraries/Network/FormData').default;

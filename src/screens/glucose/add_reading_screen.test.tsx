@@ -18,22 +18,18 @@ import {
 
 jest.mock('@/router', () => ({ appRouter: { push: jest.fn(), pop: jest.fn(), go: jest.fn() } }));
 
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchCameraAsync: jest.fn(),
-}));
+jest.mock('expo-image-picker', () =>
+  require('@/test_support/module_mocks').imagePickerMock({ cameraGranted: true }),
+);
 
-jest.mock('expo-image-manipulator', () => {
-  const mockContext = {
-    resize: jest.fn(),
-    renderAsync: jest.fn(async () => ({
-      saveAsync: jest.fn(async () => ({ uri: 'file:///s.jpg', width: 1280, height: 960, base64: 'QUJD' })),
-    })),
-  };
-  mockContext.resize.mockReturnValue(mockContext);
-  return { SaveFormat: { JPEG: 'jpeg' }, ImageManipulator: { manipulate: jest.fn(() => mockContext) } };
-});
+jest.mock('expo-image-manipulator', () =>
+  require('@/test_support/module_mocks').imageManipulatorMock({
+    uri: 'file:///s.jpg',
+    width: 1280,
+    height: 960,
+    base64: 'QUJD',
+  }),
+);
 
 const pop = appRouter.pop as jest.Mock;
 const camera = ImagePicker.launchCameraAsync as jest.Mock;

@@ -6,10 +6,7 @@ import { FakeHttp } from '@/test_support/fake_http';
 import { ImportDataScreen } from './import_data_screen';
 
 // jest-expo leaves the app config out; hand over the one of app.json.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: require('../../../app.json').expo.extra } },
-}));
+jest.mock('expo-constants', () => require('@/test_support/module_mocks').expoConstantsMock());
 
 test('shows the formats, the sample and the steps, and its buttons only show snack bars', async () => {
   const http = new FakeHttp();

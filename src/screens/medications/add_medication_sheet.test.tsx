@@ -16,24 +16,16 @@ jest.mock('@/router', () => ({
   appRouter: { push: jest.fn(), pop: jest.fn(), go: jest.fn(), canPop: false },
 }));
 
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('expo-image-picker', () => require('@/test_support/module_mocks').imagePickerMock());
 
-jest.mock('expo-image-manipulator', () => {
-  const mockImage = {
-    saveAsync: jest.fn(async () => ({ uri: 'file:///small.jpg', width: 1600, height: 1200, base64: 'QUJD' })),
-  };
-  const mockContext = { resize: jest.fn(), renderAsync: jest.fn(async () => mockImage) };
-  mockContext.resize.mockReturnValue(mockContext);
-  return {
-    SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
-    ImageManipulator: { manipulate: jest.fn(() => mockContext), __context: mockContext },
-  };
-});
+jest.mock('expo-image-manipulator', () =>
+  require('@/test_support/module_mocks').imageManipulatorMock({
+    uri: 'file:///small.jpg',
+    width: 1600,
+    height: 1200,
+    base64: 'QUJD',
+  }),
+);
 
 const scheduled = (Notifications as unknown as { __scheduled: { identifier: string; trigger: unknown }[] })
   .__scheduled;

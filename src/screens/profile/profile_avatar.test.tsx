@@ -11,23 +11,12 @@ jest.mock('@/router', () => ({
   appRouter: { push: jest.fn(), pop: jest.fn(), go: jest.fn(), canPop: false },
 }));
 jest.mock('@/services/api_config', () => ({ apiBaseUrl: () => 'https://api.test' }));
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
-jest.mock('expo-image-manipulator', () => {
-  const mockContext = {
-    resize: jest.fn(),
-    renderAsync: jest.fn(async () => ({ saveAsync: async () => ({ uri: 'file:///small.jpg' }) })),
-  };
-  mockContext.resize.mockReturnValue(mockContext);
-  return {
-    SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
-    ImageManipulator: { manipulate: jest.fn(() => mockContext), __context: mockContext },
-  };
-});
+jest.mock('expo-image-picker', () =>
+  require('@/test_support/module_mocks').imagePickerMock({ cameraGranted: true }),
+);
+jest.mock('expo-image-manipulator', () =>
+  require('@/test_support/module_mocks').imageManipulatorMock({ uri: 'file:///small.jpg' }),
+);
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const rnFormData = jest.requireActual('react-native/Libraries/Network/FormData').default as typeof FormData;

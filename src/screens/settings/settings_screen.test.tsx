@@ -8,10 +8,7 @@ import { FakeHttp } from '@/test_support/fake_http';
 import { SettingsScreen } from './settings_screen';
 
 // jest-expo leaves the app config out; hand over the one of app.json.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: require('../../../app.json').expo.extra } },
-}));
+jest.mock('expo-constants', () => require('@/test_support/module_mocks').expoConstantsMock());
 
 jest.mock('expo-local-authentication', () => ({
   SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
