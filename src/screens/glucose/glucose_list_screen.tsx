@@ -2,7 +2,6 @@ import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 import { subDays } from 'date-fns/subDays';
 import { cs } from 'date-fns/locale/cs';
-import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThreeVertical';
 import { DropIcon } from 'phosphor-react-native/src/icons/Drop';
 import { FunnelIcon } from 'phosphor-react-native/src/icons/Funnel';
@@ -10,15 +9,7 @@ import { PencilSimpleIcon } from 'phosphor-react-native/src/icons/PencilSimple';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type TextStyle,
-} from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { FlatList, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 
 import { useApiService, useWatchGlucoseUnit } from '@/providers';
 import type { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
@@ -41,10 +32,10 @@ import {
   type AppTheme,
   type TvTheme,
 } from '@/theme';
-import { AppBar, AppBarAction } from '@/widgets/app_bar';
+import { AppBarAction } from '@/widgets/app_bar';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useConfirmDialog } from '@/widgets/confirm_dialog';
-import { ErrorView } from '@/widgets/error_view';
+import { ListScreen, pullToRefresh, RefreshAction } from '@/widgets/list_screen';
 import { PopupMenu } from '@/widgets/popup_menu';
 import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host';
 import { momentText, parseMoment } from '@/utils/dates';
@@ -151,7 +142,6 @@ const CARD_BORDER = 1;
 
 /** "Zápisník glykémie": the active person's readings by day, with a type filter. */
 export function GlucoseListScreen() {
-  const tv = useTv();
   // One subscription for the whole list: the cards take the unit from here.
   const unit = useWatchGlucoseUnit();
   const theme = useAppTheme();
@@ -162,13 +152,7 @@ export function GlucoseListScreen() {
   const [typeFilter, setTypeFilter] = useState<string | null>(null);
   const [editing, setEditing] = useState<Json | null>(null);
 
-  const {
-    data: readings,
-    loading,
-    error,
-    reload: _load,
-    isMounted,
-  } = useDataScreen<Json[]>({
+  const screen = useDataScreen<Json[]>({
     load: async (service) => {
       const answer = await service.getReadings(typeFilter === null ? {} : { type: typeFilter });
       // An entry that is no map is listed with placeholders rather than breaking the list.
@@ -178,22 +162,23 @@ export function GlucoseListScreen() {
     errorText: 'Chyba připojení',
     deps: [typeFilter],
   });
+  const { data: readings, reload: load, isMounted } = screen;
 
-  const _selectFilter = (value: string) => {
+  const selectFilter = (value: string) => {
     const next = value === ALL_TYPES ? null : value;
     // Choosing the filter that is shown loads again, as a tap on the menu always did.
-    if (next === typeFilter) void _load();
+    if (next === typeFilter) void load();
     else setTypeFilter(next);
   };
 
-  const _add = async () => {
+  const add = async () => {
     await appRouter.push('/glucose/add');
-    if (isMounted()) void _load();
+    if (isMounted()) void load();
   };
 
   // One deletion at a time: "Smazat" is disabled while one is asked about or sent.
   const removal = useBusyAction();
-  const _delete = (id: number | undefined) =>
+  const deleteReading = (id: number | undefined) =>
     removal.run(async () => {
       const confirmed = await confirm({
         title: 'Smazat toto měření?',
@@ -204,22 +189,22 @@ export function GlucoseListScreen() {
       try {
         if (id === undefined) throw new TypeError('The reading has no id');
         await api.deleteReading(id);
-        if (isMounted()) void _load();
+        if (isMounted()) void load();
       } catch (e) {
         if (isMounted()) showSnackBar(failureText(e, 'Nepodařilo se smazat záznam'), SNACK_BAR_DURATION_MS);
       }
     });
 
   // The cards are memoised on their record, so their handlers must not change between renders.
-  const deleteRef = useRef(_delete);
+  const deleteRef = useRef(deleteReading);
   useEffect(() => {
-    deleteRef.current = _delete;
+    deleteRef.current = deleteReading;
   });
   const onDelete = useCallback((reading: Json) => void deleteRef.current(readId(reading)), []);
   const rows = useMemo(() => groupReadings(readings, new Date()), [readings]);
   const layout = useMemo(() => rowLayout(rows, theme), [rows, theme]);
   const getItemLayout = useCallback(
-    (_data: ArrayLike<GlucoseRow> | null | undefined, index: number) => ({
+    (data: ArrayLike<GlucoseRow> | null | undefined, index: number) => ({
       index,
       offset: layout.offsets[index] ?? 0,
       length: layout.lengths[index] ?? 0,
@@ -235,98 +220,73 @@ export function GlucoseListScreen() {
     ...Object.entries(MEASUREMENT_TYPE_LABELS).map(([value, label]) => ({ value, label })),
   ];
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={accentBlue} testID="glucose-loading" />
-      </View>
-    );
-  } else if (error !== null) {
-    body = <ErrorView message={error} onRetry={() => void _load()} />;
-  } else if (readings.length === 0) {
-    body = <GlucoseEmptyView onAdd={() => void _add()} />;
-  } else {
-    body = (
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => row.key}
-        initialNumToRender={screenRows}
-        maxToRenderPerBatch={screenRows}
-        windowSize={3}
-        getItemLayout={getItemLayout}
-        extraData={`${unit.unit} ${removal.busy}`}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void _load()}
-            colors={[accentBlue]}
-            tintColor={accentBlue}
-          />
-        }
-        renderItem={({ item }) =>
-          item.kind === 'heading' ? (
-            <View style={[styles.heading, !item.first && styles.headingGap]}>
-              <TvEyebrow text={item.label} />
-            </View>
-          ) : (
-            <View style={styles.cardGap}>
-              <ReadingCard
-                reading={item.reading}
-                labels={MEASUREMENT_TYPE_LABELS}
-                unit={unit}
-                unitName={unit.unit}
-                onEdit={setEditing}
-                onDelete={onDelete}
-                deleting={removal.busy}
-              />
-            </View>
-          )
-        }
-      />
-    );
-  }
-
   return (
-    <View style={[styles.fill, { backgroundColor: tv.bg }]}>
-      <AppBar
-        title="Zápisník glykémie"
-        actions={
-          <>
-            <PopupMenu
-              items={filterItems}
-              onSelect={_selectFilter}
-              anchor={(open) => (
-                <AppBarAction
-                  icon={FunnelIcon}
-                  color={typeFilter !== null ? accentBlue : undefined}
-                  label="Filtrovat"
-                  tooltip="Filtrovat"
-                  onPress={open}
-                  testID="glucose-filter"
+    <ListScreen
+      title="Zápisník glykémie"
+      actions={
+        <>
+          <PopupMenu
+            items={filterItems}
+            onSelect={selectFilter}
+            anchor={(open) => (
+              <AppBarAction
+                icon={FunnelIcon}
+                color={typeFilter !== null ? accentBlue : undefined}
+                label="Filtrovat"
+                tooltip="Filtrovat"
+                onPress={open}
+                testID="glucose-filter"
+              />
+            )}
+          />
+          <RefreshAction onPress={() => void load()} />
+        </>
+      }
+      load={screen}
+      loadingTestID="glucose-loading"
+      empty={readings.length === 0 ? <GlucoseEmptyView onAdd={() => void add()} /> : null}
+      list={
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => row.key}
+          initialNumToRender={screenRows}
+          maxToRenderPerBatch={screenRows}
+          windowSize={3}
+          getItemLayout={getItemLayout}
+          extraData={`${unit.unit} ${removal.busy}`}
+          contentContainerStyle={styles.list}
+          refreshControl={pullToRefresh(() => void load())}
+          renderItem={({ item }) =>
+            item.kind === 'heading' ? (
+              <View style={[styles.heading, !item.first && styles.headingGap]}>
+                <TvEyebrow text={item.label} />
+              </View>
+            ) : (
+              <View style={styles.cardGap}>
+                <ReadingCard
+                  reading={item.reading}
+                  labels={MEASUREMENT_TYPE_LABELS}
+                  unit={unit}
+                  unitName={unit.unit}
+                  onEdit={setEditing}
+                  onDelete={onDelete}
+                  deleting={removal.busy}
                 />
-              )}
-            />
-            <AppBarAction icon={ArrowClockwiseIcon} label="Obnovit" onPress={() => void _load()} />
-          </>
-        }
-      />
-      {body}
-      <TvButton
-        label="Přidat"
-        icon={PlusIcon}
-        tone="ink"
-        size="fab"
-        onPress={() => void _add()}
-        style={styles.fab}
-        testID="glucose-add"
-      />
-      <BottomSheet visible={editing !== null} onClose={() => setEditing(null)}>
-        {editing !== null ? <EditReadingSheet reading={editing} onSaved={() => void _load()} /> : null}
-      </BottomSheet>
-      {dialog}
-    </View>
+              </View>
+            )
+          }
+        />
+      }
+      fab={{ label: 'Přidat', tone: 'ink', onPress: () => void add(), testID: 'glucose-add' }}
+      overlays={
+        <>
+          <BottomSheet visible={editing !== null} onClose={() => setEditing(null)}>
+            {editing !== null ? <EditReadingSheet reading={editing} onSaved={() => void load()} /> : null}
+          </BottomSheet>
+          {dialog}
+        </>
+      }
+    />
   );
 }
 
@@ -427,7 +387,6 @@ function GlucoseEmptyView({ onAdd }: { onAdd: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16, paddingBottom: 96 },
   heading: { paddingTop: 4, paddingBottom: 8 },
@@ -441,7 +400,6 @@ const styles = StyleSheet.create({
   typeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   typeLabel: { flexShrink: 1, fontSize: 14, fontWeight: '600' },
   note: { fontSize: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   emptyTile: { width: 64, height: 64, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   emptyHeading: { fontSize: 16, fontWeight: '600', marginTop: 16 },
   emptyLine: { fontSize: 13, marginTop: 4 },

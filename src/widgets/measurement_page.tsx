@@ -1,14 +1,11 @@
-import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
-import { accentBlue, TvButton, TvText, useTv, type TvIcon } from '@/theme';
+import { TvButton, TvText, useTv, type TvIcon } from '@/theme';
 import { failureText } from '@/utils/failure_text';
-import { AppBar, AppBarAction } from '@/widgets/app_bar';
 import { useConfirmDialog } from '@/widgets/confirm_dialog';
-import { ErrorView } from '@/widgets/error_view';
+import { ListScreen, RefreshAction, type ListScreenLoad } from '@/widgets/list_screen';
 import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host';
 import { useBusyAction } from '@/widgets/use_busy_action';
 
@@ -25,11 +22,11 @@ export function useRecordDeletion({
   remove: (id: number) => Promise<void>;
   reload: () => Promise<void>;
   isMounted: () => boolean;
-}): { _delete: (id: number) => Promise<void>; deleting: boolean; dialog: ReactElement } {
+}): { deleteRecord: (id: number) => Promise<void>; deleting: boolean; dialog: ReactElement } {
   const showSnackBar = useShowSnackBar();
   const { confirm, dialog } = useConfirmDialog();
   const { busy: deleting, run } = useBusyAction();
-  const _delete = async (id: number) => {
+  const deleteRecord = async (id: number) => {
     await run(async () => {
       if (!(await confirm({ title: 'Smazat záznam?', confirmLabel: 'Smazat' }))) return;
       try {
@@ -40,7 +37,7 @@ export function useRecordDeletion({
       }
     });
   };
-  return { _delete, deleting, dialog };
+  return { deleteRecord, deleting, dialog };
 }
 
 /**
@@ -52,12 +49,11 @@ export function MeasurementPage({
   addLabel,
   emptyIcon: EmptyIcon,
   emptyLine,
-  loading,
-  error,
+  load,
   empty,
-  onLoad,
   onAdd,
   children,
+  list,
   overlays,
   testID,
 }: {
@@ -65,73 +61,59 @@ export function MeasurementPage({
   addLabel: string;
   emptyIcon: TvIcon;
   emptyLine: string;
-  loading: boolean;
-  error: string | null;
+  load: ListScreenLoad;
+  /** The load gave no records. */
   empty: boolean;
-  onLoad: () => void;
   onAdd: () => void;
-  /** The content, shown once a load has given records. */
-  children: ReactNode;
+  /** The content, shown once a load has given records, in a scroll view that cannot be pulled. */
+  children?: ReactNode;
+  /** The content as a list of its own, in place of the scroll view. */
+  list?: ReactNode;
   /** The entry sheet and the confirmation dialog. */
   overlays: ReactNode;
   testID: string;
 }) {
   const tv = useTv();
-  let body: ReactNode;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={accentBlue} testID={`${testID}-loading`} />
-      </View>
-    );
-  } else if (error !== null) {
-    body = <ErrorView message={error} onRetry={onLoad} />;
-  } else if (empty) {
-    body = (
-      <View style={styles.center} testID={`${testID}-empty`}>
-        <EmptyIcon size={64} color={tv.inkMuted} />
-        <TvText style={[styles.emptyHeading, { color: tv.ink }]}>Zatím žádné záznamy</TvText>
-        <TvText style={[styles.emptyLine, { color: tv.inkMuted }]}>{emptyLine}</TvText>
-        <TvButton label={addLabel} icon={PlusIcon} tone="ink" onPress={onAdd} style={styles.emptyButton} />
-      </View>
-    );
-  } else {
-    body = children;
-  }
-
   return (
-    <View style={[styles.fill, { backgroundColor: tv.bg }]}>
-      <AppBar
-        title={title}
-        actions={
-          <AppBarAction
-            icon={ArrowClockwiseIcon}
-            label="Obnovit"
-            tooltip="Obnovit"
-            color={tv.inkSoft}
-            onPress={onLoad}
-          />
-        }
-      />
-      {body}
-      <TvButton
-        label={addLabel}
-        icon={PlusIcon}
-        tone="ink"
-        size="fab"
-        onPress={onAdd}
-        style={styles.fab}
-        testID={`${testID}-add`}
-      />
-      {overlays}
-    </View>
+    <ListScreen
+      title={title}
+      actions={<RefreshAction tooltip onPress={() => void load.reload()} />}
+      load={load}
+      loadingTestID={`${testID}-loading`}
+      empty={
+        empty ? (
+          <View style={styles.center} testID={`${testID}-empty`}>
+            <EmptyIcon size={64} color={tv.inkMuted} />
+            <TvText style={[styles.emptyHeading, { color: tv.ink }]}>Zatím žádné záznamy</TvText>
+            <TvText style={[styles.emptyLine, { color: tv.inkMuted }]}>{emptyLine}</TvText>
+            <TvButton
+              label={addLabel}
+              icon={PlusIcon}
+              tone="ink"
+              onPress={onAdd}
+              style={styles.emptyButton}
+            />
+          </View>
+        ) : null
+      }
+      list={list}
+      contentStyle={measurementListStyle}
+      refreshable={false}
+      fab={{ label: addLabel, tone: 'ink', onPress: onAdd, testID: `${testID}-add` }}
+      overlays={overlays}
+    >
+      {children}
+    </ListScreen>
   );
 }
 
+/** The padding of a measurement list: room below the last card for the add button. */
+export const measurementListStyle = StyleSheet.create({
+  list: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 100 },
+}).list;
+
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   emptyHeading: { fontSize: 18, fontWeight: '600', marginTop: 16 },
   emptyLine: { fontSize: 14, marginTop: 6, textAlign: 'center' },
   emptyButton: { marginTop: 20 },
