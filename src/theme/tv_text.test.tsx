@@ -103,8 +103,8 @@ describe('text sizes', () => {
         emptyLine=""
         load={{ loading: true, error: null, stale: true, reload: async () => {} }}
         empty={false}
-        onAdd={() => {}}
-        overlays={null}
+        sheet={null}
+        dialog={null}
         testID="weight"
       >
         {null}

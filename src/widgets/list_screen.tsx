@@ -3,6 +3,7 @@ import { ListIcon } from 'phosphor-react-native/src/icons/List';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import type { ReactElement, ReactNode } from 'react';
 import {
+  FlatList,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -13,7 +14,8 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { accentBlue, TvButton, useTv, type TvButtonTone } from '@/theme';
+import { accentBlue, TvButton, TvText, useTv, type TvButtonTone } from '@/theme';
+import { readId, type JsonMap } from '@/utils/json';
 import { AppBar, AppBarAction } from '@/widgets/app_bar';
 import { ErrorView } from '@/widgets/error_view';
 import { openAppDrawer } from '@/widgets/main_shell';
@@ -201,9 +203,74 @@ export function ListScreen({
   );
 }
 
+/**
+ * The empty view of a list with its own add button: the icon on a tinted tile, the heading, one
+ * line and the button.
+ */
+export function EmptyState({
+  icon,
+  tileColor,
+  heading,
+  line,
+  addLabel,
+  onAdd,
+  testID,
+}: {
+  /** Drawn at 32 on the tile. */
+  icon: ReactNode;
+  tileColor: string;
+  heading: string;
+  line: string;
+  addLabel: string;
+  onAdd: () => void;
+  testID: string;
+}) {
+  const tv = useTv();
+  return (
+    <View style={styles.emptyCenter} testID={testID}>
+      <View style={[styles.emptyTile, { backgroundColor: tileColor }]}>{icon}</View>
+      <TvText style={[styles.emptyHeading, { color: tv.ink }]} weight="600">
+        {heading}
+      </TvText>
+      <TvText style={[styles.emptyLine, { color: tv.inkMuted }]}>{line}</TvText>
+      <TvButton label={addLabel} icon={PlusIcon} onPress={onAdd} style={styles.emptyButton} />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+/** The service's records one below the other, 8 apart, with room below the last for the add button. */
+export function RecordList({
+  records,
+  renderRecord,
+}: {
+  records: readonly JsonMap[];
+  renderRecord: (record: JsonMap) => ReactElement;
+}) {
+  return (
+    <FlatList
+      data={records}
+      keyExtractor={(record, index) => `${readId(record) ?? 'x'}-${index}`}
+      contentContainerStyle={styles.records}
+      ItemSeparatorComponent={Gap}
+      renderItem={({ item }) => renderRecord(item)}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinner: { marginTop: 32 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
+  emptyCenter: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyTile: { width: 64, height: 64, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  emptyHeading: { fontSize: 16, marginTop: 16 },
+  emptyLine: { fontSize: 13, marginTop: 4 },
+  emptyButton: { marginTop: 20 },
+  records: { padding: 16, paddingBottom: 96 },
+  gap: { height: 8 },
 });

@@ -1,9 +1,10 @@
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TvButton, TvText, useTv, type TvIcon } from '@/theme';
 import { failureText } from '@/utils/failure_text';
+import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useConfirmDialog } from '@/widgets/confirm_dialog';
 import { ListScreen, RefreshAction, type ListScreenLoad } from '@/widgets/list_screen';
 import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host';
@@ -42,7 +43,8 @@ export function useRecordDeletion({
 
 /**
  * The page of a list of measurements: the app bar with its refresh action, the spinner, the error
- * view, the empty view with its own add button or the content, and the add button over them all.
+ * view, the empty view with its own add button or the content, and the add button over them all,
+ * which opens the entry sheet (made afresh at every opening).
  */
 export function MeasurementPage({
   title,
@@ -51,10 +53,10 @@ export function MeasurementPage({
   emptyLine,
   load,
   empty,
-  onAdd,
+  sheet,
+  dialog,
   children,
   list,
-  overlays,
   testID,
 }: {
   title: string;
@@ -64,16 +66,19 @@ export function MeasurementPage({
   load: ListScreenLoad;
   /** The load gave no records. */
   empty: boolean;
-  onAdd: () => void;
+  /** The entry sheet's content. */
+  sheet: ReactNode;
+  /** The confirmation dialog of a deletion. */
+  dialog: ReactNode;
   /** The content, shown once a load has given records, in a scroll view that cannot be pulled. */
   children?: ReactNode;
   /** The content as a list of its own, in place of the scroll view. */
   list?: ReactNode;
-  /** The entry sheet and the confirmation dialog. */
-  overlays: ReactNode;
   testID: string;
 }) {
   const tv = useTv();
+  const [adding, setAdding] = useState(false);
+  const onAdd = () => setAdding(true);
   return (
     <ListScreen
       title={title}
@@ -100,7 +105,14 @@ export function MeasurementPage({
       contentStyle={measurementListStyle}
       refreshable={false}
       fab={{ label: addLabel, tone: 'ink', onPress: onAdd, testID: `${testID}-add` }}
-      overlays={overlays}
+      overlays={
+        <>
+          <BottomSheet visible={adding} onClose={() => setAdding(false)}>
+            {adding ? sheet : null}
+          </BottomSheet>
+          {dialog}
+        </>
+      }
     >
       {children}
     </ListScreen>

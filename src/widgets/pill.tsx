@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { TvText, withAlpha } from '@/theme';
+import { TvText, useTv, withAlpha } from '@/theme';
 
 /** A category label in its colour on a light tint of it. */
 export function Pill({
@@ -22,7 +22,19 @@ export function Pill({
   );
 }
 
+/** The small rounded pill of a figure, muted. */
+export function MiniPill({ text }: { text: string }) {
+  const tv = useTv();
+  return (
+    <View style={[styles.mini, { backgroundColor: tv.surfaceMuted }]}>
+      <TvText style={[styles.miniText, { color: tv.inkSoft }]}>{text}</TvText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   pillText: { fontWeight: '700' },
+  mini: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  miniText: { fontSize: 11.5 },
 });

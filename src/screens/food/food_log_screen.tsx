@@ -1,17 +1,16 @@
 import { ForkKnifeIcon } from 'phosphor-react-native/src/icons/ForkKnife';
-import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
-import { fontFamilyFor, TvButton, TvCard, TvEyebrow, TvMonoText, TvText, useTv, withAlpha } from '@/theme';
+import { fontFamilyFor, TvCard, TvEyebrow, TvMonoText, TvText, useTv, withAlpha } from '@/theme';
 import { failureText, fixedFailureText } from '@/utils/failure_text';
 import { readId, readMapList, type JsonMap } from '@/utils/json';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useConfirmDialog } from '@/widgets/confirm_dialog';
 import { DeleteIconButton } from '@/widgets/delete_icon_button';
-import { ListScreen, pullToRefresh, RefreshAction } from '@/widgets/list_screen';
+import { EmptyState, ListScreen, pullToRefresh, RefreshAction } from '@/widgets/list_screen';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
@@ -76,7 +75,19 @@ export function FoodLogScreen() {
       actions={<RefreshAction onPress={() => void load()} testID="food-refresh" />}
       load={screen}
       loadingTestID="food-loading"
-      empty={entries.length === 0 ? <EmptyView onAdd={showAddSheet} /> : null}
+      empty={
+        entries.length === 0 ? (
+          <EmptyState
+            icon={<ForkKnifeIcon size={32} color={tv.ink} />}
+            tileColor={tv.greenSoft}
+            heading="Zatím žádné záznamy"
+            line="Přidejte první jídlo dneška."
+            addLabel="Přidat jídlo"
+            onAdd={showAddSheet}
+            testID="food-empty"
+          />
+        ) : null
+      }
       list={
         <FlatList
           data={entries}
@@ -220,24 +231,7 @@ function FoodEntryCard({
   );
 }
 
-function EmptyView({ onAdd }: { onAdd: () => void }) {
-  const tv = useTv();
-  return (
-    <View style={styles.center} testID="food-empty">
-      <View style={[styles.emptyTile, { backgroundColor: tv.greenSoft }]}>
-        <ForkKnifeIcon size={32} color={tv.ink} />
-      </View>
-      <TvText style={[styles.emptyHeading, { color: tv.ink }]} weight="600">
-        Zatím žádné záznamy
-      </TvText>
-      <TvText style={[styles.emptyLine, { color: tv.inkMuted }]}>Přidejte první jídlo dneška.</TvText>
-      <TvButton label="Přidat jídlo" icon={PlusIcon} onPress={onAdd} style={styles.emptyButton} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16, paddingBottom: 100 },
   header: { gap: 20, marginBottom: 10 },
   heroCaption: { fontSize: 11, letterSpacing: 1.1 },
@@ -258,8 +252,4 @@ const styles = StyleSheet.create({
   meta: { fontSize: 12 },
   pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   pillText: { fontSize: 11 },
-  emptyTile: { width: 64, height: 64, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  emptyHeading: { fontSize: 16, marginTop: 16 },
-  emptyLine: { fontSize: 13, marginTop: 4 },
-  emptyButton: { marginTop: 20 },
 });

@@ -16,6 +16,7 @@ import { AppBarAction } from '@/widgets/app_bar';
 import { useBarcodeScanner } from '@/widgets/barcode_scanner_sheet';
 import { DeleteIconButton } from '@/widgets/delete_icon_button';
 import { ListScreen } from '@/widgets/list_screen';
+import { MiniPill } from '@/widgets/pill';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
@@ -284,9 +285,7 @@ function ProductTile({
           ) : null}
           <View style={styles.pills}>
             {pills.map((pill) => (
-              <View key={pill} style={[styles.pill, { backgroundColor: tv.surfaceMuted }]}>
-                <TvText style={[styles.pillText, { color: tv.inkSoft }]}>{pill}</TvText>
-              </View>
+              <MiniPill key={pill} text={pill} />
             ))}
           </View>
         </Pressable>
@@ -408,8 +407,6 @@ const styles = StyleSheet.create({
   tileBrand: { fontSize: 13 },
   tileEan: { fontSize: 12 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
-  pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
-  pillText: { fontSize: 11.5 },
   iconButton: { padding: 8 },
   thumb: { width: 80, height: 80, borderTopRightRadius: 14, borderBottomRightRadius: 14 },
   foundDialog: { maxWidth: 480, width: '92%', alignSelf: 'center' },

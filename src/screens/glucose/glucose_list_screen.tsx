@@ -6,7 +6,6 @@ import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThree
 import { DropIcon } from 'phosphor-react-native/src/icons/Drop';
 import { FunnelIcon } from 'phosphor-react-native/src/icons/Funnel';
 import { PencilSimpleIcon } from 'phosphor-react-native/src/icons/PencilSimple';
-import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
@@ -24,7 +23,6 @@ import {
   TvCard,
   TvEyebrow,
   TvMonoText,
-  TvButton,
   TvText,
   tvTextStyle,
   useAppTheme,
@@ -35,7 +33,7 @@ import {
 import { AppBarAction } from '@/widgets/app_bar';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useConfirmDialog } from '@/widgets/confirm_dialog';
-import { ListScreen, pullToRefresh, RefreshAction } from '@/widgets/list_screen';
+import { EmptyState, ListScreen, pullToRefresh, RefreshAction } from '@/widgets/list_screen';
 import { PopupMenu } from '@/widgets/popup_menu';
 import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host';
 import { momentText, parseMoment } from '@/utils/dates';
@@ -142,6 +140,7 @@ const CARD_BORDER = 1;
 
 /** "Zápisník glykémie": the active person's readings by day, with a type filter. */
 export function GlucoseListScreen() {
+  const tv = useTv();
   // One subscription for the whole list: the cards take the unit from here.
   const unit = useWatchGlucoseUnit();
   const theme = useAppTheme();
@@ -244,7 +243,19 @@ export function GlucoseListScreen() {
       }
       load={screen}
       loadingTestID="glucose-loading"
-      empty={readings.length === 0 ? <GlucoseEmptyView onAdd={() => void add()} /> : null}
+      empty={
+        readings.length === 0 ? (
+          <EmptyState
+            icon={<DropIcon size={32} color={accentBlue} />}
+            tileColor={tv.surfaceMuted}
+            heading="Zatím žádná měření"
+            line="Přidejte první měření glykémie."
+            addLabel="Přidat první měření"
+            onAdd={() => void add()}
+            testID="glucose-empty"
+          />
+        ) : null
+      }
       list={
         <FlatList
           data={rows}
@@ -372,22 +383,7 @@ const ReadingCard = memo(function ReadingCard({
   );
 });
 
-function GlucoseEmptyView({ onAdd }: { onAdd: () => void }) {
-  const tv = useTv();
-  return (
-    <View style={styles.center} testID="glucose-empty">
-      <View style={[styles.emptyTile, { backgroundColor: tv.surfaceMuted }]}>
-        <DropIcon size={32} color={accentBlue} />
-      </View>
-      <TvText style={[styles.emptyHeading, { color: tv.ink }]}>Zatím žádná měření</TvText>
-      <TvText style={[styles.emptyLine, { color: tv.inkMuted }]}>Přidejte první měření glykémie.</TvText>
-      <TvButton label="Přidat první měření" icon={PlusIcon} onPress={onAdd} style={styles.emptyButton} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16, paddingBottom: 96 },
   heading: { paddingTop: 4, paddingBottom: 8 },
   headingGap: { marginTop: 8 },
@@ -400,8 +396,4 @@ const styles = StyleSheet.create({
   typeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   typeLabel: { flexShrink: 1, fontSize: 14, fontWeight: '600' },
   note: { fontSize: 12 },
-  emptyTile: { width: 64, height: 64, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  emptyHeading: { fontSize: 16, fontWeight: '600', marginTop: 16 },
-  emptyLine: { fontSize: 13, marginTop: 4 },
-  emptyButton: { marginTop: 20 },
 });

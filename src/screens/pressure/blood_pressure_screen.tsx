@@ -1,5 +1,4 @@
 import { HeartbeatIcon } from 'phosphor-react-native/src/icons/Heartbeat';
-import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useApiService } from '@/providers';
@@ -17,7 +16,6 @@ import {
 } from '@/theme';
 import { readId, type JsonMap } from '@/utils/json';
 import { numberText } from '@/utils/numbers';
-import { BottomSheet } from '@/widgets/bottom_sheet';
 import { DeleteButton } from '@/widgets/delete_button';
 import { pullToRefresh } from '@/widgets/list_screen';
 import { MeasurementPage, measurementListStyle, useRecordDeletion } from '@/widgets/measurement_page';
@@ -47,7 +45,6 @@ const text = (value: number | undefined) => numberText(value, 0);
 /** "Krevní tlak": the active person's measurements, the latest large with its category and scale. */
 export function BloodPressureScreen() {
   const api = useApiService();
-  const [adding, setAdding] = useState(false);
 
   const screen = useDataScreen<JsonMap[]>({
     load: async (service) => pressureEntriesOf(await service.getPressureEntries()),
@@ -69,16 +66,9 @@ export function BloodPressureScreen() {
       emptyLine="Přidejte první měření krevního tlaku."
       load={screen}
       empty={entries.length === 0}
-      onAdd={() => setAdding(true)}
       testID="pressure"
-      overlays={
-        <>
-          <BottomSheet visible={adding} onClose={() => setAdding(false)}>
-            {adding ? <AddPressureSheet onSaved={() => void load()} /> : null}
-          </BottomSheet>
-          {dialog}
-        </>
-      }
+      sheet={<AddPressureSheet onSaved={() => void load()} />}
+      dialog={dialog}
       list={
         <FlatList
           data={entries}

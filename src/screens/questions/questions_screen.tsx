@@ -2,7 +2,7 @@ import { ArrowUUpLeftIcon } from 'phosphor-react-native/src/icons/ArrowUUpLeft';
 import { ChatCircleTextIcon } from 'phosphor-react-native/src/icons/ChatCircleText';
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useApiService } from '@/providers';
 import { accentAmber, accentGreen, accentRed, TvButton, TvCard, TvText, useTv } from '@/theme';
@@ -10,7 +10,7 @@ import { readId, readMapList, type JsonMap } from '@/utils/json';
 import { AppBarAction } from '@/widgets/app_bar';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useConfirmDialog } from '@/widgets/confirm_dialog';
-import { ListScreen } from '@/widgets/list_screen';
+import { ListScreen, RecordList } from '@/widgets/list_screen';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 import { useRecordChange } from '@/widgets/use_record_change';
@@ -83,12 +83,9 @@ export function QuestionsScreen() {
         ) : null
       }
       list={
-        <FlatList
-          data={questions}
-          keyExtractor={(question, index) => `${readId(question) ?? 'x'}-${index}`}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Gap}
-          renderItem={({ item }) => (
+        <RecordList
+          records={questions}
+          renderRecord={(item) => (
             <QuestionCard question={item} onToggle={toggleAnswered} onDelete={deleteQuestion} />
           )}
         />
@@ -104,10 +101,6 @@ export function QuestionsScreen() {
       }
     />
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 /** One question: its text with the answered/open button, its note, its state and "Smazat". */
@@ -176,8 +169,6 @@ const styles = StyleSheet.create({
   filter: { marginRight: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   emptyText: { fontSize: 15, textAlign: 'center' },
-  list: { padding: 16, paddingBottom: 96 },
-  gap: { height: 8 },
   topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   text: { flex: 1, fontSize: 15, paddingTop: 12 },
   note: { fontSize: 13, marginTop: 2 },

@@ -7,6 +7,7 @@ import { appRouter } from '@/router';
 import { TvButton, TvCard, TvText, useTv } from '@/theme';
 import { readBool, readId, readMapList, readText, type JsonMap } from '@/utils/json';
 import { ListScreen } from '@/widgets/list_screen';
+import { MiniPill } from '@/widgets/pill';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
 import { figure, ratingShown, recipeName, servingsAsArrived } from './recipe_model';
@@ -137,16 +138,6 @@ function RecipeCard({ recipe, onPress }: { recipe: JsonMap; onPress: () => void 
   );
 }
 
-/** The small rounded pill of a figure. */
-export function MiniPill({ text }: { text: string }) {
-  const tv = useTv();
-  return (
-    <View style={[styles.pill, { backgroundColor: tv.surfaceMuted }]}>
-      <TvText style={[styles.pillText, { color: tv.inkSoft }]}>{text}</TvText>
-    </View>
-  );
-}
-
 function StarRow({ recipe }: { recipe: JsonMap }) {
   const tv = useTv();
   const rating = ratingShown(recipe);
@@ -187,8 +178,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   description: { marginTop: 2 },
   pills: { marginTop: 8, flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
-  pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
-  pillText: { fontSize: 11.5 },
   stars: { marginTop: 8 },
   starRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   small: { fontSize: 11 },

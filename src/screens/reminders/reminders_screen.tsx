@@ -1,7 +1,7 @@
 import { BellIcon } from 'phosphor-react-native/src/icons/Bell';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
@@ -9,7 +9,7 @@ import { accentBlue, TvCard, TvText, useTv, withAlpha } from '@/theme';
 import { readId, readMapList, type JsonMap } from '@/utils/json';
 import { AppBarAction } from '@/widgets/app_bar';
 import { BottomSheet } from '@/widgets/bottom_sheet';
-import { ListScreen } from '@/widgets/list_screen';
+import { ListScreen, RecordList } from '@/widgets/list_screen';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 import { useRecordChange } from '@/widgets/use_record_change';
@@ -77,12 +77,9 @@ export function RemindersScreen() {
         ) : null
       }
       list={
-        <FlatList
-          data={data.reminders}
-          keyExtractor={(reminder, index) => `${readId(reminder) ?? 'x'}-${index}`}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Gap}
-          renderItem={({ item }) => (
+        <RecordList
+          records={data.reminders}
+          renderRecord={(item) => (
             <ReminderCard reminder={item} onToggle={toggle} onDelete={deleteReminder} />
           )}
         />
@@ -95,10 +92,6 @@ export function RemindersScreen() {
       }
     />
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 /** One reminder: its type's badge, title, message and time, the switch and the trash button. */
@@ -165,8 +158,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyTitle: { fontSize: 16, marginTop: 12, textAlign: 'center' },
   emptyLine: { fontSize: 13, marginTop: 4, textAlign: 'center' },
-  list: { padding: 16, paddingBottom: 96 },
-  gap: { height: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, gap: 2 },

@@ -2,7 +2,6 @@ import { ArrowDownIcon } from 'phosphor-react-native/src/icons/ArrowDown';
 import { ArrowUpIcon } from 'phosphor-react-native/src/icons/ArrowUp';
 import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
 import { ScalesIcon } from 'phosphor-react-native/src/icons/Scales';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useActiveProfileService, useApiService } from '@/providers';
@@ -10,7 +9,6 @@ import { fontFamilyFor, TvCard, TvEyebrow, TvMonoText, TvText, useTv, withAlpha 
 import { bmiCategory, isUsableHeight } from '@/utils/bmi';
 import { readId, readText, type JsonMap } from '@/utils/json';
 import { numberText, toFixedHalfAwayFromZero } from '@/utils/numbers';
-import { BottomSheet } from '@/widgets/bottom_sheet';
 import { DeleteButton } from '@/widgets/delete_button';
 import { MeasurementPage, useRecordDeletion } from '@/widgets/measurement_page';
 import { Pill } from '@/widgets/pill';
@@ -41,7 +39,6 @@ const kgText = (kg: number | undefined) => numberText(kg, 1);
 export function WeightScreen() {
   const api = useApiService();
   const profiles = useActiveProfileService();
-  const [adding, setAdding] = useState(false);
 
   const screen = useDataScreen<WeightData>({
     load: async (service) => {
@@ -79,22 +76,15 @@ export function WeightScreen() {
       emptyLine={'Přidejte první vážení\na sledujte vývoj BMI.'}
       load={screen}
       empty={entries.length === 0}
-      onAdd={() => setAdding(true)}
       testID="weight"
-      overlays={
-        <>
-          <BottomSheet visible={adding} onClose={() => setAdding(false)}>
-            {adding ? (
-              <AddWeightSheet
-                heightCm={heightCm}
-                lastWeightKg={readWeightKg(entries[0])}
-                onSaved={() => void load()}
-              />
-            ) : null}
-          </BottomSheet>
-          {dialog}
-        </>
+      sheet={
+        <AddWeightSheet
+          heightCm={heightCm}
+          lastWeightKg={readWeightKg(entries[0])}
+          onSaved={() => void load()}
+        />
       }
+      dialog={dialog}
     >
       <WeightBody
         entries={entries}
