@@ -2,6 +2,8 @@ import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useApiService } from '@/providers';
+import type { ApiService } from '@/services/api_service';
 import { TvButton, TvText, useTv, type TvIcon } from '@/theme';
 import { failureText } from '@/utils/failure_text';
 import { BottomSheet } from '@/widgets/bottom_sheet';
@@ -9,6 +11,7 @@ import { useConfirmDialog } from '@/widgets/confirm_dialog';
 import { ListScreen, RefreshAction, type ListScreenLoad } from '@/widgets/list_screen';
 import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host';
 import { useBusyAction } from '@/widgets/use_busy_action';
+import { useDataScreen, type DataScreen } from '@/widgets/use_data_screen';
 
 /**
  * Deleting one record after "Smazat záznam?": the list reloads on success; a failure keeps it and
@@ -39,6 +42,29 @@ export function useRecordDeletion({
     });
   };
   return { deleteRecord, deleting, dialog };
+}
+
+/**
+ * The load of a page of measurements ("Chyba připojení" for a failure that is no ApiException) and
+ * the deletion of one of them, which asks first and reloads the page.
+ */
+export function useMeasurements<T>({
+  load,
+  initial,
+  remove,
+}: {
+  load: (api: ApiService) => Promise<T>;
+  initial: T;
+  remove: (api: ApiService, id: number) => Promise<void>;
+}): { screen: DataScreen<T> } & ReturnType<typeof useRecordDeletion> {
+  const api = useApiService();
+  const screen = useDataScreen<T>({ load, initial, errorText: 'Chyba připojení' });
+  const deletion = useRecordDeletion({
+    remove: (id) => remove(api, id),
+    reload: screen.reload,
+    isMounted: screen.isMounted,
+  });
+  return { screen, ...deletion };
 }
 
 /**

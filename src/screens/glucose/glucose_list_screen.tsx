@@ -42,6 +42,7 @@ import { MISSING_VALUE } from '@/utils/numbers';
 import { labelFor, readId, readMapList, readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
+import { RecordNote } from '@/widgets/record_note';
 
 import { EditReadingSheet } from './edit_reading_sheet';
 import { MEASUREMENT_TYPE_LABELS } from './glucose_reading';
@@ -362,11 +363,7 @@ const ReadingCard = memo(function ReadingCard({
             {mmol !== null ? <GlucoseStatusPill value={mmol} /> : null}
           </View>
           <TvMonoText text={fmtTime(reading.measured_at)} size={12} color={tv.inkMuted} weight="400" />
-          {note !== '' ? (
-            <TvText numberOfLines={1} ellipsizeMode="tail" style={[styles.note, { color: tv.inkMuted }]}>
-              {note}
-            </TvText>
-          ) : null}
+          <RecordNote note={note} style={styles.note} />
         </View>
         {/* A record without an id cannot be addressed: no change or deletion is offered. */}
         {readId(reading) === undefined ? null : (

@@ -1,7 +1,6 @@
 import { HeartbeatIcon } from 'phosphor-react-native/src/icons/Heartbeat';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useApiService } from '@/providers';
 import {
   accentAmber,
   accentGreen,
@@ -18,10 +17,10 @@ import { readId, type JsonMap } from '@/utils/json';
 import { numberText } from '@/utils/numbers';
 import { DeleteButton } from '@/widgets/delete_button';
 import { pullToRefresh } from '@/widgets/list_screen';
-import { MeasurementPage, measurementListStyle, useRecordDeletion } from '@/widgets/measurement_page';
+import { MeasurementPage, measurementListStyle, useMeasurements } from '@/widgets/measurement_page';
 import { Pill } from '@/widgets/pill';
 import { ScaleBar } from '@/widgets/scale_bar';
-import { useDataScreen } from '@/widgets/use_data_screen';
+import { RecordNote } from '@/widgets/record_note';
 
 import { AddPressureSheet } from './add_pressure_sheet';
 import {
@@ -44,19 +43,12 @@ const text = (value: number | undefined) => numberText(value, 0);
 
 /** "Krevní tlak": the active person's measurements, the latest large with its category and scale. */
 export function BloodPressureScreen() {
-  const api = useApiService();
-
-  const screen = useDataScreen<JsonMap[]>({
+  const { screen, deleteRecord, deleting, dialog } = useMeasurements<JsonMap[]>({
     load: async (service) => pressureEntriesOf(await service.getPressureEntries()),
     initial: [],
-    errorText: 'Chyba připojení',
+    remove: (service, id) => service.deletePressureEntry(id),
   });
-  const { data: entries, reload: load, isMounted } = screen;
-  const { deleteRecord, deleting, dialog } = useRecordDeletion({
-    remove: (id) => api.deletePressureEntry(id),
-    reload: load,
-    isMounted,
-  });
+  const { data: entries, reload: load } = screen;
 
   return (
     <MeasurementPage
@@ -184,11 +176,7 @@ function EntryCard({
               <TvText style={[styles.meta, { color: tv.inkMuted }]}>{`· ${text(entry.pulse)} bpm`}</TvText>
             ) : null}
           </View>
-          {entry.note !== '' ? (
-            <TvText numberOfLines={1} ellipsizeMode="tail" style={[styles.meta, { color: tv.inkMuted }]}>
-              {entry.note}
-            </TvText>
-          ) : null}
+          <RecordNote note={entry.note} style={styles.meta} />
         </View>
         {onDelete !== undefined ? <DeleteButton onPress={onDelete} disabled={deleting} /> : null}
       </View>

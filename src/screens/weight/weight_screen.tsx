@@ -4,15 +4,15 @@ import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
 import { ScalesIcon } from 'phosphor-react-native/src/icons/Scales';
 import { StyleSheet, View } from 'react-native';
 
-import { useActiveProfileService, useApiService } from '@/providers';
+import { useActiveProfileService } from '@/providers';
 import { fontFamilyFor, TvCard, TvEyebrow, TvMonoText, TvText, useTv, withAlpha } from '@/theme';
 import { bmiCategory, isUsableHeight } from '@/utils/bmi';
 import { readId, readText, type JsonMap } from '@/utils/json';
 import { numberText, toFixedHalfAwayFromZero } from '@/utils/numbers';
 import { DeleteButton } from '@/widgets/delete_button';
-import { MeasurementPage, useRecordDeletion } from '@/widgets/measurement_page';
+import { MeasurementPage, useMeasurements } from '@/widgets/measurement_page';
 import { Pill } from '@/widgets/pill';
-import { useDataScreen } from '@/widgets/use_data_screen';
+import { RecordNote } from '@/widgets/record_note';
 
 import { AddWeightSheet, BmiScale } from './add_weight_sheet';
 import { WeightChart } from './weight_chart';
@@ -37,10 +37,9 @@ const kgText = (kg: number | undefined) => numberText(kg, 1);
 
 /** "Hmotnost & BMI": the active person's weighings, the latest with its BMI, a chart and the list. */
 export function WeightScreen() {
-  const api = useApiService();
   const profiles = useActiveProfileService();
 
-  const screen = useDataScreen<WeightData>({
+  const { screen, deleteRecord, deleting, dialog } = useMeasurements<WeightData>({
     load: async (service) => {
       // The only height the app knows is the account owner's: a dependant gets no BMI.
       const forOwner = profiles.active.id === null;
@@ -55,18 +54,12 @@ export function WeightScreen() {
       };
     },
     initial: { entries: [], heightCm: undefined, forOwner: true },
-    errorText: 'Chyba připojení',
+    remove: (service, id) => service.deleteWeightEntry(id),
   });
   const {
     data: { entries, heightCm, forOwner },
     reload: load,
-    isMounted,
   } = screen;
-  const { deleteRecord, deleting, dialog } = useRecordDeletion({
-    remove: (id) => api.deleteWeightEntry(id),
-    reload: load,
-    isMounted,
-  });
 
   return (
     <MeasurementPage
@@ -268,11 +261,7 @@ function EntryCard({
             {view.deltaKg !== undefined ? <DeltaChip delta={view.deltaKg} unit="kg" /> : null}
             {view.deltaBmi !== undefined ? <DeltaChip delta={view.deltaBmi} unit="bmi" /> : null}
           </View>
-          {note !== '' ? (
-            <TvText numberOfLines={1} ellipsizeMode="tail" style={[styles.note, { color: tv.inkMuted }]}>
-              {note}
-            </TvText>
-          ) : null}
+          <RecordNote note={note} style={styles.note} />
         </View>
         {onDelete !== undefined ? <DeleteButton onPress={onDelete} size={18} disabled={deleting} /> : null}
       </View>
