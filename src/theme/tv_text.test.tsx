@@ -5,9 +5,9 @@ import { Dimensions, PixelRatio, type TextStyle } from 'react-native';
 import { PaperProvider, Snackbar } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MeasurementPage } from '@/screens/pressure/measurement_page';
 import { appThemes, TvButton, TvChip, TvTextInput } from '@/theme';
 import { AppBar, AppBarAction } from '@/widgets/app_bar';
+import { MeasurementPage } from '@/widgets/measurement_page';
 import { TvTextField } from '@/widgets/password_field';
 import { PopupMenu } from '@/widgets/popup_menu';
 
@@ -101,12 +101,10 @@ describe('text sizes', () => {
         addLabel="Přidat vážení"
         emptyIcon={FunnelIcon}
         emptyLine=""
-        loading
-        error={null}
+        load={{ loading: true, error: null, stale: true, reload: async () => {} }}
         empty={false}
-        onLoad={() => {}}
-        onAdd={() => {}}
-        overlays={null}
+        sheet={null}
+        dialog={null}
         testID="weight"
       >
         {null}

@@ -8,6 +8,9 @@ import { Platform } from 'react-native';
 /** The earliest day a measurement may be dated. */
 export const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
 
+/** The earliest day the blood-pressure and weight sheets let the user pick. */
+export const FIRST_ENTRY_DAY = new Date(2010, 0, 1);
+
 type Mode = 'date' | 'time';
 
 /** One Android picker dialog; null when it is dismissed. */

@@ -1,22 +1,18 @@
 import { HeartIcon } from 'phosphor-react-native/src/icons/Heart';
-import { ListIcon } from 'phosphor-react-native/src/icons/List';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { useApiService } from '@/providers';
 import { appRouter } from '@/router';
-import { accentBlue, accentRed, TvButton, TvCard, TvText, useTv } from '@/theme';
+import { accentRed, TvButton, TvCard, TvText, useTv } from '@/theme';
 import { fixedFailureText } from '@/utils/failure_text';
 import { readId, readMapList, type JsonMap } from '@/utils/json';
-import { AppBar, AppBarAction } from '@/widgets/app_bar';
-import { ErrorView } from '@/widgets/error_view';
-import { openAppDrawer } from '@/widgets/main_shell';
+import { DeleteIconButton } from '@/widgets/delete_icon_button';
+import { ListScreen } from '@/widgets/list_screen';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
-import { DeleteIconButton } from '@/widgets/delete_icon_button';
 import { favoriteNutrientLine, favoriteTitle } from './food_values';
 
 /** "Oblíbená jídla": the active person's favourite foods, loaded when the screen opens. */
@@ -25,99 +21,84 @@ export function FavoriteFoodsScreen() {
   const api = useApiService();
   const showSnackBar = useShowSnackBar();
 
-  const {
-    data: items,
-    loading,
-    error,
-    reload: _load,
-    isMounted,
-  } = useDataScreen<JsonMap[] | null>({
+  const favorites = useDataScreen<JsonMap[] | null>({
     load: async (service) => readMapList(await service.getFavoriteFoods(), 'results'),
     // Null until a load has succeeded: a failed first load is no empty list.
     initial: null,
     errorText: 'Chyba připojení',
     followProfile: false,
   });
+  const { data: items, reload: load, isMounted } = favorites;
 
-  const _addFromLog = async () => {
+  const addFromLog = async () => {
     await appRouter.push('/food');
-    if (isMounted()) void _load();
+    if (isMounted()) void load();
   };
 
   // One removal at a time: the buttons are disabled while one is sent.
   const removal = useBusyAction();
-  const _delete = (id: number) =>
+  const deleteFavorite = (id: number) =>
     removal.run(async () => {
       try {
         await api.deleteFavoriteFood(id);
-        if (isMounted()) void _load();
+        if (isMounted()) void load();
       } catch (e) {
         if (isMounted()) showSnackBar(fixedFailureText(e, 'Chyba mazání.'));
       }
     });
 
-  let content;
-  if (loading) {
-    content = <ActivityIndicator color={accentBlue} style={styles.spinner} testID="favorites-loading" />;
-  } else if (items === null) {
-    content = <ErrorView message={error ?? 'Chyba připojení'} onRetry={() => void _load()} />;
-  } else if (items.length === 0) {
-    content = (
-      <TvCard bordered padding={24} testID="favorites-empty">
-        <View style={styles.emptyContent}>
-          <HeartIcon size={48} color={tv.inkMuted} />
-          <TvText style={[styles.emptyTitle, { color: tv.ink }]} weight="600">
-            Zatím nemáte uložená žádná oblíbená jídla.
-          </TvText>
-          <TvText style={[styles.emptyLine, { color: tv.inkMuted }]}>
-            Přidejte je přímo ze záznamu jídla.
-          </TvText>
-        </View>
-      </TvCard>
-    );
-  } else {
-    content = items.map((item, index) => {
-      const id = readId(item);
-      return (
-        <FavoriteCard
-          key={index}
-          item={item}
-          onDelete={id === undefined ? undefined : () => void _delete(id)}
-          deleting={removal.busy}
-        />
-      );
-    });
-  }
-
   return (
-    <View style={[styles.fill, { backgroundColor: tv.bg }]}>
-      <AppBar
-        title="Oblíbená jídla"
-        leading={<AppBarAction icon={ListIcon} label="Menu" onPress={openAppDrawer} />}
-      />
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void _load()}
-            colors={[accentBlue]}
-            tintColor={accentBlue}
+    <ListScreen
+      title="Oblíbená jídla"
+      menu
+      load={favorites}
+      errorView="nothingShown"
+      loadingTestID="favorites-loading"
+      contentStyle={styles.list}
+      header={
+        <>
+          <TvText style={[styles.intro, { color: tv.inkMuted }]}>
+            Uložte si jídla, která jíte často, a příště je přidáte jedním kliknutím.
+          </TvText>
+          <TvButton
+            label="Přidat z deníku"
+            icon={PlusIcon}
+            onPress={() => void addFromLog()}
+            testID="favorites-add"
           />
-        }
-      >
-        <TvText style={[styles.intro, { color: tv.inkMuted }]}>
-          Uložte si jídla, která jíte často, a příště je přidáte jedním kliknutím.
+        </>
+      }
+      empty={items?.length === 0 ? <EmptyCard /> : null}
+    >
+      {(items ?? []).map((item, index) => {
+        const id = readId(item);
+        return (
+          <FavoriteCard
+            key={index}
+            item={item}
+            onDelete={id === undefined ? undefined : () => void deleteFavorite(id)}
+            deleting={removal.busy}
+          />
+        );
+      })}
+    </ListScreen>
+  );
+}
+
+function EmptyCard() {
+  const tv = useTv();
+  return (
+    <TvCard bordered padding={24} testID="favorites-empty">
+      <View style={styles.emptyContent}>
+        <HeartIcon size={48} color={tv.inkMuted} />
+        <TvText style={[styles.emptyTitle, { color: tv.ink }]} weight="600">
+          Zatím nemáte uložená žádná oblíbená jídla.
         </TvText>
-        <TvButton
-          label="Přidat z deníku"
-          icon={PlusIcon}
-          onPress={() => void _addFromLog()}
-          testID="favorites-add"
-        />
-        {content}
-      </ScrollView>
-    </View>
+        <TvText style={[styles.emptyLine, { color: tv.inkMuted }]}>
+          Přidejte je přímo ze záznamu jídla.
+        </TvText>
+      </View>
+    </TvCard>
   );
 }
 
@@ -156,10 +137,8 @@ function FavoriteCard({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { padding: 16, gap: 12, flexGrow: 1 },
   intro: { fontSize: 14 },
-  spinner: { marginTop: 32 },
   emptyContent: { alignItems: 'center', gap: 8 },
   emptyTitle: { fontSize: 15, textAlign: 'center', marginTop: 8 },
   emptyLine: { fontSize: 13, textAlign: 'center' },

@@ -1,33 +1,20 @@
-import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { ForkKnifeIcon } from 'phosphor-react-native/src/icons/ForkKnife';
-import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
-import {
-  accentBlue,
-  fontFamilyFor,
-  TvButton,
-  TvCard,
-  TvEyebrow,
-  TvMonoText,
-  TvText,
-  useTv,
-  withAlpha,
-} from '@/theme';
+import { fontFamilyFor, TvCard, TvEyebrow, TvMonoText, TvText, useTv, withAlpha } from '@/theme';
 import { failureText, fixedFailureText } from '@/utils/failure_text';
 import { readId, readMapList, type JsonMap } from '@/utils/json';
-import { AppBar, AppBarAction } from '@/widgets/app_bar';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useConfirmDialog } from '@/widgets/confirm_dialog';
-import { ErrorView } from '@/widgets/error_view';
+import { DeleteIconButton } from '@/widgets/delete_icon_button';
+import { EmptyState, ListScreen, pullToRefresh, RefreshAction } from '@/widgets/list_screen';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
-import { DeleteIconButton } from '@/widgets/delete_icon_button';
 import { AddFoodSheet } from './add_food_sheet';
 import {
   carbsPillText,
@@ -50,32 +37,27 @@ export function FoodLogScreen() {
   const favorite = useBusyAction();
   const removal = useBusyAction();
 
-  const {
-    data: entries,
-    loading,
-    error,
-    reload: _load,
-    isMounted,
-  } = useDataScreen<JsonMap[]>({
+  const screen = useDataScreen<JsonMap[]>({
     load: async (service) => readMapList(await service.getFoodEntries(), 'results'),
     initial: [],
     errorText: 'Chyba připojení',
   });
+  const { data: entries, reload: load, isMounted } = screen;
 
   // One deletion at a time: the delete buttons are disabled while one is asked about or sent.
-  const _delete = (id: number) =>
+  const deleteEntry = (id: number) =>
     removal.run(async () => {
       const confirmed = await confirm({ title: 'Smazat záznam?', message: 'Tato akce je nevratná.' });
       if (!confirmed) return;
       try {
         await api.deleteFoodEntry(id);
-        if (isMounted()) void _load();
+        if (isMounted()) void load();
       } catch (e) {
         if (isMounted()) showSnackBar(failureText(e, 'Nepodařilo se smazat záznam'));
       }
     });
 
-  const _addEntryToFavorites = (foodId: number) =>
+  const addEntryToFavorites = (foodId: number) =>
     favorite.run(async () => {
       try {
         await api.addFavoriteFood(foodId);
@@ -85,86 +67,64 @@ export function FoodLogScreen() {
       }
     });
 
-  const _showAddSheet = () => setSheetOpen(true);
-
-  const refresh = (
-    <RefreshControl
-      refreshing={false}
-      onRefresh={() => void _load()}
-      colors={[accentBlue]}
-      tintColor={accentBlue}
-    />
-  );
-
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={accentBlue} testID="food-loading" />
-      </View>
-    );
-  } else if (error !== null) {
-    body = <ErrorView message={error} onRetry={() => void _load()} />;
-  } else if (entries.length === 0) {
-    body = <EmptyView onAdd={_showAddSheet} />;
-  } else {
-    body = (
-      <FlatList
-        data={entries}
-        extraData={removal.busy}
-        keyExtractor={(_entry, index) => String(index)}
-        contentContainerStyle={styles.list}
-        refreshControl={refresh}
-        ListHeaderComponent={
-          <View style={styles.header}>
-            <TodayHeroCard totals={todayTotals(entries, new Date())} />
-            <TvEyebrow text="Dnešní záznamy" />
-          </View>
-        }
-        renderItem={({ item }) => {
-          const id = readId(item);
-          const foodId = readId(item, 'food_id');
-          return (
-            <FoodEntryCard
-              entry={item}
-              onDelete={id === undefined ? undefined : () => void _delete(id)}
-              deleting={removal.busy}
-              onTap={foodId === undefined ? undefined : () => void _addEntryToFavorites(foodId)}
-            />
-          );
-        }}
-      />
-    );
-  }
+  const showAddSheet = () => setSheetOpen(true);
 
   return (
-    <View style={[styles.fill, { backgroundColor: tv.bg }]}>
-      <AppBar
-        title="Jídlo dnes"
-        actions={
-          <AppBarAction
-            icon={ArrowClockwiseIcon}
-            label="Obnovit"
-            onPress={() => void _load()}
-            testID="food-refresh"
+    <ListScreen
+      title="Jídlo dnes"
+      actions={<RefreshAction onPress={() => void load()} testID="food-refresh" />}
+      load={screen}
+      loadingTestID="food-loading"
+      empty={
+        entries.length === 0 ? (
+          <EmptyState
+            icon={<ForkKnifeIcon size={32} color={tv.ink} />}
+            tileColor={tv.greenSoft}
+            heading="Zatím žádné záznamy"
+            line="Přidejte první jídlo dneška."
+            addLabel="Přidat jídlo"
+            onAdd={showAddSheet}
+            testID="food-empty"
           />
-        }
-      />
-      {body}
-      <TvButton
-        label="Přidat"
-        icon={PlusIcon}
-        tone="ink"
-        size="fab"
-        onPress={_showAddSheet}
-        style={styles.fab}
-        testID="food-add"
-      />
-      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} color={tv.surface}>
-        <AddFoodSheet onSaved={() => void _load()} />
-      </BottomSheet>
-      {dialog}
-    </View>
+        ) : null
+      }
+      list={
+        <FlatList
+          data={entries}
+          extraData={removal.busy}
+          keyExtractor={(_entry, index) => String(index)}
+          contentContainerStyle={styles.list}
+          refreshControl={pullToRefresh(() => void load())}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              <TodayHeroCard totals={todayTotals(entries, new Date())} />
+              <TvEyebrow text="Dnešní záznamy" />
+            </View>
+          }
+          renderItem={({ item }) => {
+            const id = readId(item);
+            const foodId = readId(item, 'food_id');
+            return (
+              <FoodEntryCard
+                entry={item}
+                onDelete={id === undefined ? undefined : () => void deleteEntry(id)}
+                deleting={removal.busy}
+                onTap={foodId === undefined ? undefined : () => void addEntryToFavorites(foodId)}
+              />
+            );
+          }}
+        />
+      }
+      fab={{ label: 'Přidat', tone: 'ink', onPress: showAddSheet, testID: 'food-add' }}
+      overlays={
+        <>
+          <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} color={tv.surface}>
+            <AddFoodSheet onSaved={() => void load()} />
+          </BottomSheet>
+          {dialog}
+        </>
+      }
+    />
   );
 }
 
@@ -271,25 +231,7 @@ function FoodEntryCard({
   );
 }
 
-function EmptyView({ onAdd }: { onAdd: () => void }) {
-  const tv = useTv();
-  return (
-    <View style={styles.center} testID="food-empty">
-      <View style={[styles.emptyTile, { backgroundColor: tv.greenSoft }]}>
-        <ForkKnifeIcon size={32} color={tv.ink} />
-      </View>
-      <TvText style={[styles.emptyHeading, { color: tv.ink }]} weight="600">
-        Zatím žádné záznamy
-      </TvText>
-      <TvText style={[styles.emptyLine, { color: tv.inkMuted }]}>Přidejte první jídlo dneška.</TvText>
-      <TvButton label="Přidat jídlo" icon={PlusIcon} onPress={onAdd} style={styles.emptyButton} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16, paddingBottom: 100 },
   header: { gap: 20, marginBottom: 10 },
   heroCaption: { fontSize: 11, letterSpacing: 1.1 },
@@ -310,9 +252,4 @@ const styles = StyleSheet.create({
   meta: { fontSize: 12 },
   pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   pillText: { fontSize: 11 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
-  emptyTile: { width: 64, height: 64, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  emptyHeading: { fontSize: 16, marginTop: 16 },
-  emptyLine: { fontSize: 13, marginTop: 4 },
-  emptyButton: { marginTop: 20 },
 });

@@ -1,29 +1,27 @@
 import { BarcodeIcon } from 'phosphor-react-native/src/icons/Barcode';
-import { ListIcon } from 'phosphor-react-native/src/icons/List';
 import { MagnifyingGlassIcon } from 'phosphor-react-native/src/icons/MagnifyingGlass';
 import { PackageIcon } from 'phosphor-react-native/src/icons/Package';
 import { PencilSimpleIcon } from 'phosphor-react-native/src/icons/PencilSimple';
-import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
 import { appRouter } from '@/router';
-import { accentBlue, accentRed, TvButton, TvCard, TvText, TvTextInput, useTv } from '@/theme';
+import { accentRed, TvButton, TvCard, TvText, TvTextInput, useTv } from '@/theme';
 import { failureText } from '@/utils/failure_text';
 import { readId, readMapList, type JsonMap } from '@/utils/json';
 import { MISSING_VALUE } from '@/utils/numbers';
-import { AppBar, AppBarAction } from '@/widgets/app_bar';
+import { AppBarAction } from '@/widgets/app_bar';
 import { useBarcodeScanner } from '@/widgets/barcode_scanner_sheet';
-import { ErrorView } from '@/widgets/error_view';
-import { openAppDrawer } from '@/widgets/main_shell';
+import { DeleteIconButton } from '@/widgets/delete_icon_button';
+import { ListScreen } from '@/widgets/list_screen';
+import { MiniPill } from '@/widgets/pill';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 import { useDialogMargins } from '@/widgets/layout';
 
-import { DeleteIconButton } from '@/widgets/delete_icon_button';
 import { FoodProductDialog, type FoodDialogSource } from './food_product_dialog';
 import {
   filterProducts,
@@ -57,19 +55,14 @@ export function FoodProductsScreen() {
   const [dialog, setDialog] = useState<(FoodDialogSource & { key: number }) | null>(null);
   const [found, setFound] = useState<{ hit: JsonMap; code: string } | null>(null);
 
-  const {
-    data: items,
-    loading,
-    error,
-    reload: _load,
-    isMounted,
-  } = useDataScreen<JsonMap[] | null>({
+  const products = useDataScreen<JsonMap[] | null>({
     load: async (service) => readMapList(await service.getFoodProducts(), 'results'),
     // Null until a load has succeeded: a failed first load is no empty list.
     initial: null,
     errorText: (e) => messageOf(e, LOAD_FAILED),
     followProfile: false,
   });
+  const { data: items, error, reload: load, isMounted } = products;
 
   // A failed later load keeps the list and says why.
   useEffect(() => {
@@ -80,25 +73,25 @@ export function FoodProductsScreen() {
 
   // Every opening starts afresh.
   const openings = useRef(0);
-  const _showFoodDialog = (source: FoodDialogSource = {}) => {
+  const showFoodDialog = (source: FoodDialogSource = {}) => {
     openings.current += 1;
     setDialog({ ...source, key: openings.current });
   };
 
   // One deletion at a time: the delete buttons are disabled until it and its reload have ended.
   const removal = useBusyAction();
-  const _delete = (id: number) =>
+  const deleteProduct = (id: number) =>
     removal.run(async () => {
       try {
         await api.deleteFoodProduct(id);
-        await _load();
+        await load();
         if (isMounted()) showSnackBar('Potravina smazána.');
       } catch (e) {
         if (isMounted()) showSnackBar(messageOf(e, 'Chyba mazání: '));
       }
     });
 
-  const _scanEan = async () => {
+  const scanEan = async () => {
     const code = await scanner.scan();
     if (code === undefined || code === '' || !isMounted()) return;
     const own = productWithEan(items ?? [], code);
@@ -119,20 +112,20 @@ export function FoodProductsScreen() {
       if (!isMounted()) return;
       const first = hits[0];
       if (first !== undefined) setFound({ hit: first, code });
-      else _showFoodDialog({ prefilledEan: code });
+      else showFoodDialog({ prefilledEan: code });
     } catch (e) {
       if (!isMounted()) return;
       showSnackBar(messageOf(e, 'Chyba hledání EAN: '));
-      _showFoodDialog({ prefilledEan: code });
+      showFoodDialog({ prefilledEan: code });
     } finally {
       if (isMounted()) setSearchingEan(false);
     }
   };
 
-  const _saveFoundProduct = async (hit: JsonMap, code: string) => {
+  const saveFoundProduct = async (hit: JsonMap, code: string) => {
     try {
       await api.addFoodProduct(foundProductBody(hit, code));
-      await _load();
+      await load();
       const name = textOf(hit, 'name');
       if (isMounted()) showSnackBar(`„${name === '' ? 'Potravina' : name}" uložena.`);
     } catch (e) {
@@ -141,132 +134,119 @@ export function FoodProductsScreen() {
   };
 
   const onSaved = async (edited: boolean) => {
-    await _load();
+    await load();
     if (isMounted()) showSnackBar(edited ? 'Potravina upravena.' : 'Potravina uložena.');
   };
 
   const shown = filterProducts(items ?? [], search);
-  let content;
-  if (loading || searchingEan) {
-    content = <ActivityIndicator color={accentBlue} style={styles.spinner} testID="products-loading" />;
-  } else if (items === null) {
-    content = <ErrorView message={error ?? 'Chyba připojení'} onRetry={() => void _load()} />;
-  } else if (shown.length === 0) {
-    content = (
-      <TvCard bordered padding={24} testID="products-empty">
-        <View style={styles.emptyContent}>
-          <PackageIcon size={44} color={tv.inkMuted} />
-          <TvText style={[styles.emptyTitle, { color: tv.ink }]} weight="600">
-            {items.length > 0 ? 'Nic neodpovídá hledání.' : 'Zatím nemáte uloženou žádnou potravinu.'}
-          </TvText>
-          <TvText style={[styles.emptyLine, { color: tv.inkMuted }]}>
-            Přidejte si vlastní jídla, nebo naskenujte EAN z obalu.
-          </TvText>
-        </View>
-      </TvCard>
-    );
-  } else {
-    content = shown.map((item, index) => {
-      const id = readId(item);
-      return (
-        <ProductTile
-          key={id ?? `i${index}`}
-          item={item}
-          onEdit={id === undefined ? undefined : () => _showFoodDialog({ item })}
-          onDelete={id === undefined ? undefined : () => void _delete(id)}
-          deleting={removal.busy}
-        />
-      );
-    });
-  }
-
   return (
-    <View style={[styles.fill, { backgroundColor: tv.bg }]}>
-      <AppBar
-        title="Potraviny"
-        leading={<AppBarAction icon={ListIcon} label="Menu" onPress={openAppDrawer} />}
-        actions={<AppBarAction icon={BarcodeIcon} label="Skenovat EAN" onPress={() => void _scanEan()} />}
-      />
-      <ScrollView
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void _load()}
-            colors={[accentBlue]}
-            tintColor={accentBlue}
+    <ListScreen
+      title="Potraviny"
+      menu
+      actions={<AppBarAction icon={BarcodeIcon} label="Skenovat EAN" onPress={() => void scanEan()} />}
+      load={{ ...products, loading: products.loading || searchingEan }}
+      errorView="nothingShown"
+      loadingTestID="products-loading"
+      contentStyle={styles.list}
+      keepTapsWithKeyboard
+      header={
+        <>
+          <TvText style={[styles.intro, { color: tv.inkMuted }]}>
+            Vaše vlastní potraviny pro rychlé zadávání do deníku. Jsou sdílené mezi uživateli, zde vidíte jen
+            ty své.
+          </TvText>
+          <View style={styles.searchRow}>
+            <TvTextInput
+              label="Hledat potravinu nebo EAN"
+              accessibilityLabel="Hledat potravinu nebo EAN"
+              value={search}
+              onChangeText={setSearch}
+              autoCorrect={false}
+              left={
+                <TextInput.Icon
+                  icon={({ size }) => <MagnifyingGlassIcon size={size} color={tv.inkMuted} />}
+                />
+              }
+              style={styles.grow}
+              testID="products-search"
+            />
+            <Pressable
+              onPress={() => void scanEan()}
+              accessibilityRole="button"
+              accessibilityLabel="Skenovat EAN čárový kód"
+              style={[styles.scanButton, { backgroundColor: tv.surfaceMuted, borderColor: tv.line }]}
+              testID="products-scan"
+            >
+              <BarcodeIcon size={24} color={tv.inkSoft} />
+            </Pressable>
+          </View>
+        </>
+      }
+      empty={items !== null && shown.length === 0 ? <EmptyCard anyProducts={items.length > 0} /> : null}
+      fab={{ label: 'Přidat', onPress: () => showFoodDialog(), testID: 'products-add' }}
+      overlays={
+        <>
+          {scanner.sheet}
+          {found !== null ? (
+            <EanFoundDialog
+              hit={found.hit}
+              onCancel={() => setFound(null)}
+              onEdit={() => {
+                setFound(null);
+                showFoodDialog({
+                  prefilled: found.hit,
+                  prefilledEan: textOf(found.hit, 'ean') === '' ? found.code : undefined,
+                });
+              }}
+              onSave={() => {
+                setFound(null);
+                void saveFoundProduct(found.hit, found.code);
+              }}
+              code={found.code}
+            />
+          ) : null}
+          {dialog !== null ? (
+            <FoodProductDialog
+              key={dialog.key}
+              source={dialog}
+              onClose={() => setDialog(null)}
+              onSaved={onSaved}
+              scanCode={scanner.scan}
+            />
+          ) : null}
+        </>
+      }
+    >
+      {shown.map((item, index) => {
+        const id = readId(item);
+        return (
+          <ProductTile
+            key={id ?? `i${index}`}
+            item={item}
+            onEdit={id === undefined ? undefined : () => showFoodDialog({ item })}
+            onDelete={id === undefined ? undefined : () => void deleteProduct(id)}
+            deleting={removal.busy}
           />
-        }
-      >
-        <TvText style={[styles.intro, { color: tv.inkMuted }]}>
-          Vaše vlastní potraviny pro rychlé zadávání do deníku. Jsou sdílené mezi uživateli, zde vidíte jen ty
-          své.
+        );
+      })}
+    </ListScreen>
+  );
+}
+
+function EmptyCard({ anyProducts }: { anyProducts: boolean }) {
+  const tv = useTv();
+  return (
+    <TvCard bordered padding={24} testID="products-empty">
+      <View style={styles.emptyContent}>
+        <PackageIcon size={44} color={tv.inkMuted} />
+        <TvText style={[styles.emptyTitle, { color: tv.ink }]} weight="600">
+          {anyProducts ? 'Nic neodpovídá hledání.' : 'Zatím nemáte uloženou žádnou potravinu.'}
         </TvText>
-        <View style={styles.searchRow}>
-          <TvTextInput
-            label="Hledat potravinu nebo EAN"
-            accessibilityLabel="Hledat potravinu nebo EAN"
-            value={search}
-            onChangeText={setSearch}
-            autoCorrect={false}
-            left={
-              <TextInput.Icon icon={({ size }) => <MagnifyingGlassIcon size={size} color={tv.inkMuted} />} />
-            }
-            style={styles.grow}
-            testID="products-search"
-          />
-          <Pressable
-            onPress={() => void _scanEan()}
-            accessibilityRole="button"
-            accessibilityLabel="Skenovat EAN čárový kód"
-            style={[styles.scanButton, { backgroundColor: tv.surfaceMuted, borderColor: tv.line }]}
-            testID="products-scan"
-          >
-            <BarcodeIcon size={24} color={tv.inkSoft} />
-          </Pressable>
-        </View>
-        {content}
-        <View style={styles.fabSpace} />
-      </ScrollView>
-      <View style={styles.fab}>
-        <TvButton
-          size="fab"
-          label="Přidat"
-          icon={PlusIcon}
-          onPress={() => _showFoodDialog()}
-          testID="products-add"
-        />
+        <TvText style={[styles.emptyLine, { color: tv.inkMuted }]}>
+          Přidejte si vlastní jídla, nebo naskenujte EAN z obalu.
+        </TvText>
       </View>
-      {scanner.sheet}
-      {found !== null ? (
-        <EanFoundDialog
-          hit={found.hit}
-          onCancel={() => setFound(null)}
-          onEdit={() => {
-            setFound(null);
-            _showFoodDialog({
-              prefilled: found.hit,
-              prefilledEan: textOf(found.hit, 'ean') === '' ? found.code : undefined,
-            });
-          }}
-          onSave={() => {
-            setFound(null);
-            void _saveFoundProduct(found.hit, found.code);
-          }}
-          code={found.code}
-        />
-      ) : null}
-      {dialog !== null ? (
-        <FoodProductDialog
-          key={dialog.key}
-          source={dialog}
-          onClose={() => setDialog(null)}
-          onSaved={onSaved}
-          scanCode={scanner.scan}
-        />
-      ) : null}
-    </View>
+    </TvCard>
   );
 }
 
@@ -305,9 +285,7 @@ function ProductTile({
           ) : null}
           <View style={styles.pills}>
             {pills.map((pill) => (
-              <View key={pill} style={[styles.pill, { backgroundColor: tv.surfaceMuted }]}>
-                <TvText style={[styles.pillText, { color: tv.inkSoft }]}>{pill}</TvText>
-              </View>
+              <MiniPill key={pill} text={pill} />
             ))}
           </View>
         </Pressable>
@@ -407,8 +385,8 @@ function EanFoundDialog({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  list: { padding: 16, gap: 12, flexGrow: 1 },
+  // Below the last tile, room for the add button.
+  list: { padding: 16, paddingBottom: 100, gap: 12, flexGrow: 1 },
   intro: { fontSize: 14 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
@@ -420,7 +398,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  spinner: { marginTop: 32 },
   emptyContent: { alignItems: 'center', gap: 8 },
   emptyTitle: { fontSize: 15, textAlign: 'center', marginTop: 8 },
   emptyLine: { fontSize: 13, textAlign: 'center' },
@@ -430,12 +407,8 @@ const styles = StyleSheet.create({
   tileBrand: { fontSize: 13 },
   tileEan: { fontSize: 12 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
-  pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
-  pillText: { fontSize: 11.5 },
   iconButton: { padding: 8 },
   thumb: { width: 80, height: 80, borderTopRightRadius: 14, borderBottomRightRadius: 14 },
-  fabSpace: { height: 72 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   foundDialog: { maxWidth: 480, width: '92%', alignSelf: 'center' },
   foundContent: { gap: 8 },
   foundRow: { flexDirection: 'row', justifyContent: 'space-between' },

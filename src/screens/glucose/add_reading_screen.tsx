@@ -37,8 +37,9 @@ import { AppBar, AppBarAction } from '@/widgets/app_bar';
 import { ErrorBox } from '@/widgets/error_box';
 import { isWideLayout } from '@/widgets/main_shell';
 import { useBusyAction } from '@/widgets/use_busy_action';
+import { NoteField } from '@/widgets/note_field';
 
-import { ChipRow, DateTimeCard, FieldCaption, NoteField } from './glucose_form';
+import { ChipRow, DateTimeCard, FieldCaption } from './glucose_form';
 
 export const BACKSPACE = '⌫';
 const MAX_DIGITS_INPUT = 5;

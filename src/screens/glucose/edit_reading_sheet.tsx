@@ -33,8 +33,9 @@ import { readId, readNumericOrUndefined, readText, type JsonMap } from '@/utils/
 import { parseDecimal } from '@/utils/numbers';
 import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
 import { useIsMounted } from '@/widgets/use_data_screen';
+import { NoteField } from '@/widgets/note_field';
 
-import { ChipRow, DateTimeCard, FieldCaption, NoteField } from './glucose_form';
+import { ChipRow, DateTimeCard, FieldCaption } from './glucose_form';
 
 const VALUE_FORMATTER = new DecimalInputFormatter(2);
 

@@ -1,11 +1,9 @@
 import { format } from 'date-fns/format';
 import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
 import { ClockIcon } from 'phosphor-react-native/src/icons/Clock';
-import { NotePencilIcon } from 'phosphor-react-native/src/icons/NotePencil';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { TvCard, TvMonoText, TvText, useSelectionAnimation, useTv } from '@/theme';
-import { TvTextField } from '@/widgets/password_field';
 
 /** The pills of a choice (measurement type, context), wrapping onto further lines. */
 export function ChipRow({
@@ -75,22 +73,6 @@ export function DateTimeCard({ moment, onPress }: { moment: Date; onPress: () =>
   );
 }
 
-/** The optional note of a reading, up to two lines. */
-export function NoteField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
-  return (
-    <TvTextField
-      icon={NotePencilIcon}
-      placeholder="Poznámka (volitelné)"
-      value={value}
-      onChangeText={onChangeText}
-      multiline
-      numberOfLines={2}
-      style={styles.note}
-      testID="note-field"
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
@@ -99,5 +81,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, gap: 4 },
   small: { fontSize: 12 },
-  note: { maxHeight: 96 },
 });

@@ -2,23 +2,13 @@ import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 import { subDays } from 'date-fns/subDays';
 import { cs } from 'date-fns/locale/cs';
-import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThreeVertical';
 import { DropIcon } from 'phosphor-react-native/src/icons/Drop';
 import { FunnelIcon } from 'phosphor-react-native/src/icons/Funnel';
 import { PencilSimpleIcon } from 'phosphor-react-native/src/icons/PencilSimple';
-import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type TextStyle,
-} from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { FlatList, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 
 import { useApiService, useWatchGlucoseUnit } from '@/providers';
 import type { GlucoseUnitNotifier } from '@/services/glucose_unit_notifier';
@@ -33,7 +23,6 @@ import {
   TvCard,
   TvEyebrow,
   TvMonoText,
-  TvButton,
   TvText,
   tvTextStyle,
   useAppTheme,
@@ -41,10 +30,10 @@ import {
   type AppTheme,
   type TvTheme,
 } from '@/theme';
-import { AppBar, AppBarAction } from '@/widgets/app_bar';
+import { AppBarAction } from '@/widgets/app_bar';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useConfirmDialog } from '@/widgets/confirm_dialog';
-import { ErrorView } from '@/widgets/error_view';
+import { EmptyState, ListScreen, pullToRefresh, RefreshAction } from '@/widgets/list_screen';
 import { PopupMenu } from '@/widgets/popup_menu';
 import { SNACK_BAR_DURATION_MS, useShowSnackBar } from '@/widgets/snackbar_host';
 import { momentText, parseMoment } from '@/utils/dates';
@@ -53,6 +42,7 @@ import { MISSING_VALUE } from '@/utils/numbers';
 import { labelFor, readId, readMapList, readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
+import { RecordNote } from '@/widgets/record_note';
 
 import { EditReadingSheet } from './edit_reading_sheet';
 import { MEASUREMENT_TYPE_LABELS } from '@/domain/glucose_reading';
@@ -162,13 +152,7 @@ export function GlucoseListScreen() {
   const [typeFilter, setTypeFilter] = useState<string | null>(null);
   const [editing, setEditing] = useState<Json | null>(null);
 
-  const {
-    data: readings,
-    loading,
-    error,
-    reload: _load,
-    isMounted,
-  } = useDataScreen<Json[]>({
+  const screen = useDataScreen<Json[]>({
     load: async (service) => {
       const answer = await service.getReadings(typeFilter === null ? {} : { type: typeFilter });
       // An entry that is no map is listed with placeholders rather than breaking the list.
@@ -178,22 +162,23 @@ export function GlucoseListScreen() {
     errorText: 'Chyba připojení',
     deps: [typeFilter],
   });
+  const { data: readings, reload: load, isMounted } = screen;
 
-  const _selectFilter = (value: string) => {
+  const selectFilter = (value: string) => {
     const next = value === ALL_TYPES ? null : value;
     // Choosing the filter that is shown loads again, as a tap on the menu always did.
-    if (next === typeFilter) void _load();
+    if (next === typeFilter) void load();
     else setTypeFilter(next);
   };
 
-  const _add = async () => {
+  const add = async () => {
     await appRouter.push('/glucose/add');
-    if (isMounted()) void _load();
+    if (isMounted()) void load();
   };
 
   // One deletion at a time: "Smazat" is disabled while one is asked about or sent.
   const removal = useBusyAction();
-  const _delete = (id: number | undefined) =>
+  const deleteReading = (id: number | undefined) =>
     removal.run(async () => {
       const confirmed = await confirm({
         title: 'Smazat toto měření?',
@@ -204,22 +189,22 @@ export function GlucoseListScreen() {
       try {
         if (id === undefined) throw new TypeError('The reading has no id');
         await api.deleteReading(id);
-        if (isMounted()) void _load();
+        if (isMounted()) void load();
       } catch (e) {
         if (isMounted()) showSnackBar(failureText(e, 'Nepodařilo se smazat záznam'), SNACK_BAR_DURATION_MS);
       }
     });
 
   // The cards are memoised on their record, so their handlers must not change between renders.
-  const deleteRef = useRef(_delete);
+  const deleteRef = useRef(deleteReading);
   useEffect(() => {
-    deleteRef.current = _delete;
+    deleteRef.current = deleteReading;
   });
   const onDelete = useCallback((reading: Json) => void deleteRef.current(readId(reading)), []);
   const rows = useMemo(() => groupReadings(readings, new Date()), [readings]);
   const layout = useMemo(() => rowLayout(rows, theme), [rows, theme]);
   const getItemLayout = useCallback(
-    (_data: ArrayLike<GlucoseRow> | null | undefined, index: number) => ({
+    (data: ArrayLike<GlucoseRow> | null | undefined, index: number) => ({
       index,
       offset: layout.offsets[index] ?? 0,
       length: layout.lengths[index] ?? 0,
@@ -235,98 +220,85 @@ export function GlucoseListScreen() {
     ...Object.entries(MEASUREMENT_TYPE_LABELS).map(([value, label]) => ({ value, label })),
   ];
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={accentBlue} testID="glucose-loading" />
-      </View>
-    );
-  } else if (error !== null) {
-    body = <ErrorView message={error} onRetry={() => void _load()} />;
-  } else if (readings.length === 0) {
-    body = <GlucoseEmptyView onAdd={() => void _add()} />;
-  } else {
-    body = (
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => row.key}
-        initialNumToRender={screenRows}
-        maxToRenderPerBatch={screenRows}
-        windowSize={3}
-        getItemLayout={getItemLayout}
-        extraData={`${unit.unit} ${removal.busy}`}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void _load()}
-            colors={[accentBlue]}
-            tintColor={accentBlue}
-          />
-        }
-        renderItem={({ item }) =>
-          item.kind === 'heading' ? (
-            <View style={[styles.heading, !item.first && styles.headingGap]}>
-              <TvEyebrow text={item.label} />
-            </View>
-          ) : (
-            <View style={styles.cardGap}>
-              <ReadingCard
-                reading={item.reading}
-                labels={MEASUREMENT_TYPE_LABELS}
-                unit={unit}
-                unitName={unit.unit}
-                onEdit={setEditing}
-                onDelete={onDelete}
-                deleting={removal.busy}
-              />
-            </View>
-          )
-        }
-      />
-    );
-  }
-
   return (
-    <View style={[styles.fill, { backgroundColor: tv.bg }]}>
-      <AppBar
-        title="Zápisník glykémie"
-        actions={
-          <>
-            <PopupMenu
-              items={filterItems}
-              onSelect={_selectFilter}
-              anchor={(open) => (
-                <AppBarAction
-                  icon={FunnelIcon}
-                  color={typeFilter !== null ? accentBlue : undefined}
-                  label="Filtrovat"
-                  tooltip="Filtrovat"
-                  onPress={open}
-                  testID="glucose-filter"
+    <ListScreen
+      title="Zápisník glykémie"
+      actions={
+        <>
+          <PopupMenu
+            items={filterItems}
+            onSelect={selectFilter}
+            anchor={(open) => (
+              <AppBarAction
+                icon={FunnelIcon}
+                color={typeFilter !== null ? accentBlue : undefined}
+                label="Filtrovat"
+                tooltip="Filtrovat"
+                onPress={open}
+                testID="glucose-filter"
+              />
+            )}
+          />
+          <RefreshAction onPress={() => void load()} />
+        </>
+      }
+      load={screen}
+      loadingTestID="glucose-loading"
+      empty={
+        readings.length === 0 ? (
+          <EmptyState
+            icon={<DropIcon size={32} color={accentBlue} />}
+            tileColor={tv.surfaceMuted}
+            heading="Zatím žádná měření"
+            line="Přidejte první měření glykémie."
+            addLabel="Přidat první měření"
+            onAdd={() => void add()}
+            testID="glucose-empty"
+          />
+        ) : null
+      }
+      list={
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => row.key}
+          initialNumToRender={screenRows}
+          maxToRenderPerBatch={screenRows}
+          windowSize={3}
+          getItemLayout={getItemLayout}
+          extraData={`${unit.unit} ${removal.busy}`}
+          contentContainerStyle={styles.list}
+          refreshControl={pullToRefresh(() => void load())}
+          renderItem={({ item }) =>
+            item.kind === 'heading' ? (
+              <View style={[styles.heading, !item.first && styles.headingGap]}>
+                <TvEyebrow text={item.label} />
+              </View>
+            ) : (
+              <View style={styles.cardGap}>
+                <ReadingCard
+                  reading={item.reading}
+                  labels={MEASUREMENT_TYPE_LABELS}
+                  unit={unit}
+                  unitName={unit.unit}
+                  onEdit={setEditing}
+                  onDelete={onDelete}
+                  deleting={removal.busy}
                 />
-              )}
-            />
-            <AppBarAction icon={ArrowClockwiseIcon} label="Obnovit" onPress={() => void _load()} />
-          </>
-        }
-      />
-      {body}
-      <TvButton
-        label="Přidat"
-        icon={PlusIcon}
-        tone="ink"
-        size="fab"
-        onPress={() => void _add()}
-        style={styles.fab}
-        testID="glucose-add"
-      />
-      <BottomSheet visible={editing !== null} onClose={() => setEditing(null)}>
-        {editing !== null ? <EditReadingSheet reading={editing} onSaved={() => void _load()} /> : null}
-      </BottomSheet>
-      {dialog}
-    </View>
+              </View>
+            )
+          }
+        />
+      }
+      fab={{ label: 'Přidat', tone: 'ink', onPress: () => void add(), testID: 'glucose-add' }}
+      overlays={
+        <>
+          <BottomSheet visible={editing !== null} onClose={() => setEditing(null)}>
+            {editing !== null ? <EditReadingSheet reading={editing} onSaved={() => void load()} /> : null}
+          </BottomSheet>
+          {dialog}
+        </>
+      }
+    />
   );
 }
 
@@ -391,11 +363,7 @@ const ReadingCard = memo(function ReadingCard({
             {mmol !== null ? <GlucoseStatusPill value={mmol} /> : null}
           </View>
           <TvMonoText text={fmtTime(reading.measured_at)} size={12} color={tv.inkMuted} weight="400" />
-          {note !== '' ? (
-            <TvText numberOfLines={1} ellipsizeMode="tail" style={[styles.note, { color: tv.inkMuted }]}>
-              {note}
-            </TvText>
-          ) : null}
+          <RecordNote note={note} style={styles.note} />
         </View>
         {/* A record without an id cannot be addressed: no change or deletion is offered. */}
         {readId(reading) === undefined ? null : (
@@ -412,23 +380,7 @@ const ReadingCard = memo(function ReadingCard({
   );
 });
 
-function GlucoseEmptyView({ onAdd }: { onAdd: () => void }) {
-  const tv = useTv();
-  return (
-    <View style={styles.center} testID="glucose-empty">
-      <View style={[styles.emptyTile, { backgroundColor: tv.surfaceMuted }]}>
-        <DropIcon size={32} color={accentBlue} />
-      </View>
-      <TvText style={[styles.emptyHeading, { color: tv.ink }]}>Zatím žádná měření</TvText>
-      <TvText style={[styles.emptyLine, { color: tv.inkMuted }]}>Přidejte první měření glykémie.</TvText>
-      <TvButton label="Přidat první měření" icon={PlusIcon} onPress={onAdd} style={styles.emptyButton} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16, paddingBottom: 96 },
   heading: { paddingTop: 4, paddingBottom: 8 },
   headingGap: { marginTop: 8 },
@@ -441,9 +393,4 @@ const styles = StyleSheet.create({
   typeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   typeLabel: { flexShrink: 1, fontSize: 14, fontWeight: '600' },
   note: { fontSize: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
-  emptyTile: { width: 64, height: 64, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  emptyHeading: { fontSize: 16, fontWeight: '600', marginTop: 16 },
-  emptyLine: { fontSize: 13, marginTop: 4 },
-  emptyButton: { marginTop: 20 },
 });

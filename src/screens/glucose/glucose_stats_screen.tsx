@@ -1,13 +1,10 @@
-import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import type { ApiService } from '@/services/api_service';
-import { accentBlue, TvCard, TvEyebrow, useTv } from '@/theme';
+import { TvCard, TvEyebrow } from '@/theme';
 import { readMapList, readNumber, type JsonMap } from '@/utils/json';
-import { AppBar, AppBarAction } from '@/widgets/app_bar';
-import { ErrorView } from '@/widgets/error_view';
+import { ListScreen, RefreshAction } from '@/widgets/list_screen';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
 import { DistributionCard, HbA1cCard, StatsTrio, TimeInRangeCard } from './glucose_stats_cards';
@@ -33,93 +30,58 @@ export async function loadStats(api: ApiService, days: number): Promise<StatsAns
 
 /** "Trend a statistiky": the active person's figures and readings over one of four periods. */
 export function GlucoseStatsScreen() {
-  const tv = useTv();
   const [periodIndex, setPeriodIndex] = useState(INITIAL_PERIOD_INDEX);
   const days = periodDays[periodIndex]!;
 
-  const {
-    data: { stats, readings },
-    loading,
-    error,
-    reload: _load,
-  } = useDataScreen<StatsAnswer>({
+  const screen = useDataScreen<StatsAnswer>({
     load: (api) => loadStats(api, days),
     initial: { stats: null, readings: [] },
     errorText: 'Chyba připojení',
     deps: [periodIndex],
   });
+  const {
+    data: { stats, readings },
+    reload: load,
+  } = screen;
 
-  const _onPeriodChanged = (index: number) => {
+  const onPeriodChanged = (index: number) => {
     // The period that is shown loads again.
-    if (index === periodIndex) void _load();
+    if (index === periodIndex) void load();
     else setPeriodIndex(index);
   };
 
-  let body: ReactNode;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={accentBlue} testID="stats-loading" />
-      </View>
-    );
-  } else if (error !== null) {
-    body = <ErrorView message={error} onRetry={() => void _load()} />;
-  } else {
-    const shown = stats ?? {};
-    const filtered = readingsInWindow(readings, days, new Date());
-    const avg = readNumber(shown, 'avg');
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void _load()}
-            colors={[accentBlue]}
-            tintColor={accentBlue}
-          />
-        }
-      >
-        <PeriodControl labels={periodLabels} selected={periodIndex} onChanged={_onPeriodChanged} />
-        <TimeInRangeCard stats={shown} />
-        {readings.length > 0 ? (
-          <Section title="Glykémie">
-            <TvCard bordered padding={{ left: 12, top: 16, right: 12, bottom: 12 }}>
-              <StatsChart readings={filtered} height={220} />
-            </TvCard>
-          </Section>
-        ) : null}
-        <Section title="Statistiky">
-          <StatsTrio stats={shown} />
-        </Section>
-        {avg !== undefined ? (
-          <Section title="Odhadované HbA1c">
-            <HbA1cCard avg={avg} />
-          </Section>
-        ) : null}
-        <Section title="Distribuce hodnot">
-          <DistributionCard readings={filtered} />
-        </Section>
-      </ScrollView>
-    );
-  }
-
+  const shown = stats ?? {};
+  const filtered = readingsInWindow(readings, days, new Date());
+  const avg = readNumber(shown, 'avg');
   return (
-    <View style={[styles.fill, { backgroundColor: tv.bg }]}>
-      <AppBar
-        title="Trend a statistiky"
-        actions={
-          <AppBarAction
-            icon={ArrowClockwiseIcon}
-            label="Obnovit"
-            tooltip="Obnovit"
-            color={tv.inkSoft}
-            onPress={() => void _load()}
-          />
-        }
-      />
-      {body}
-    </View>
+    <ListScreen
+      title="Trend a statistiky"
+      actions={<RefreshAction tooltip onPress={() => void load()} />}
+      load={screen}
+      loadingTestID="stats-loading"
+      contentStyle={styles.list}
+    >
+      <PeriodControl labels={periodLabels} selected={periodIndex} onChanged={onPeriodChanged} />
+      <TimeInRangeCard stats={shown} />
+      {readings.length > 0 ? (
+        <Section title="Glykémie">
+          <TvCard bordered padding={{ left: 12, top: 16, right: 12, bottom: 12 }}>
+            <StatsChart readings={filtered} height={220} />
+          </TvCard>
+        </Section>
+      ) : null}
+      <Section title="Statistiky">
+        <StatsTrio stats={shown} />
+      </Section>
+      {avg !== undefined ? (
+        <Section title="Odhadované HbA1c">
+          <HbA1cCard avg={avg} />
+        </Section>
+      ) : null}
+      <Section title="Distribuce hodnot">
+        <DistributionCard readings={filtered} />
+      </Section>
+    </ListScreen>
   );
 }
 
@@ -133,8 +95,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 48, gap: 16 },
   section: { gap: 8 },
 });

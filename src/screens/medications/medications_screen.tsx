@@ -1,4 +1,3 @@
-import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { ClockCountdownIcon } from 'phosphor-react-native/src/icons/ClockCountdown';
 import { ClockCounterClockwiseIcon } from 'phosphor-react-native/src/icons/ClockCounterClockwise';
@@ -7,9 +6,8 @@ import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { QuestionIcon } from 'phosphor-react-native/src/icons/Question';
 import { SyringeIcon } from 'phosphor-react-native/src/icons/Syringe';
 import { XCircleIcon } from 'phosphor-react-native/src/icons/XCircle';
-import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   accentBlue,
@@ -24,9 +22,8 @@ import {
   type TvIcon,
 } from '@/theme';
 import { readResultList, readText, type JsonMap } from '@/utils/json';
-import { AppBar, AppBarAction } from '@/widgets/app_bar';
 import { BottomSheet } from '@/widgets/bottom_sheet';
-import { ErrorView } from '@/widgets/error_view';
+import { ListScreen, RefreshAction } from '@/widgets/list_screen';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
 import { AddMedicationSheet } from './add_medication_sheet';
@@ -61,16 +58,10 @@ const STATUS_ICONS: Record<StatusTone, TvIcon> = {
 
 /** "Léky a inzulín": the active person's medications and the log of their doses by day. */
 export function MedicationsScreen() {
-  const tv = useTv();
   const [tab, setTab] = useState<Tab>('meds');
   const [sheet, setSheet] = useState<OpenSheet>(null);
 
-  const {
-    data,
-    loading,
-    error,
-    reload: _load,
-  } = useDataScreen<Answers>({
+  const screen = useDataScreen<Answers>({
     load: async (api) => {
       const [medications, logs] = await Promise.all([api.getMedications(), api.getMedicationLogs()]);
       // A "results" that is no list is a failed load, never "Žádné léky".
@@ -79,67 +70,58 @@ export function MedicationsScreen() {
     initial: { medications: [], logs: [] },
     errorText: 'Chyba připojení',
   });
+  const { data, reload: load } = screen;
 
-  const _showAddSheet = () => setSheet({ kind: 'add' });
-  const _showLogSheet = (medication: JsonMap) => setSheet({ kind: 'log', medication });
+  const showAddSheet = () => setSheet({ kind: 'add' });
+  const showLogSheet = (medication: JsonMap) => setSheet({ kind: 'log', medication });
   const closeSheet = () => setSheet(null);
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={accentBlue} testID="medications-loading" />
-      </View>
-    );
-  } else if (error !== null) {
-    body = <ErrorView message={error} onRetry={() => void _load()} />;
-  } else if (tab === 'meds') {
-    body = (
-      <MedsTab
-        medications={data.medications}
-        onLog={_showLogSheet}
-        onAdd={_showAddSheet}
-        onRefresh={() => void _load()}
-      />
-    );
-  } else {
-    body = <HistoryTab logs={data.logs} />;
-  }
+  const meds = tab === 'meds';
+  const { insulins, others } = splitMedications(data.medications);
+  let empty: ReactNode = null;
+  if (meds && data.medications.length === 0) empty = <EmptyMedsView onAdd={showAddSheet} />;
+  else if (!meds && data.logs.length === 0) empty = <EmptyHistoryView />;
 
   return (
-    <View style={[styles.page, { backgroundColor: tv.bg }]}>
-      <AppBar
-        title="Léky a inzulín"
-        actions={
-          <>
-            <AppBarAction
-              icon={ArrowClockwiseIcon}
-              label="Obnovit"
-              tooltip="Obnovit"
-              onPress={() => void _load()}
-              testID="medications-refresh"
-            />
-            <TvButton
-              label="Přidat"
-              icon={PlusIcon}
-              tone="ink"
-              size="small"
-              onPress={_showAddSheet}
-              style={styles.addButton}
-              testID="medications-add"
-            />
-          </>
-        }
-      />
-      <TabBar tab={tab} onChange={setTab} />
-      {body}
-      <BottomSheet visible={sheet !== null} onClose={closeSheet} testID="medication-sheet">
-        {sheet?.kind === 'add' ? <AddMedicationSheet onSaved={() => void _load()} /> : null}
-        {sheet?.kind === 'log' ? (
-          <LogMedicationSheet medication={sheet.medication} onSaved={() => void _load()} />
-        ) : null}
-      </BottomSheet>
-    </View>
+    <ListScreen
+      title="Léky a inzulín"
+      actions={
+        <>
+          <RefreshAction tooltip onPress={() => void load()} testID="medications-refresh" />
+          <TvButton
+            label="Přidat"
+            icon={PlusIcon}
+            tone="ink"
+            size="small"
+            onPress={showAddSheet}
+            style={styles.addButton}
+            testID="medications-add"
+          />
+        </>
+      }
+      top={<TabBar tab={tab} onChange={setTab} />}
+      load={screen}
+      loadingTestID="medications-loading"
+      empty={empty}
+      contentStyle={styles.list}
+      contentTestID={meds ? 'meds-list' : 'history-list'}
+      // The history has no pull-to-refresh.
+      refreshable={meds}
+      overlays={
+        <BottomSheet visible={sheet !== null} onClose={closeSheet} testID="medication-sheet">
+          {sheet?.kind === 'add' ? <AddMedicationSheet onSaved={() => void load()} /> : null}
+          {sheet?.kind === 'log' ? (
+            <LogMedicationSheet medication={sheet.medication} onSaved={() => void load()} />
+          ) : null}
+        </BottomSheet>
+      }
+    >
+      {meds ? (
+        <MedsList insulins={insulins} others={others} onLog={showLogSheet} />
+      ) : (
+        <HistoryList logs={data.logs} />
+      )}
+    </ListScreen>
   );
 }
 
@@ -176,32 +158,18 @@ function TabBar({ tab, onChange }: { tab: Tab; onChange: (tab: Tab) => void }) {
   );
 }
 
-function MedsTab({
-  medications,
+/** The two groups of the person's medications: insulins as cards, the others on a timeline. */
+function MedsList({
+  insulins,
+  others,
   onLog,
-  onAdd,
-  onRefresh,
 }: {
-  medications: JsonMap[];
+  insulins: JsonMap[];
+  others: JsonMap[];
   onLog: (medication: JsonMap) => void;
-  onAdd: () => void;
-  onRefresh: () => void;
 }) {
-  if (medications.length === 0) return <EmptyMedsView onAdd={onAdd} />;
-  const { insulins, others } = splitMedications(medications);
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={onRefresh}
-          colors={[accentBlue]}
-          tintColor={accentBlue}
-        />
-      }
-      testID="meds-list"
-    >
+    <>
       {insulins.length > 0 ? (
         <View style={styles.section}>
           <TvEyebrow text="Inzulín" />
@@ -225,7 +193,7 @@ function MedsTab({
           </TvCard>
         </View>
       ) : null}
-    </ScrollView>
+    </>
   );
 }
 
@@ -320,30 +288,28 @@ function EmptyMedsView({ onAdd }: { onAdd: () => void }) {
   );
 }
 
-function HistoryTab({ logs }: { logs: JsonMap[] }) {
+function EmptyHistoryView() {
   const tv = useTv();
-  if (logs.length === 0) {
-    return (
-      <View style={styles.center} testID="empty-history">
-        <ClockCounterClockwiseIcon size={40} color={tv.inkMuted} />
-        <TvText style={{ color: tv.inkMuted }}>Žádné záznamy</TvText>
-      </View>
-    );
-  }
   return (
-    <ScrollView contentContainerStyle={styles.list} testID="history-list">
-      {groupLogsByDay(logs, new Date()).map((group) => (
-        <View key={group.key} style={styles.section}>
-          <TvEyebrow text={group.label} />
-          <TvCard bordered padding={0}>
-            {group.logs.map((log, index) => (
-              <LogTimelineRow key={index} log={log} isLast={index === group.logs.length - 1} />
-            ))}
-          </TvCard>
-        </View>
-      ))}
-    </ScrollView>
+    <View style={styles.center} testID="empty-history">
+      <ClockCounterClockwiseIcon size={40} color={tv.inkMuted} />
+      <TvText style={{ color: tv.inkMuted }}>Žádné záznamy</TvText>
+    </View>
   );
+}
+
+/** The log of doses, one card a day, the newest day first. */
+function HistoryList({ logs }: { logs: JsonMap[] }) {
+  return groupLogsByDay(logs, new Date()).map((group) => (
+    <View key={group.key} style={styles.section}>
+      <TvEyebrow text={group.label} />
+      <TvCard bordered padding={0}>
+        {group.logs.map((log, index) => (
+          <LogTimelineRow key={index} log={log} isLast={index === group.logs.length - 1} />
+        ))}
+      </TvCard>
+    </View>
+  ));
 }
 
 function LogTimelineRow({ log, isLast }: { log: JsonMap; isLast: boolean }) {
@@ -369,7 +335,6 @@ function LogTimelineRow({ log, isLast }: { log: JsonMap; isLast: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   addButton: { marginLeft: 4, marginRight: 8 },
   tabBar: { flexDirection: 'row', borderBottomWidth: 1, paddingHorizontal: 8 },

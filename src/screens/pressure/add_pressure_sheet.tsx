@@ -4,52 +4,39 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
-import { NoteField } from '@/screens/glucose/glucose_form';
 import { fontFamilyFor, TvCard, TvText, useBareFieldFocus, useTextScale, useTv } from '@/theme';
-import { pickDateTime } from '@/utils/date_time_picker';
 import { TvTextField } from '@/widgets/password_field';
-import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
-import { useIsMounted } from '@/widgets/use_data_screen';
+import { MeasurementSheet, useMeasurementForm } from '@/widgets/measurement_sheet';
+import { Pill } from '@/widgets/pill';
 
-import { FIRST_ENTRY_DAY, liveBpCategory, pressureBody } from './pressure_entry';
-import { DateCard, Pill } from './small_views';
+import { liveBpCategory, pressureBody } from './pressure_entry';
 
 /** "Přidat měření TK": systolic, diastolic, an optional pulse, the time and a note. Stands in a BottomSheet. */
 export function AddPressureSheet({ onSaved }: { onSaved?: () => void }) {
   const tv = useTv();
   const api = useApiService();
-  const isMounted = useIsMounted();
-  const sheet = useSaveSheet({ onSaved, errorText: 'Chyba uložení' });
+  const form = useMeasurementForm({ onSaved, withTime: true });
   const [systolic, setSystolic] = useState('');
   const [diastolic, setDiastolic] = useState('');
   const [pulse, setPulse] = useState('');
-  const [note, setNote] = useState('');
-  const [measuredAt, setMeasuredAt] = useState(() => new Date());
 
   const category = liveBpCategory(systolic, diastolic);
 
-  const _save = () => {
-    const result = pressureBody({ systolic, diastolic, pulse, note, measuredAt });
-    if ('error' in result) {
-      sheet.setError(result.error);
-      return;
-    }
-    void sheet.save(() => api.addPressureEntry(result.body));
-  };
-
-  const _pickDate = async () => {
-    // A cancelled dialog keeps the moment chosen before.
-    const picked = await pickDateTime(measuredAt, isMounted, FIRST_ENTRY_DAY);
-    if (picked !== null && isMounted()) setMeasuredAt(picked);
-  };
+  const save = () =>
+    form.save(
+      pressureBody({ systolic, diastolic, pulse, note: form.note, measuredAt: form.measuredAt }),
+      (body) => api.addPressureEntry(body),
+    );
 
   return (
-    <View testID="add-pressure-sheet">
-      <View style={styles.header}>
-        <TvText style={[styles.title, { color: tv.ink }]}>Přidat měření TK</TvText>
-        {category !== undefined ? <Pill label={category.label} color={category.color} size={12} /> : null}
-      </View>
-
+    <MeasurementSheet
+      form={form}
+      title="Přidat měření TK"
+      badge={category !== undefined ? <Pill label={category.label} color={category.color} size={12} /> : null}
+      onSave={save}
+      testID="add-pressure-sheet"
+      saveTestID="pressure-save"
+    >
       <View style={styles.pair}>
         <BpField label="Systolický" hint="120" value={systolic} onChangeText={setSystolic} />
         <TvText style={[styles.slash, { color: tv.inkSoft }]}>/</TvText>
@@ -67,19 +54,7 @@ export function AddPressureSheet({ onSaved }: { onSaved?: () => void }) {
         right={<PaperTextInput.Affix text="/ min" />}
         testID="pressure-pulse"
       />
-
-      <View style={styles.gap} />
-      <DateCard
-        caption="Datum a čas"
-        value={measuredAt}
-        pattern="d.M.yyyy HH:mm"
-        onPress={() => void _pickDate()}
-      />
-      <View style={styles.gap} />
-      <NoteField value={note} onChangeText={setNote} />
-
-      <SaveSheetFooter sheet={sheet} label="Uložit" onPress={_save} testID="pressure-save" />
-    </View>
+    </MeasurementSheet>
   );
 }
 
@@ -117,7 +92,11 @@ function BpField({
           allowFontScaling={false}
           accessibilityLabel={label}
           {...focus.fieldProps}
-          style={[focus.fieldStyle, styles.bpInput, { color: tv.ink, fontSize: 36 * scale, lineHeight: 36 * 1.1 * scale }]}
+          style={[
+            focus.fieldStyle,
+            styles.bpInput,
+            { color: tv.ink, fontSize: 36 * scale, lineHeight: 36 * 1.1 * scale },
+          ]}
         />
         <TvText style={[styles.suffix, { color: tv.inkMuted }]}>mmHg</TvText>
       </TvCard>
@@ -126,8 +105,6 @@ function BpField({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
-  title: { fontSize: 17, fontWeight: '700' },
   pair: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   slash: { fontSize: 28, marginTop: 16 },
   field: { flex: 1, gap: 4 },
@@ -136,5 +113,3 @@ const styles = StyleSheet.create({
   suffix: { fontSize: 11, textAlign: 'center' },
   gap: { marginTop: 12 },
 });
-
-export { AddPressureSheet as _AddPressureSheet };

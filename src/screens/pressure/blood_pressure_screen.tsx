@@ -1,11 +1,8 @@
 import { HeartbeatIcon } from 'phosphor-react-native/src/icons/Heartbeat';
-import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useApiService } from '@/providers';
 import {
   accentAmber,
-  accentBlue,
   accentGreen,
   accentRed,
   fontFamilyFor,
@@ -18,21 +15,22 @@ import {
 } from '@/theme';
 import { readId, type JsonMap } from '@/utils/json';
 import { numberText } from '@/utils/numbers';
-import { BottomSheet } from '@/widgets/bottom_sheet';
-import { useDataScreen } from '@/widgets/use_data_screen';
+import { DeleteButton } from '@/widgets/delete_button';
+import { pullToRefresh } from '@/widgets/list_screen';
+import { MeasurementPage, measurementListStyle, useMeasurements } from '@/widgets/measurement_page';
+import { Pill } from '@/widgets/pill';
+import { ScaleBar } from '@/widgets/scale_bar';
+import { RecordNote } from '@/widgets/record_note';
 
 import { AddPressureSheet } from './add_pressure_sheet';
 import {
   BP_SCALE_LABELS,
-  _frac,
-  _fmtDate,
+  frac,
+  fmtDate,
   pressureEntriesOf,
   readPressureEntry,
   type PressureView,
 } from './pressure_entry';
-import { MeasurementPage, useRecordDeletion } from './measurement_page';
-import { ScaleBar } from './scale_bar';
-import { DeleteButton, Pill } from './small_views';
 
 const BP_SEGMENTS = [
   { flex: 4000, color: withAlpha(accentGreen, 100 / 255) },
@@ -45,27 +43,12 @@ const text = (value: number | undefined) => numberText(value, 0);
 
 /** "Krevní tlak": the active person's measurements, the latest large with its category and scale. */
 export function BloodPressureScreen() {
-  const api = useApiService();
-  const [adding, setAdding] = useState(false);
-
-  const {
-    data: entries,
-    loading,
-    error,
-    reload: _load,
-    isMounted,
-  } = useDataScreen<JsonMap[]>({
+  const { screen, deleteRecord, deleting, dialog } = useMeasurements<JsonMap[]>({
     load: async (service) => pressureEntriesOf(await service.getPressureEntries()),
     initial: [],
-    errorText: 'Chyba připojení',
+    remove: (service, id) => service.deletePressureEntry(id),
   });
-  const { _delete, deleting, dialog } = useRecordDeletion({
-    remove: (id) => api.deletePressureEntry(id),
-    reload: _load,
-    isMounted,
-  });
-
-  const _add = () => setAdding(true);
+  const { data: entries, reload: load } = screen;
 
   return (
     <MeasurementPage
@@ -73,55 +56,40 @@ export function BloodPressureScreen() {
       addLabel="Přidat měření"
       emptyIcon={HeartbeatIcon}
       emptyLine="Přidejte první měření krevního tlaku."
-      loading={loading}
-      error={error}
+      load={screen}
       empty={entries.length === 0}
-      onLoad={() => void _load()}
-      onAdd={_add}
       testID="pressure"
-      overlays={
-        <>
-          <BottomSheet visible={adding} onClose={() => setAdding(false)}>
-            {adding ? <AddPressureSheet onSaved={() => void _load()} /> : null}
-          </BottomSheet>
-          {dialog}
-        </>
-      }
-    >
-      <FlatList
-        data={entries}
-        // The rows show whether a deletion runs.
-        extraData={deleting}
-        keyExtractor={(_entry, index) => String(index)}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void _load()}
-            colors={[accentBlue]}
-            tintColor={accentBlue}
-          />
-        }
-        ListHeaderComponent={
-          <View>
-            <HeroCard entry={readPressureEntry(entries[0] ?? {})} />
-            <View style={styles.eyebrow}>
-              <TvEyebrow text="Záznamy" />
+      sheet={<AddPressureSheet onSaved={() => void load()} />}
+      dialog={dialog}
+      list={
+        <FlatList
+          data={entries}
+          // The rows show whether a deletion runs.
+          extraData={deleting}
+          keyExtractor={(_entry, index) => String(index)}
+          contentContainerStyle={measurementListStyle}
+          refreshControl={pullToRefresh(() => void load())}
+          ListHeaderComponent={
+            <View>
+              <HeroCard entry={readPressureEntry(entries[0] ?? {})} />
+              <View style={styles.eyebrow}>
+                <TvEyebrow text="Záznamy" />
+              </View>
             </View>
-          </View>
-        }
-        renderItem={({ item }) => {
-          const id = readId(item);
-          return (
-            <EntryCard
-              entry={readPressureEntry(item)}
-              onDelete={id === undefined ? undefined : () => void _delete(id)}
-              deleting={deleting}
-            />
-          );
-        }}
-      />
-    </MeasurementPage>
+          }
+          renderItem={({ item }) => {
+            const id = readId(item);
+            return (
+              <EntryCard
+                entry={readPressureEntry(item)}
+                onDelete={id === undefined ? undefined : () => void deleteRecord(id)}
+                deleting={deleting}
+              />
+            );
+          }}
+        />
+      }
+    />
   );
 }
 
@@ -158,7 +126,7 @@ function HeroCard({ entry }: { entry: PressureView }) {
         <View style={styles.scale}>
           <ScaleBar
             segments={BP_SEGMENTS}
-            fraction={_frac(entry.systolic)}
+            fraction={frac(entry.systolic)}
             labels={BP_SCALE_LABELS}
             labelGap={4}
             testID="pressure-scale"
@@ -181,7 +149,7 @@ function EntryCard({
 }) {
   const tv = useTv();
   const color = entry.category?.color ?? tv.inkSoft;
-  const time = _fmtDate(entry.measuredAt);
+  const time = fmtDate(entry.measuredAt);
   return (
     <TvCard bordered padding={{ left: 16, right: 8, top: 12, bottom: 12 }} style={styles.cardGap}>
       <View style={styles.cardRow}>
@@ -208,11 +176,7 @@ function EntryCard({
               <TvText style={[styles.meta, { color: tv.inkMuted }]}>{`· ${text(entry.pulse)} bpm`}</TvText>
             ) : null}
           </View>
-          {entry.note !== '' ? (
-            <TvText numberOfLines={1} ellipsizeMode="tail" style={[styles.meta, { color: tv.inkMuted }]}>
-              {entry.note}
-            </TvText>
-          ) : null}
+          <RecordNote note={entry.note} style={styles.meta} />
         </View>
         {onDelete !== undefined ? <DeleteButton onPress={onDelete} disabled={deleting} /> : null}
       </View>
@@ -221,7 +185,6 @@ function EntryCard({
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 100 },
   eyebrow: { marginTop: 24, marginBottom: 8 },
   heroRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 12 },
   valueRow: { flexDirection: 'row', alignItems: 'flex-end' },

@@ -1,19 +1,19 @@
 import { accentAmber, accentGreen, accentRed } from '@/theme';
 
 import {
-  _bpCategory,
+  bpCategory,
   BP_RANGE_MESSAGE,
-  _frac,
-  _fmtDate,
+  frac,
+  fmtDate,
   liveBpCategory,
   pressureBody,
   pressureEntriesOf,
   PULSE_MESSAGE,
   readPressureEntry,
 } from './pressure_entry';
-import { scaleMarkerLeft } from './scale_bar';
+import { scaleMarkerLeft } from '@/widgets/scale_bar';
 
-describe('_bpCategory', () => {
+describe('bpCategory', () => {
   test.each([
     [119, 79, 'Optimální', accentGreen],
     [120, 79, 'Normální', accentGreen],
@@ -25,7 +25,7 @@ describe('_bpCategory', () => {
     [140, 60, 'Hypertenze', accentRed],
     [110, 90, 'Hypertenze', accentRed],
   ])('%p/%p is %s', (sys, dia, label, color) => {
-    expect(_bpCategory(sys, dia)).toEqual({ label, color });
+    expect(bpCategory(sys, dia)).toEqual({ label, color });
   });
 });
 
@@ -84,7 +84,7 @@ test.each([
   ['včera ráno', '—'],
   ['2026-13-45T99:99:00Z', '—'],
 ])('the time of %p reads %p', (text, shown) => {
-  expect(_fmtDate(text)).toBe(shown);
+  expect(fmtDate(text)).toBe(shown);
 });
 
 describe('the scale marker', () => {
@@ -95,7 +95,7 @@ describe('the scale marker', () => {
     [180, 198],
     [220, 198],
   ])('systolic %p on a bar 200 wide stands at %p', (systolic, left) => {
-    expect(scaleMarkerLeft(200, _frac(systolic))).toBeCloseTo(left, 10);
+    expect(scaleMarkerLeft(200, frac(systolic))).toBeCloseTo(left, 10);
   });
 });
 

@@ -11,7 +11,7 @@ export interface BpCategory {
 }
 
 /** The category of a systolic / diastolic pair; the first rule that holds decides. */
-export function _bpCategory(systolic: number, diastolic: number): BpCategory {
+export function bpCategory(systolic: number, diastolic: number): BpCategory {
   if (systolic <= 119 && diastolic <= 79) return { label: 'Optimální', color: accentGreen };
   if (systolic <= 129 && diastolic <= 84) return { label: 'Normální', color: accentGreen };
   if (systolic >= 140 || diastolic >= 90) return { label: 'Hypertenze', color: accentRed };
@@ -44,8 +44,7 @@ export function readPressureEntry(entry: JsonMap): PressureView {
     pulse: readTruncated(entry, 'pulse'),
     note: readText(entry, 'note') ?? '',
     measuredAt: readText(entry, 'measured_at'),
-    category:
-      systolic !== undefined && diastolic !== undefined ? _bpCategory(systolic, diastolic) : undefined,
+    category: systolic !== undefined && diastolic !== undefined ? bpCategory(systolic, diastolic) : undefined,
   };
 }
 
@@ -60,19 +59,16 @@ export function pressureEntriesOf(answer: JsonMap): JsonMap[] {
 }
 
 /** "d.M.yyyy HH:mm" in local time; "—" when it is missing or no time. */
-export function _fmtDate(measuredAt: string | undefined): string {
+export function fmtDate(measuredAt: string | undefined): string {
   return momentText(measuredAt, 'd.M.yyyy HH:mm');
 }
 
 /** The systolic scale: 80 to 180 mmHg, in four bands. */
 export const BP_SCALE_LABELS = ['80', '120', '140', '180'] as const;
 
-export function _frac(systolic: number): number {
+export function frac(systolic: number): number {
   return Math.min(1, Math.max(0, (systolic - 80) / 100));
 }
-
-/** The earliest day the sheets of this area let the user pick. */
-export const FIRST_ENTRY_DAY = new Date(2010, 0, 1);
 
 export const BP_RANGE_MESSAGE = 'Zadejte platný systolický (40–300) a diastolický (20–200) tlak';
 export const PULSE_MESSAGE = 'Zadejte platný tep.';
@@ -81,7 +77,7 @@ export const PULSE_MESSAGE = 'Zadejte platný tep.';
 export function liveBpCategory(systolicText: string, diastolicText: string): BpCategory | undefined {
   const systolic = parseIntStrict(systolicText.trim());
   const diastolic = parseIntStrict(diastolicText.trim());
-  return systolic === null || diastolic === null ? undefined : _bpCategory(systolic, diastolic);
+  return systolic === null || diastolic === null ? undefined : bpCategory(systolic, diastolic);
 }
 
 export interface PressureForm {

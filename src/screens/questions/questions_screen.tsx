@@ -1,18 +1,16 @@
 import { ArrowUUpLeftIcon } from 'phosphor-react-native/src/icons/ArrowUUpLeft';
 import { ChatCircleTextIcon } from 'phosphor-react-native/src/icons/ChatCircleText';
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
-import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { useApiService } from '@/providers';
-import { accentAmber, accentBlue, accentGreen, accentRed, TvButton, TvCard, TvText, useTv } from '@/theme';
+import { accentAmber, accentGreen, accentRed, TvButton, TvCard, TvText, useTv } from '@/theme';
 import { readId, readMapList, type JsonMap } from '@/utils/json';
-import { AppBar, AppBarAction } from '@/widgets/app_bar';
+import { AppBarAction } from '@/widgets/app_bar';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useConfirmDialog } from '@/widgets/confirm_dialog';
-import { ErrorView } from '@/widgets/error_view';
+import { ListScreen, RecordList } from '@/widgets/list_screen';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 import { useRecordChange } from '@/widgets/use_record_change';
@@ -30,107 +28,79 @@ export function QuestionsScreen() {
   const tv = useTv();
   const api = useApiService();
   const { confirm, dialog } = useConfirmDialog();
-  const [_showAnswered, setShowAnswered] = useState(false);
+  const [showAnswered, setShowAnswered] = useState(false);
   const [adding, setAdding] = useState(false);
   // What was typed stays when the sheet is closed without saving.
   const [draft, setDraft] = useState<QuestionDraft>(EMPTY_DRAFT);
 
-  const {
-    data: questions,
-    loading,
-    error,
-    reload: _load,
-    isMounted,
-  } = useDataScreen<JsonMap[]>({
-    load: async (service) => readMapList(await service.getDoctorQuestions(_showAnswered), 'results'),
+  const screen = useDataScreen<JsonMap[]>({
+    load: async (service) => readMapList(await service.getDoctorQuestions(showAnswered), 'results'),
     initial: [],
     errorText: 'Chyba připojení',
-    deps: [_showAnswered],
+    deps: [showAnswered],
   });
+  const { data: questions, reload: load, isMounted } = screen;
 
-  const _change = useRecordChange(_load, isMounted);
+  const change = useRecordChange(load, isMounted);
 
-  const _toggleAnswered = (id: number, answered: boolean) =>
-    _change(() => api.updateDoctorQuestion(id, { is_answered: !answered }), 'Nepodařilo se uložit změnu');
+  const toggleAnswered = (id: number, answered: boolean) =>
+    change(() => api.updateDoctorQuestion(id, { is_answered: !answered }), 'Nepodařilo se uložit změnu');
 
-  const _delete = async (id: number) => {
+  const deleteQuestion = async (id: number) => {
     if (!(await confirm({ title: 'Smazat otázku?', confirmLabel: 'Smazat', cancelLabel: 'Zrušit' }))) return;
-    await _change(() => api.deleteDoctorQuestion(id), 'Nepodařilo se smazat záznam');
+    await change(() => api.deleteDoctorQuestion(id), 'Nepodařilo se smazat záznam');
   };
 
-  const _onSaved = () => {
+  const onSaved = () => {
     if (!isMounted()) return;
     setDraft(EMPTY_DRAFT);
-    void _load();
+    void load();
   };
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={accentBlue} testID="questions-loading" />
-      </View>
-    );
-  } else if (error !== null) {
-    body = <ErrorView message={error} onRetry={() => void _load()} />;
-  } else if (questions.length === 0) {
-    body = (
-      <View style={styles.center} testID="questions-empty">
-        <ChatCircleTextIcon size={56} color={tv.inkMuted} />
-        <TvText style={[styles.emptyText, { color: tv.inkMuted }]}>
-          {_showAnswered ? 'Žádné zodpovězené otázky' : 'Žádné otázky'}
-        </TvText>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={questions}
-        keyExtractor={(question, index) => `${readId(question) ?? 'x'}-${index}`}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Gap}
-        renderItem={({ item }) => (
-          <QuestionCard question={item} onToggle={_toggleAnswered} onDelete={_delete} />
-        )}
-      />
-    );
-  }
-
   return (
-    <View style={[styles.fill, { backgroundColor: tv.bg }]}>
-      <AppBar
-        title="Otázky pro lékaře"
-        actions={
-          <TvButton
-            variant="text"
-            size="small"
-            label={_showAnswered ? 'Nezodpovězené' : 'Zodpovězené'}
-            onPress={() => setShowAnswered((shown) => !shown)}
-            style={styles.filter}
-            testID="questions-filter"
-          />
-        }
-      />
-      {body}
-      <TvButton
-        label="Přidat"
-        icon={PlusIcon}
-        tone="ink"
-        size="fab"
-        onPress={() => setAdding(true)}
-        style={styles.fab}
-        testID="questions-add"
-      />
-      <BottomSheet visible={adding} onClose={() => setAdding(false)}>
-        <AddQuestionSheet draft={draft} onChange={setDraft} onSaved={_onSaved} />
-      </BottomSheet>
-      {dialog}
-    </View>
+    <ListScreen
+      title="Otázky pro lékaře"
+      actions={
+        <TvButton
+          variant="text"
+          size="small"
+          label={showAnswered ? 'Nezodpovězené' : 'Zodpovězené'}
+          onPress={() => setShowAnswered((shown) => !shown)}
+          style={styles.filter}
+          testID="questions-filter"
+        />
+      }
+      load={screen}
+      loadingTestID="questions-loading"
+      empty={
+        questions.length === 0 ? (
+          <View style={styles.center} testID="questions-empty">
+            <ChatCircleTextIcon size={56} color={tv.inkMuted} />
+            <TvText style={[styles.emptyText, { color: tv.inkMuted }]}>
+              {showAnswered ? 'Žádné zodpovězené otázky' : 'Žádné otázky'}
+            </TvText>
+          </View>
+        ) : null
+      }
+      list={
+        <RecordList
+          records={questions}
+          renderRecord={(item) => (
+            <QuestionCard question={item} onToggle={toggleAnswered} onDelete={deleteQuestion} />
+          )}
+        />
+      }
+      fab={{ label: 'Přidat', tone: 'ink', onPress: () => setAdding(true), testID: 'questions-add' }}
+      overlays={
+        <>
+          <BottomSheet visible={adding} onClose={() => setAdding(false)}>
+            <AddQuestionSheet draft={draft} onChange={setDraft} onSaved={onSaved} />
+          </BottomSheet>
+          {dialog}
+        </>
+      }
+    />
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 /** One question: its text with the answered/open button, its note, its state and "Smazat". */
@@ -196,16 +166,12 @@ function QuestionCard({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   filter: { marginRight: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   emptyText: { fontSize: 15, textAlign: 'center' },
-  list: { padding: 16, paddingBottom: 96 },
-  gap: { height: 8 },
   topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   text: { flex: 1, fontSize: 15, paddingTop: 12 },
   note: { fontSize: 13, marginTop: 2 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   status: { fontSize: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,16 +1,13 @@
 import { CookingPotIcon } from 'phosphor-react-native/src/icons/CookingPot';
 import { GlobeSimpleIcon } from 'phosphor-react-native/src/icons/GlobeSimple';
-import { ListIcon } from 'phosphor-react-native/src/icons/List';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appRouter } from '@/router';
-import { accentBlue, TvButton, TvCard, TvText, useTv } from '@/theme';
+import { TvButton, TvCard, TvText, useTv } from '@/theme';
 import { readBool, readId, readMapList, readText, type JsonMap } from '@/utils/json';
-import { AppBar, AppBarAction } from '@/widgets/app_bar';
-import { ErrorView } from '@/widgets/error_view';
-import { openAppDrawer } from '@/widgets/main_shell';
+import { ListScreen } from '@/widgets/list_screen';
+import { MiniPill } from '@/widgets/pill';
 import { useDataScreen } from '@/widgets/use_data_screen';
 
 import { figure, ratingShown, recipeName, servingsAsArrived } from './recipe_model';
@@ -21,73 +18,54 @@ import { Stars } from './recipe_stars';
 export function RecipesScreen() {
   const tv = useTv();
   // null until a load has succeeded: a failed first load is no empty list.
-  const {
-    data: items,
-    loading,
-    error,
-    reload: _load,
-    isMounted,
-  } = useDataScreen<JsonMap[] | null>({
+  const recipes = useDataScreen<JsonMap[] | null>({
     load: async (api) => readMapList(await api.getRecipes(), 'results'),
     initial: null,
     errorText: 'Recepty se nepodařilo načíst.',
     // The list is the person's when it loads; it does not follow a switch while shown.
     followProfile: false,
   });
+  const { data: items, reload: load, isMounted } = recipes;
 
-  const _openDetail = (recipe: JsonMap) => {
+  const openDetail = (recipe: JsonMap) => {
     const id = readId(recipe);
     if (id === undefined) return;
     void appRouter.push(`/recipe/${id}`, recipe);
   };
 
-  const _add = async () => {
+  const add = async () => {
     // Saved, cancelled or left by Back: the list loads again either way.
     await appRouter.push('/recipes/add');
-    if (isMounted()) void _load();
+    if (isMounted()) void load();
   };
 
-  let content;
-  if (loading) {
-    content = <ActivityIndicator color={accentBlue} style={styles.spinner} testID="recipes-loading" />;
-  } else if (items === null) {
-    content = <ErrorView message={error ?? 'Recepty se nepodařilo načíst.'} onRetry={() => void _load()} />;
-  } else if (items.length === 0) {
-    content = <EmptyCard />;
-  } else {
-    content = items.map((recipe, index) => (
-      <RecipeCard key={index} recipe={recipe} onPress={() => _openDetail(recipe)} />
-    ));
-  }
-
   return (
-    <View style={[styles.fill, { backgroundColor: tv.bg }]}>
-      <AppBar
-        title="Recepty"
-        leading={<AppBarAction icon={ListIcon} label="Menu" onPress={openAppDrawer} />}
-      />
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void _load()}
-            colors={[accentBlue]}
-            tintColor={accentBlue}
+    <ListScreen
+      title="Recepty"
+      menu
+      load={recipes}
+      errorView="nothingShown"
+      loadingTestID="recipes-loading"
+      contentStyle={styles.list}
+      stateStyle={styles.content}
+      header={
+        <>
+          <TvText style={{ color: tv.inkMuted }}>Vlastní recepty a inspirace.</TvText>
+          <TvButton
+            label="Přidat recept"
+            icon={PlusIcon}
+            onPress={() => void add()}
+            style={styles.addButton}
+            testID="recipes-add"
           />
-        }
-      >
-        <TvText style={{ color: tv.inkMuted }}>Vlastní recepty a inspirace.</TvText>
-        <TvButton
-          label="Přidat recept"
-          icon={PlusIcon}
-          onPress={() => void _add()}
-          style={styles.addButton}
-          testID="recipes-add"
-        />
-        <View style={styles.content}>{content}</View>
-      </ScrollView>
-    </View>
+        </>
+      }
+      empty={items?.length === 0 ? <EmptyCard /> : null}
+    >
+      {(items ?? []).map((recipe, index) => (
+        <RecipeCard key={index} recipe={recipe} onPress={() => openDetail(recipe)} />
+      ))}
+    </ListScreen>
   );
 }
 
@@ -160,16 +138,6 @@ function RecipeCard({ recipe, onPress }: { recipe: JsonMap; onPress: () => void 
   );
 }
 
-/** The small rounded pill of a figure. */
-export function MiniPill({ text }: { text: string }) {
-  const tv = useTv();
-  return (
-    <View style={[styles.pill, { backgroundColor: tv.surfaceMuted }]}>
-      <TvText style={[styles.pillText, { color: tv.inkSoft }]}>{text}</TvText>
-    </View>
-  );
-}
-
 function StarRow({ recipe }: { recipe: JsonMap }) {
   const tv = useTv();
   const rating = ratingShown(recipe);
@@ -197,11 +165,9 @@ function Thumbnail({ photoUrl }: { photoUrl: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingHorizontal: 20, paddingVertical: 16, flexGrow: 1 },
   addButton: { marginTop: 16 },
   content: { marginTop: 20, flexGrow: 1 },
-  spinner: { alignSelf: 'center', marginTop: 8 },
   emptyColumn: { alignItems: 'center' },
   emptyTitle: { marginTop: 12, textAlign: 'center' },
   emptyLine: { marginTop: 8, textAlign: 'center' },
@@ -212,8 +178,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   description: { marginTop: 2 },
   pills: { marginTop: 8, flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
-  pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
-  pillText: { fontSize: 11.5 },
   stars: { marginTop: 8 },
   starRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   small: { fontSize: 11 },

@@ -1,16 +1,15 @@
 import { BellIcon } from 'phosphor-react-native/src/icons/Bell';
-import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Switch } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Switch } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
-import { accentBlue, TvButton, TvCard, TvText, useTv, withAlpha } from '@/theme';
+import { accentBlue, TvCard, TvText, useTv, withAlpha } from '@/theme';
 import { readId, readMapList, type JsonMap } from '@/utils/json';
-import { AppBar, AppBarAction } from '@/widgets/app_bar';
+import { AppBarAction } from '@/widgets/app_bar';
 import { BottomSheet } from '@/widgets/bottom_sheet';
-import { ErrorView } from '@/widgets/error_view';
+import { ListScreen, RecordList } from '@/widgets/list_screen';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useDataScreen } from '@/widgets/use_data_screen';
 import { useRecordChange } from '@/widgets/use_record_change';
@@ -38,13 +37,7 @@ export function RemindersScreen() {
   const api = useApiService();
   const [adding, setAdding] = useState(false);
 
-  const {
-    data,
-    loading,
-    error,
-    reload: _load,
-    isMounted,
-  } = useDataScreen<Loaded>({
+  const screen = useDataScreen<Loaded>({
     load: async (service) => ({
       loaded: true,
       reminders: readMapList(await service.getReminders(), 'results'),
@@ -54,69 +47,51 @@ export function RemindersScreen() {
     // Loaded when the screen opens; a switch of person shows on the next opening.
     followProfile: false,
   });
+  const { data, reload: load, isMounted } = screen;
 
-  const _change = useRecordChange(_load, isMounted);
+  const change = useRecordChange(load, isMounted);
 
-  const _toggle = (id: number, active: boolean) =>
-    _change(() => api.updateReminder(id, { is_active: !active }), 'Nepodařilo se uložit změnu');
+  const toggle = (id: number, active: boolean) =>
+    change(() => api.updateReminder(id, { is_active: !active }), 'Nepodařilo se uložit změnu');
 
-  const _delete = (id: number) => _change(() => api.deleteReminder(id), 'Nepodařilo se smazat záznam');
-
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={accentBlue} testID="reminders-loading" />
-      </View>
-    );
-  } else if (error !== null && !data.loaded) {
-    body = <ErrorView message={error} onRetry={() => void _load()} />;
-  } else if (data.reminders.length === 0) {
-    body = (
-      <View style={styles.center} testID="reminders-empty">
-        <BellIcon size={56} color={tv.inkMuted} />
-        <TvText style={[styles.emptyTitle, { color: tv.inkMuted }]} weight="600">
-          Žádné připomínky
-        </TvText>
-        <TvText style={[styles.emptyLine, { color: tv.inkMuted }]}>
-          Přidejte jemnou připomínku na léky, měření nebo pohyb.
-        </TvText>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={data.reminders}
-        keyExtractor={(reminder, index) => `${readId(reminder) ?? 'x'}-${index}`}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Gap}
-        renderItem={({ item }) => <ReminderCard reminder={item} onToggle={_toggle} onDelete={_delete} />}
-      />
-    );
-  }
+  const deleteReminder = (id: number) => change(() => api.deleteReminder(id), 'Nepodařilo se smazat záznam');
 
   return (
-    <View style={[styles.fill, { backgroundColor: tv.bg }]}>
-      <AppBar title="Připomínky" />
-      {body}
-      <TvButton
-        label="Přidat"
-        icon={PlusIcon}
-        tone="ink"
-        size="fab"
-        onPress={() => setAdding(true)}
-        style={styles.fab}
-        testID="reminders-add"
-      />
-      <BottomSheet visible={adding} onClose={() => setAdding(false)}>
-        <AddReminderSheet onSaved={() => void _load()} />
-      </BottomSheet>
-    </View>
+    <ListScreen
+      title="Připomínky"
+      load={screen}
+      // A failed reload keeps the reminders shown.
+      errorView="nothingShown"
+      loadingTestID="reminders-loading"
+      empty={
+        data.reminders.length === 0 ? (
+          <View style={styles.center} testID="reminders-empty">
+            <BellIcon size={56} color={tv.inkMuted} />
+            <TvText style={[styles.emptyTitle, { color: tv.inkMuted }]} weight="600">
+              Žádné připomínky
+            </TvText>
+            <TvText style={[styles.emptyLine, { color: tv.inkMuted }]}>
+              Přidejte jemnou připomínku na léky, měření nebo pohyb.
+            </TvText>
+          </View>
+        ) : null
+      }
+      list={
+        <RecordList
+          records={data.reminders}
+          renderRecord={(item) => (
+            <ReminderCard reminder={item} onToggle={toggle} onDelete={deleteReminder} />
+          )}
+        />
+      }
+      fab={{ label: 'Přidat', tone: 'ink', onPress: () => setAdding(true), testID: 'reminders-add' }}
+      overlays={
+        <BottomSheet visible={adding} onClose={() => setAdding(false)}>
+          <AddReminderSheet onSaved={() => void load()} />
+        </BottomSheet>
+      }
+    />
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 /** One reminder: its type's badge, title, message and time, the switch and the trash button. */
@@ -180,17 +155,13 @@ function ReminderCard({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyTitle: { fontSize: 16, marginTop: 12, textAlign: 'center' },
   emptyLine: { fontSize: 13, marginTop: 4, textAlign: 'center' },
-  list: { padding: 16, paddingBottom: 96 },
-  gap: { height: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, gap: 2 },
   title: { fontSize: 15 },
   message: { fontSize: 13 },
   time: { fontSize: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -3,10 +3,6 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useApiService } from '@/providers';
-import { NoteField } from '@/screens/glucose/glucose_form';
-import { FIRST_ENTRY_DAY } from '@/screens/pressure/pressure_entry';
-import { ScaleBar } from '@/screens/pressure/scale_bar';
-import { DateCard } from '@/screens/pressure/small_views';
 import {
   accentAmber,
   accentGreen,
@@ -21,9 +17,8 @@ import {
 } from '@/theme';
 import { BMI_SCALE, bmiCategory, bmiOf, bmiScaleFraction } from '@/utils/bmi';
 import { toFixedHalfAwayFromZero } from '@/utils/numbers';
-import { pickDate } from '@/utils/date_time_picker';
-import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
-import { useIsMounted } from '@/widgets/use_data_screen';
+import { MeasurementSheet, useMeasurementForm } from '@/widgets/measurement_sheet';
+import { ScaleBar } from '@/widgets/scale_bar';
 
 import { parseWeightText, prefillKg, weightBody } from './weight_entry';
 
@@ -64,40 +59,32 @@ export function AddWeightSheet({
   const tv = useTv();
   const scale = useTextScale();
   const api = useApiService();
-  const isMounted = useIsMounted();
-  const sheet = useSaveSheet({ onSaved, errorText: 'Chyba uložení' });
+  const form = useMeasurementForm({ onSaved, withTime: false });
   const [kg, setKg] = useState(() => prefillKg(lastWeightKg));
-  const [note, setNote] = useState('');
-  const [measuredAt, setMeasuredAt] = useState(() => new Date());
 
   const bmi = bmiOf(parseWeightText(kg), heightCm);
   const category = bmi === undefined ? undefined : bmiCategory(bmi);
 
-  const _save = () => {
-    const result = weightBody({ kg, note, measuredAt });
-    if ('error' in result) {
-      sheet.setError(result.error);
-      return;
-    }
-    void sheet.save(() => api.addWeightEntry(result.body));
-  };
-
-  const _pickDate = async () => {
-    const picked = await pickDate(measuredAt, FIRST_ENTRY_DAY);
-    if (picked !== null && isMounted()) setMeasuredAt(picked);
-  };
+  const save = () =>
+    form.save(weightBody({ kg, note: form.note, measuredAt: form.measuredAt }), (body) =>
+      api.addWeightEntry(body),
+    );
 
   const focus = useBareFieldFocus();
 
   return (
-    <View testID="add-weight-sheet">
-      <TvText style={[styles.title, { color: tv.ink }]}>Přidat vážení</TvText>
+    <MeasurementSheet
+      form={form}
+      title="Přidat vážení"
+      onSave={save}
+      testID="add-weight-sheet"
+      saveTestID="weight-save"
+    >
       <TvCard
         bordered
         padding={{ left: 16, right: 16, top: 12, bottom: 12 }}
         borderRadius={20}
         borderColor={focus.cardBorderColor}
-        style={styles.gap16}
         testID="weight-kg-card"
       >
         <View style={styles.row}>
@@ -120,7 +107,9 @@ export function AddWeightSheet({
           {bmi !== undefined && category !== undefined ? (
             <View style={styles.bmi} testID="weight-live-bmi">
               <TvText style={[styles.small, { color: tv.inkMuted }]}>BMI</TvText>
-              <TvText style={[styles.bmiValue, { color: category.color }]}>{toFixedHalfAwayFromZero(bmi, 1)}</TvText>
+              <TvText style={[styles.bmiValue, { color: category.color }]}>
+                {toFixedHalfAwayFromZero(bmi, 1)}
+              </TvText>
               <TvText style={[styles.small, { color: category.color }]}>{category.label}</TvText>
             </View>
           ) : null}
@@ -131,21 +120,11 @@ export function AddWeightSheet({
           <BmiScale bmi={bmi} />
         </View>
       ) : null}
-      <View style={styles.gap12}>
-        <DateCard caption="Datum" value={measuredAt} pattern="d.M.yyyy" onPress={() => void _pickDate()} />
-      </View>
-      <View style={styles.gap12}>
-        <NoteField value={note} onChangeText={setNote} />
-      </View>
-      <SaveSheetFooter sheet={sheet} label="Uložit" onPress={_save} testID="weight-save" />
-    </View>
+    </MeasurementSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, fontWeight: '700' },
-  gap16: { marginTop: 16 },
-  gap12: { marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   kgInput: { flex: 1, minWidth: 0, fontFamily: fontFamilyFor('serif', '400'), padding: 0 },
   suffix: { fontSize: 14 },
@@ -154,5 +133,3 @@ const styles = StyleSheet.create({
   bmiValue: { fontFamily: fontFamilyFor('serif', '600'), fontSize: 26 },
   scale: { marginTop: 8, marginHorizontal: 4 },
 });
-
-export { AddWeightSheet as _AddWeightSheet };

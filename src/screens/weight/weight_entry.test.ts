@@ -1,9 +1,9 @@
 import { bmiScaleFraction } from '@/utils/bmi';
-import { scaleMarkerLeft } from '@/screens/pressure/scale_bar';
+import { scaleMarkerLeft } from '@/widgets/scale_bar';
 
 import {
   deltaText,
-  _fmtDate,
+  fmtDate,
   kgAxisLabel,
   lerpChartModel,
   prefillKg,
@@ -55,7 +55,7 @@ describe('reading', () => {
     ['2024-03-01T23:30:00Z', '2.3.2024'],
     ['2.3.2024', '—'],
   ])('the date of %p reads %p', (text, shown) => {
-    expect(_fmtDate(text)).toBe(shown);
+    expect(fmtDate(text)).toBe(shown);
   });
 });
 

@@ -53,7 +53,7 @@ export function prefillKg(lastWeightKg: number | undefined): string {
 }
 
 /** "d.M.yyyy" in local time; "—" when it is missing or no date. */
-export function _fmtDate(measuredAt: string | undefined): string {
+export function fmtDate(measuredAt: string | undefined): string {
   return momentText(measuredAt, 'd.M.yyyy');
 }
 

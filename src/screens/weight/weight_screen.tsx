@@ -2,24 +2,23 @@ import { ArrowDownIcon } from 'phosphor-react-native/src/icons/ArrowDown';
 import { ArrowUpIcon } from 'phosphor-react-native/src/icons/ArrowUp';
 import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
 import { ScalesIcon } from 'phosphor-react-native/src/icons/Scales';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useActiveProfileService, useApiService } from '@/providers';
-import { MeasurementPage, useRecordDeletion } from '@/screens/pressure/measurement_page';
-import { DeleteButton, Pill } from '@/screens/pressure/small_views';
+import { useActiveProfileService } from '@/providers';
 import { fontFamilyFor, TvCard, TvEyebrow, TvMonoText, TvText, useTv, withAlpha } from '@/theme';
 import { bmiCategory, isUsableHeight } from '@/utils/bmi';
 import { readId, readText, type JsonMap } from '@/utils/json';
 import { numberText, toFixedHalfAwayFromZero } from '@/utils/numbers';
-import { BottomSheet } from '@/widgets/bottom_sheet';
-import { useDataScreen } from '@/widgets/use_data_screen';
+import { DeleteButton } from '@/widgets/delete_button';
+import { MeasurementPage, useMeasurements } from '@/widgets/measurement_page';
+import { Pill } from '@/widgets/pill';
+import { RecordNote } from '@/widgets/record_note';
 
 import { AddWeightSheet, BmiScale } from './add_weight_sheet';
 import { WeightChart } from './weight_chart';
 import {
   deltaText,
-  _fmtDate,
+  fmtDate,
   readHeightCm,
   readWeightKg,
   weighingView,
@@ -38,17 +37,9 @@ const kgText = (kg: number | undefined) => numberText(kg, 1);
 
 /** "Hmotnost & BMI": the active person's weighings, the latest with its BMI, a chart and the list. */
 export function WeightScreen() {
-  const api = useApiService();
   const profiles = useActiveProfileService();
-  const [adding, setAdding] = useState(false);
 
-  const {
-    data: { entries, heightCm, forOwner },
-    loading,
-    error,
-    reload: _load,
-    isMounted,
-  } = useDataScreen<WeightData>({
+  const { screen, deleteRecord, deleting, dialog } = useMeasurements<WeightData>({
     load: async (service) => {
       // The only height the app knows is the account owner's: a dependant gets no BMI.
       const forOwner = profiles.active.id === null;
@@ -63,15 +54,12 @@ export function WeightScreen() {
       };
     },
     initial: { entries: [], heightCm: undefined, forOwner: true },
-    errorText: 'Chyba připojení',
+    remove: (service, id) => service.deleteWeightEntry(id),
   });
-  const { _delete, deleting, dialog } = useRecordDeletion({
-    remove: (id) => api.deleteWeightEntry(id),
-    reload: _load,
-    isMounted,
-  });
-
-  const _add = () => setAdding(true);
+  const {
+    data: { entries, heightCm, forOwner },
+    reload: load,
+  } = screen;
 
   return (
     <MeasurementPage
@@ -79,32 +67,23 @@ export function WeightScreen() {
       addLabel="Přidat vážení"
       emptyIcon={ScalesIcon}
       emptyLine={'Přidejte první vážení\na sledujte vývoj BMI.'}
-      loading={loading}
-      error={error}
+      load={screen}
       empty={entries.length === 0}
-      onLoad={() => void _load()}
-      onAdd={_add}
       testID="weight"
-      overlays={
-        <>
-          <BottomSheet visible={adding} onClose={() => setAdding(false)}>
-            {adding ? (
-              <AddWeightSheet
-                heightCm={heightCm}
-                lastWeightKg={readWeightKg(entries[0])}
-                onSaved={() => void _load()}
-              />
-            ) : null}
-          </BottomSheet>
-          {dialog}
-        </>
+      sheet={
+        <AddWeightSheet
+          heightCm={heightCm}
+          lastWeightKg={readWeightKg(entries[0])}
+          onSaved={() => void load()}
+        />
       }
+      dialog={dialog}
     >
       <WeightBody
         entries={entries}
         heightCm={heightCm}
         askForHeight={forOwner && !isUsableHeight(heightCm)}
-        onDelete={(id) => void _delete(id)}
+        onDelete={(id) => void deleteRecord(id)}
         deleting={deleting}
       />
     </MeasurementPage>
@@ -126,7 +105,7 @@ function WeightBody({
   deleting: boolean;
 }) {
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <>
       <HeroCard
         weightKg={readWeightKg(entries[0])}
         previousKg={readWeightKg(entries[1])}
@@ -159,7 +138,7 @@ function WeightBody({
           />
         );
       })}
-    </ScrollView>
+    </>
   );
 }
 
@@ -191,7 +170,9 @@ function HeroCard({
         {view.bmi !== undefined && category !== undefined ? (
           <View style={styles.heroBmi}>
             <TvEyebrow text="BMI" />
-            <TvText style={[styles.heroBmiValue, { color: category.color }]}>{toFixedHalfAwayFromZero(view.bmi, 1)}</TvText>
+            <TvText style={[styles.heroBmiValue, { color: category.color }]}>
+              {toFixedHalfAwayFromZero(view.bmi, 1)}
+            </TvText>
             <Pill label={category.label} color={category.color} size={11} />
             {view.deltaBmi !== undefined ? <DeltaChip delta={view.deltaBmi} unit="BMI" /> : null}
           </View>
@@ -262,12 +243,17 @@ function EntryCard({
           <View style={styles.valueLine}>
             <TvText style={[styles.cardKg, { color: tv.ink }]}>{`${kgText(view.kg)} kg`}</TvText>
             {view.bmi !== undefined && category !== undefined ? (
-              <Pill label={`BMI ${toFixedHalfAwayFromZero(view.bmi, 1)}`} color={category.color} size={11} tint={20 / 255} />
+              <Pill
+                label={`BMI ${toFixedHalfAwayFromZero(view.bmi, 1)}`}
+                color={category.color}
+                size={11}
+                tint={20 / 255}
+              />
             ) : null}
           </View>
           <View style={styles.metaLine}>
             <TvMonoText
-              text={_fmtDate(readText(entry, 'measured_at'))}
+              text={fmtDate(readText(entry, 'measured_at'))}
               size={11}
               color={tv.inkMuted}
               weight="400"
@@ -275,11 +261,7 @@ function EntryCard({
             {view.deltaKg !== undefined ? <DeltaChip delta={view.deltaKg} unit="kg" /> : null}
             {view.deltaBmi !== undefined ? <DeltaChip delta={view.deltaBmi} unit="bmi" /> : null}
           </View>
-          {note !== '' ? (
-            <TvText numberOfLines={1} ellipsizeMode="tail" style={[styles.note, { color: tv.inkMuted }]}>
-              {note}
-            </TvText>
-          ) : null}
+          <RecordNote note={note} style={styles.note} />
         </View>
         {onDelete !== undefined ? <DeleteButton onPress={onDelete} size={18} disabled={deleting} /> : null}
       </View>
@@ -288,7 +270,6 @@ function EntryCard({
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 100 },
   eyebrow: { marginTop: 24, marginBottom: 8 },
   heroRow: { flexDirection: 'row', alignItems: 'flex-end' },
   grow: { flex: 1 },
