@@ -175,28 +175,28 @@ interface PushedPage {
  * Announces every change of the page stack.
  */
 export class AppRouter extends ChangeNotifier {
-  private _auth: GateAuth | null = null;
-  private _nav: NavContainer | null = null;
-  private _location = HOME_PATH;
-  private _synced = false;
+  private auth: GateAuth | null = null;
+  private nav: NavContainer | null = null;
+  private lastLocation = HOME_PATH;
+  private stateSeen = false;
   /** Pushes whose page has not appeared yet, oldest first. */
-  private _pending: PushedPage[] = [];
+  private pending: PushedPage[] = [];
   /** Pushed pages on screen, by route key. */
-  private _pushed = new Map<string, PushedPage>();
+  private pushed = new Map<string, PushedPage>();
   /** Data of the pushed pages, kept until their route leaves the navigation state. */
-  private _data = new Map<string, unknown>();
-  private _known = new Set<string>();
+  private data = new Map<string, unknown>();
+  private known = new Set<string>();
 
   /** Hands the router the sign-in state; read at each navigation, never watched. */
   attach(auth: GateAuth): void {
-    this._auth = auth;
-    this._gateFocused();
+    this.auth = auth;
+    this.gateFocused();
   }
 
   /** Whether the gate sends `path` elsewhere for the sign-in state as it is now. */
   gates(path: string): boolean {
     try {
-      return pathOf(resolveLocation(path, this._auth)) !== pathOf(path);
+      return pathOf(resolveLocation(path, this.auth)) !== pathOf(path);
     } catch {
       return true;
     }
@@ -204,24 +204,24 @@ export class AppRouter extends ChangeNotifier {
 
   /** The location of the last replacing navigation (or of the first location, or a link). */
   get location(): string {
-    return this._location;
+    return this.lastLocation;
   }
 
   /** Whether a page lies beneath the one on top (app bars show their back arrow then). */
   get canPop(): boolean {
     // Without a connected navigator (a view drawn on its own) nothing lies beneath.
-    return this._nav?.isReady() === true && router.canGoBack();
+    return this.nav?.isReady() === true && router.canGoBack();
   }
 
   /** Whether a navigation state has been seen since the navigator was connected. */
   get synced(): boolean {
-    return this._synced;
+    return this.stateSeen;
   }
 
   /** Replacing navigation: the page stack is rebuilt so that the page is shown alone. */
   go(location: string): void {
-    const target = resolveLocation(location, this._auth);
-    for (const page of this._pending.splice(0)) page.resolve(undefined);
+    const target = resolveLocation(location, this.auth);
+    for (const page of this.pending.splice(0)) page.resolve(undefined);
     if (router.canDismiss()) router.dismissAll();
     router.replace(target);
   }
@@ -231,14 +231,14 @@ export class AppRouter extends ChangeNotifier {
    * is closed with by `pop`, undefined when it is closed otherwise (Back, gesture, a `go`).
    */
   push<T = unknown>(location: string, data?: unknown): Promise<T | undefined> {
-    const target = resolveLocation(location, this._auth);
+    const target = resolveLocation(location, this.auth);
     if (pathOf(target) !== pathOf(location)) {
       // A redirect lands on a sign-in page or the dashboard: never stacked over other pages.
       this.go(target);
       return Promise.resolve(undefined);
     }
     return new Promise<T | undefined>((resolve) => {
-      this._pending.push({ data, resolve: resolve as (result: unknown) => void });
+      this.pending.push({ data, resolve: resolve as (result: unknown) => void });
       router.push(target);
     });
   }
@@ -248,88 +248,88 @@ export class AppRouter extends ChangeNotifier {
    * a link) has nothing beneath it to go back to: closing it leads to the dashboard.
    */
   pop(result?: unknown): void {
-    const state = this._state();
+    const state = this.state();
     const top = state ? focusedLeaf(state) : null;
-    if (top) this._settle(top.key, result);
+    if (top) this.settle(top.key, result);
     if (router.canGoBack()) router.back();
     else if (top !== null && pathOf(top.path) !== HOME_PATH) this.go(HOME_PATH);
   }
 
   /** Connects the navigator's state; returns the disconnect. Used by RouteGate. */
   connect(nav: NavContainer): () => void {
-    this._nav = nav;
-    this._synced = false;
-    this._known.clear();
-    this._data.clear();
-    for (const page of this._pending.splice(0)) page.resolve(undefined);
-    for (const key of [...this._pushed.keys()]) this._settle(key, undefined);
-    const unsubscribe = nav.addListener('state', () => this._sync());
-    if (nav.isReady()) this._sync();
+    this.nav = nav;
+    this.stateSeen = false;
+    this.known.clear();
+    this.data.clear();
+    for (const page of this.pending.splice(0)) page.resolve(undefined);
+    for (const key of [...this.pushed.keys()]) this.settle(key, undefined);
+    const unsubscribe = nav.addListener('state', () => this.sync());
+    if (nav.isReady()) this.sync();
     return () => {
       unsubscribe();
-      if (this._nav === nav) this._nav = null;
+      if (this.nav === nav) this.nav = null;
     };
   }
 
   /** The data value pushed with the page of route `key`. */
   dataFor(key: string): unknown {
-    if (!this._data.has(key) && !this._known.has(key)) this._claim(key);
-    return this._data.get(key);
+    if (!this.data.has(key) && !this.known.has(key)) this.claim(key);
+    return this.data.get(key);
   }
 
-  private _state(): NavState | null {
-    return this._nav?.isReady() ? asState(this._nav.getRootState()) : null;
+  private state(): NavState | null {
+    return this.nav?.isReady() ? asState(this.nav.getRootState()) : null;
   }
 
-  private _claim(key: string): boolean {
-    const page = this._pending.shift();
+  private claim(key: string): boolean {
+    const page = this.pending.shift();
     if (!page) return false;
-    this._pushed.set(key, page);
-    this._data.set(key, page.data);
+    this.pushed.set(key, page);
+    this.data.set(key, page.data);
     return true;
   }
 
-  private _settle(key: string, result: unknown): void {
-    const page = this._pushed.get(key);
+  private settle(key: string, result: unknown): void {
+    const page = this.pushed.get(key);
     if (!page) return;
-    this._pushed.delete(key);
+    this.pushed.delete(key);
     page.resolve(result);
   }
 
-  private _sync(): void {
-    const state = this._state();
+  private sync(): void {
+    const state = this.state();
     if (!state) return;
     const leaves = collectLeaves(state, [], []);
     const keys = new Set(leaves.map((leaf) => leaf.key));
     const focused = focusedLeaf(state);
-    const arrived = focused !== null && !this._known.has(focused.key);
-    if (arrived && !this._data.has(focused.key)) this._claim(focused.key);
-    for (const key of [...this._pushed.keys()]) if (!keys.has(key)) this._settle(key, undefined);
-    for (const key of [...this._data.keys()]) if (!keys.has(key)) this._data.delete(key);
-    this._known = keys;
+    const arrived = focused !== null && !this.known.has(focused.key);
+    if (arrived && !this.data.has(focused.key)) this.claim(focused.key);
+    for (const key of [...this.pushed.keys()]) if (!keys.has(key)) this.settle(key, undefined);
+    for (const key of [...this.data.keys()]) if (!keys.has(key)) this.data.delete(key);
+    this.known = keys;
 
     const bottom = bottomLeaf(state);
-    this._location = bottom?.path ?? this._location;
-    this._synced = true;
+    this.lastLocation = bottom?.path ?? this.lastLocation;
+    this.stateSeen = true;
     this.notifyListeners();
 
     // A page that appeared without a push (the first location, a link) passes the gate here;
     // a page shown again by Back does not. A link that the navigator stacked over the pages on
     // screen is a replacing navigation like every location from outside: it becomes the location.
-    if (arrived && !this._pushed.has(focused.key)) {
+    if (arrived && !this.pushed.has(focused.key)) {
       if (bottom !== null && bottom.key !== focused.key) this.go(focused.path);
-      else this._gate(focused.path);
+      else this.gate(focused.path);
     }
   }
 
-  private _gateFocused(): void {
-    const state = this._state();
+  private gateFocused(): void {
+    const state = this.state();
     const focused = state ? focusedLeaf(state) : null;
-    if (focused && !this._pushed.has(focused.key)) this._gate(focused.path);
+    if (focused && !this.pushed.has(focused.key)) this.gate(focused.path);
   }
 
-  private _gate(path: string): void {
-    const target = resolveLocation(path, this._auth);
+  private gate(path: string): void {
+    const target = resolveLocation(path, this.auth);
     if (target !== path) this.go(target);
   }
 }

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 
 import {
-  _buildTheme,
+  buildTheme,
   accentAmber,
   accentBlue,
   accentGreen,
@@ -130,8 +130,8 @@ describe('the four themes', () => {
     expect(appThemes(true)).toBe(senior);
   });
 
-  test('_buildTheme builds what the named themes build', () => {
-    expect(_buildTheme(TvTheme.dark, 'dark', { senior: true })).toEqual(trevaloSeniorDarkTheme());
+  test('buildTheme builds what the named themes build', () => {
+    expect(buildTheme(TvTheme.dark, 'dark', { senior: true })).toEqual(trevaloSeniorDarkTheme());
   });
 });
 

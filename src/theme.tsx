@@ -26,7 +26,7 @@ export {
   type Typeface,
 } from './theme/font_families';
 export {
-  _buildTheme,
+  buildTheme,
   appThemes,
   SENIOR_FACTOR,
   SENIOR_TEXT_SCALE,

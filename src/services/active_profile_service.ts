@@ -77,32 +77,32 @@ export const OWNER_PLACEHOLDER = new ProfileInfo(null, 'Já', '', 'self');
 
 /** The person whose diary is shown and the account's dependants. */
 export class ActiveProfileService extends ChangeNotifier {
-  private _active: ProfileInfo = OWNER_PLACEHOLDER;
-  private _dependents: ProfileInfo[] = [];
+  private activePerson: ProfileInfo = OWNER_PLACEHOLDER;
+  private dependentList: ProfileInfo[] = [];
 
   constructor(private readonly prefs: Preferences = preferences) {
     super();
   }
 
   get active(): ProfileInfo {
-    return this._active;
+    return this.activePerson;
   }
   get dependents(): readonly ProfileInfo[] {
-    return this._dependents;
+    return this.dependentList;
   }
 
   /** Never fails for a dependant that cannot be read: that one is left out. */
   async init(dependents: readonly unknown[], ownerFirstName: string, ownerLastName: string): Promise<void> {
     const list = readDependents(dependents);
-    this._dependents = list;
+    this.dependentList = list;
     const storedId = await this.prefs.getInt(ACTIVE_KEY);
     const owner = new ProfileInfo(null, ownerFirstName, ownerLastName, 'self');
-    this._active = (storedId !== null && list.find((p) => p.id === storedId)) || owner;
+    this.activePerson = (storedId !== null && list.find((p) => p.id === storedId)) || owner;
     this.notifyListeners();
   }
 
   async switchTo(person: ProfileInfo): Promise<void> {
-    this._active = person;
+    this.activePerson = person;
     if (person.id === null) await this.prefs.remove(ACTIVE_KEY);
     else await this.prefs.setInt(ACTIVE_KEY, person.id);
     this.notifyListeners();
@@ -111,9 +111,9 @@ export class ActiveProfileService extends ChangeNotifier {
   /** Never fails for a dependant that cannot be read: that one is left out. */
   refreshDependents(dependents: readonly unknown[]): void {
     const list = readDependents(dependents);
-    const activeId = this._active.id;
-    if (activeId !== null && !list.some((p) => p.id === activeId)) this._active = OWNER_PLACEHOLDER;
-    this._dependents = list;
+    const activeId = this.activePerson.id;
+    if (activeId !== null && !list.some((p) => p.id === activeId)) this.activePerson = OWNER_PLACEHOLDER;
+    this.dependentList = list;
     this.notifyListeners();
   }
 }

@@ -84,7 +84,7 @@ describe('request building', () => {
 
   test('an unknown method is refused with status 0 and nothing is sent', async () => {
     const { api, http } = await setup();
-    const error = await api._request('PUT', '/api/weight/', { body: {} }).catch((e: unknown) => e);
+    const error = await api.request('PUT', '/api/weight/', { body: {} }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect(String(error)).toBe('ApiException(0): Unknown method PUT');
     expect(http.requests).toHaveLength(0);
@@ -146,12 +146,12 @@ describe('dependant scoping', () => {
 
   test('helpers', async () => {
     const { api, profiles } = await setup();
-    expect(api._appendQueryParam('/api/x/', '7')).toBe('/api/x/?dependent_id=7');
-    expect(api._appendQueryParam('/api/x/?a=1', '7')).toBe('/api/x/?a=1&dependent_id=7');
-    expect(api._activeDependentId).toBe(7);
-    expect(api._shouldInjectDependent('/api/x/')).toBe(true);
+    expect(api.appendQueryParam('/api/x/', '7')).toBe('/api/x/?dependent_id=7');
+    expect(api.appendQueryParam('/api/x/?a=1', '7')).toBe('/api/x/?a=1&dependent_id=7');
+    expect(api.activeDependentId).toBe(7);
+    expect(api.shouldInjectDependent('/api/x/')).toBe(true);
     await profiles.switchTo(OWNER_PLACEHOLDER);
-    expect(api._shouldInjectDependent('/api/x/')).toBe(false);
+    expect(api.shouldInjectDependent('/api/x/')).toBe(false);
   });
 
   test('follows the ActiveProfileService handed over later', async () => {
@@ -442,7 +442,7 @@ describe('unauthenticated POST', () => {
   ] as [string, FakeReply, unknown][])('%s is a success', async (_, reply, expected) => {
     const { api, http } = await setup();
     http.on('POST', /.*/, reply);
-    await expect(api._postPublic('/api/auth/forgot-password/', { email: 'x' })).resolves.toEqual(expected);
+    await expect(api.postPublic('/api/auth/forgot-password/', { email: 'x' })).resolves.toEqual(expected);
   });
 
   test.each([

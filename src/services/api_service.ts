@@ -123,7 +123,7 @@ export class ApiPipeline {
   activeProfile: ActiveProfileService;
   private readonly baseUrl: string;
   /** The renewal under way, with the refresh token it sent. */
-  private _renewal: { refresh: string; result: Promise<boolean> } | null = null;
+  private renewal: { refresh: string; result: Promise<boolean> } | null = null;
 
   constructor(
     auth: AuthService,
@@ -144,7 +144,7 @@ export class ApiPipeline {
    * never gives up on a stalled connection by itself, so past the limit the request is aborted and
    * reported as a lost connection.
    */
-  private async _exchange<T>(
+  private async exchange<T>(
     path: string,
     init: RequestInit,
     read: (response: Response) => Promise<T>,
@@ -172,22 +172,22 @@ export class ApiPipeline {
   }
 
   /** An exchange whose reply body is read as text. */
-  private async _send(
+  private async send(
     path: string,
     init: RequestInit,
     limit = timeLimitFor(path),
   ): Promise<{ status: number; text: string }> {
-    const { status, body } = await this._exchange(path, init, (response) => response.text(), limit);
+    const { status, body } = await this.exchange(path, init, (response) => response.text(), limit);
     return { status, text: body };
   }
 
-  private _bearer(): Record<string, string> {
+  private bearer(): Record<string, string> {
     const token = this.auth.accessToken;
     return token === null ? {} : { Authorization: `Bearer ${token}` };
   }
 
   /** Both steps of a sign-out; the gate sends the user to the sign-in page at the next navigation. */
-  private _signOut(): Promise<void> {
+  private signOut(): Promise<void> {
     return signOut(this.auth, this.activeProfile);
   }
 
@@ -196,7 +196,7 @@ export class ApiPipeline {
    * still the current one. A request that outlived a sign-out or a new sign-in must not renew (or
    * be replayed) with someone else's token.
    */
-  private _mayRenew(sentRefresh: string | null): sentRefresh is string {
+  private mayRenew(sentRefresh: string | null): sentRefresh is string {
     return sentRefresh !== null && this.auth.refreshToken === sentRefresh;
   }
 
@@ -204,14 +204,14 @@ export class ApiPipeline {
    * After a 401: renews the access token, or signs out and throws `expired`. Only the sign-in the
    * renewal was made for is signed out; a newer one (or a sign-out meanwhile) is left as it is.
    */
-  private async _renewOrSignOut(expired: ApiException, sentRefresh: string): Promise<void> {
-    if (await this._tryRefresh(sentRefresh)) return;
-    if (this.auth.refreshToken === sentRefresh) await this._signOut();
+  private async renewOrSignOut(expired: ApiException, sentRefresh: string): Promise<void> {
+    if (await this.tryRefresh(sentRefresh)) return;
+    if (this.auth.refreshToken === sentRefresh) await this.signOut();
     throw expired;
   }
 
   /** One JSON request; `mayRenew` is false only for the replay after a renewal. */
-  async _request(
+  async request(
     method: string,
     path: string,
     options: { body?: JsonBody } = {},
@@ -220,18 +220,18 @@ export class ApiPipeline {
     if (!METHODS.has(method)) throw new ApiException(0, `Unknown method ${method}`);
     const init: RequestInit = {
       method,
-      headers: { 'Content-Type': 'application/json', ...this._bearer() },
+      headers: { 'Content-Type': 'application/json', ...this.bearer() },
     };
     if ((method === 'POST' || method === 'PATCH') && options.body !== undefined) {
       init.body = JSON.stringify(options.body);
     }
     const sentRefresh = this.auth.refreshToken;
-    const { status, text } = await this._send(path, init);
+    const { status, text } = await this.send(path, init);
 
-    if (status === 401 && mayRenew && this._mayRenew(sentRefresh)) {
-      await this._renewOrSignOut(SESSION_EXPIRED, sentRefresh);
+    if (status === 401 && mayRenew && this.mayRenew(sentRefresh)) {
+      await this.renewOrSignOut(SESSION_EXPIRED, sentRefresh);
       // One renewal per call: a second 401 is reported like any other error.
-      return this._request(method, path, options, false);
+      return this.request(method, path, options, false);
     }
     if (status === 204) return {};
 
@@ -249,19 +249,19 @@ export class ApiPipeline {
    * Obtains and stores a new access token. Requests that hit 401 together share one renewal.
    * A lost connection is thrown rather than answered false: it is no reason to sign out.
    */
-  _tryRefresh(refresh: string | null = this.auth.refreshToken): Promise<boolean> {
+  tryRefresh(refresh: string | null = this.auth.refreshToken): Promise<boolean> {
     if (refresh === null) return Promise.resolve(false);
-    if (this._renewal?.refresh !== refresh) {
-      const result = this._renew(refresh).finally(() => {
-        if (this._renewal?.result === result) this._renewal = null;
+    if (this.renewal?.refresh !== refresh) {
+      const result = this.renew(refresh).finally(() => {
+        if (this.renewal?.result === result) this.renewal = null;
       });
-      this._renewal = { refresh, result };
+      this.renewal = { refresh, result };
     }
-    return this._renewal.result;
+    return this.renewal.result;
   }
 
-  private async _renew(refresh: string): Promise<boolean> {
-    const { status, text } = await this._send('/api/auth/refresh/', {
+  private async renew(refresh: string): Promise<boolean> {
+    const { status, text } = await this.send('/api/auth/refresh/', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ refresh }),
@@ -282,28 +282,28 @@ export class ApiPipeline {
   }
 
   get(path: string): Promise<Json> {
-    return this._request('GET', this._scopedPath(path));
+    return this.request('GET', this.scopedPath(path));
   }
 
   post(path: string, body: JsonBody): Promise<Json> {
-    const id = this._activeDependentId;
-    if (id !== null && this._shouldInjectDependent(path) && !Array.isArray(body)) {
-      return this._request('POST', path, { body: { ...body, dependent_id: id } });
+    const id = this.activeDependentId;
+    if (id !== null && this.shouldInjectDependent(path) && !Array.isArray(body)) {
+      return this.request('POST', path, { body: { ...body, dependent_id: id } });
     }
-    return this._request('POST', path, { body });
+    return this.request('POST', path, { body });
   }
 
   patch(path: string, body: Json): Promise<Json> {
-    return this._request('PATCH', path, { body });
+    return this.request('PATCH', path, { body });
   }
 
   async delete(path: string): Promise<void> {
-    await this._request('DELETE', path);
+    await this.request('DELETE', path);
   }
 
   /** POST without authentication, even while signed in; no renewal. */
-  async _postPublic(path: string, body: Json): Promise<Json> {
-    const { status, text } = await this._send(path, {
+  async postPublic(path: string, body: Json): Promise<Json> {
+    const { status, text } = await this.send(path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
@@ -315,7 +315,7 @@ export class ApiPipeline {
   }
 
   /** A multipart POST of one file. fetch sets the content type with its boundary, so we set none. */
-  private async _upload(
+  private async upload(
     path: string,
     field: string,
     uri: string,
@@ -327,14 +327,14 @@ export class ApiPipeline {
     const form = new FormData();
     form.append(field, ...(await filePart(uri, fileName)));
     const sentRefresh = this.auth.refreshToken;
-    const { status, text } = await this._send(
+    const { status, text } = await this.send(
       path,
-      { method: 'POST', headers: this._bearer(), body: form },
+      { method: 'POST', headers: this.bearer(), body: form },
       LONG_REQUEST_TIME_LIMIT_MS,
     );
-    if (status === 401 && mayRenew && this._mayRenew(sentRefresh)) {
-      await this._renewOrSignOut(expired, sentRefresh);
-      return this._upload(path, field, uri, fileName, expired, errorFallback, false);
+    if (status === 401 && mayRenew && this.mayRenew(sentRefresh)) {
+      await this.renewOrSignOut(expired, sentRefresh);
+      return this.upload(path, field, uri, fileName, expired, errorFallback, false);
     }
     const json = parseJson(text);
     if (status < 400) return resultObject(json);
@@ -343,12 +343,12 @@ export class ApiPipeline {
 
   /** Uploads the profile photo from the picked picture's address; answers the profile. */
   uploadAvatar(uri: string, fileName: string): Promise<Json> {
-    return this._upload('/api/auth/avatar/', 'avatar', uri, fileName, SESSION_EXPIRED, 'Chyba serveru');
+    return this.upload('/api/auth/avatar/', 'avatar', uri, fileName, SESSION_EXPIRED, 'Chyba serveru');
   }
 
   /** Uploads a food product's photo from the picked picture's address; answers the product. */
   uploadFoodProductPhoto(productId: number, uri: string, fileName: string): Promise<Json> {
-    return this._upload(
+    return this.upload(
       `/api/foods/products/${productId}/photo/`,
       'photo',
       uri,
@@ -360,22 +360,22 @@ export class ApiPipeline {
 
   /** An authenticated GET of a file, scoped like `get`; answers the body's bytes undecoded. */
   downloadRaw(path: string): Promise<Uint8Array> {
-    return this._download(path, true);
+    return this.download(path, true);
   }
 
-  private async _download(path: string, mayRenew: boolean): Promise<Uint8Array> {
+  private async download(path: string, mayRenew: boolean): Promise<Uint8Array> {
     const sentRefresh = this.auth.refreshToken;
-    const { status, body } = await this._exchange(
-      this._scopedPath(path),
-      { method: 'GET', headers: this._bearer() },
+    const { status, body } = await this.exchange(
+      this.scopedPath(path),
+      { method: 'GET', headers: this.bearer() },
       // An error reply's body is never read.
       async (response) => (response.status >= 400 ? null : new Uint8Array(await response.arrayBuffer())),
       LONG_REQUEST_TIME_LIMIT_MS,
     );
-    if (status === 401 && mayRenew && this._mayRenew(sentRefresh)) {
-      await this._renewOrSignOut(SESSION_EXPIRED_SHORT, sentRefresh);
+    if (status === 401 && mayRenew && this.mayRenew(sentRefresh)) {
+      await this.renewOrSignOut(SESSION_EXPIRED_SHORT, sentRefresh);
       // Scoped anew: the active person may have changed during the renewal.
-      return this._download(path, false);
+      return this.download(path, false);
     }
     if (body === null) throw new ApiException(status, 'Chyba při stahování souboru.');
     return body;
@@ -384,22 +384,22 @@ export class ApiPipeline {
   // ---- Dependant scoping ----
 
   /** The active dependant's id; null while the account owner is active. */
-  get _activeDependentId(): number | null {
+  get activeDependentId(): number | null {
     return this.activeProfile.active.id;
   }
 
-  private _scopedPath(path: string): string {
-    return this._shouldInjectDependent(path)
-      ? this._appendQueryParam(path, String(this._activeDependentId))
+  private scopedPath(path: string): string {
+    return this.shouldInjectDependent(path)
+      ? this.appendQueryParam(path, String(this.activeDependentId))
       : path;
   }
 
-  _appendQueryParam(path: string, value: string): string {
+  appendQueryParam(path: string, value: string): string {
     return `${path}${path.includes('?') ? '&' : '?'}dependent_id=${value}`;
   }
 
-  _shouldInjectDependent(path: string): boolean {
-    if (this._activeDependentId === null) return false;
+  shouldInjectDependent(path: string): boolean {
+    if (this.activeDependentId === null) return false;
     // The caller has named the person itself (the dashboard for a chosen person).
     if (path.includes('dependent_id=')) return false;
     return !UNSCOPED_PREFIXES.some((prefix) => path.startsWith(prefix));

@@ -8,10 +8,10 @@ const ONBOARDING_KEY = 'onboarding_done';
 /** The sign-in of the account using the phone: both tokens and the onboarding flag. */
 export class AuthService extends ChangeNotifier {
   readonly storage: SecureKeyValueStore;
-  private _accessToken: string | null = null;
-  private _refreshToken: string | null = null;
-  private _isInitialized = false;
-  private _onboardingDone = true;
+  private storedAccess: string | null = null;
+  private storedRefresh: string | null = null;
+  private initialized = false;
+  private onboardingFinished = true;
 
   constructor(storage: SecureKeyValueStore = secureStore) {
     super();
@@ -19,50 +19,50 @@ export class AuthService extends ChangeNotifier {
   }
 
   get accessToken(): string | null {
-    return this._accessToken;
+    return this.storedAccess;
   }
   get refreshToken(): string | null {
-    return this._refreshToken;
+    return this.storedRefresh;
   }
   get isInitialized(): boolean {
-    return this._isInitialized;
+    return this.initialized;
   }
   get onboardingDone(): boolean {
-    return this._onboardingDone;
+    return this.onboardingFinished;
   }
 
   async init(): Promise<void> {
-    this._accessToken = await this.storage.read(ACCESS_KEY);
-    this._refreshToken = await this.storage.read(REFRESH_KEY);
+    this.storedAccess = await this.storage.read(ACCESS_KEY);
+    this.storedRefresh = await this.storage.read(REFRESH_KEY);
     const stored = await this.storage.read(ONBOARDING_KEY);
     if (stored === null) {
       // Installs of older versions kept no flag: a stored sign-in means the onboarding is behind them.
-      this._onboardingDone = this._accessToken !== null;
-      await this.storage.write(ONBOARDING_KEY, this._onboardingDone ? 'true' : 'false');
+      this.onboardingFinished = this.storedAccess !== null;
+      await this.storage.write(ONBOARDING_KEY, this.onboardingFinished ? 'true' : 'false');
     } else {
-      this._onboardingDone = stored === 'true';
+      this.onboardingFinished = stored === 'true';
     }
-    this._isInitialized = true;
+    this.initialized = true;
     this.notifyListeners();
   }
 
   async setTokens(access: string, refresh: string): Promise<void> {
-    this._accessToken = access;
-    this._refreshToken = refresh;
+    this.storedAccess = access;
+    this.storedRefresh = refresh;
     await this.storage.write(ACCESS_KEY, access);
     await this.storage.write(REFRESH_KEY, refresh);
-    if ((await this.storage.read(ONBOARDING_KEY)) === 'true') this._onboardingDone = true;
+    if ((await this.storage.read(ONBOARDING_KEY)) === 'true') this.onboardingFinished = true;
     this.notifyListeners();
   }
 
   async updateAccessToken(access: string): Promise<void> {
-    this._accessToken = access;
+    this.storedAccess = access;
     await this.storage.write(ACCESS_KEY, access);
     this.notifyListeners();
   }
 
   async setOnboardingDone(): Promise<void> {
-    this._onboardingDone = true;
+    this.onboardingFinished = true;
     await this.storage.write(ONBOARDING_KEY, 'true');
     this.notifyListeners();
   }
@@ -72,13 +72,13 @@ export class AuthService extends ChangeNotifier {
    * never replaced). Another page of the same store may have signed out or in since.
    */
   async holdsStoredSignIn(): Promise<boolean> {
-    return (await this.storage.read(REFRESH_KEY)) === this._refreshToken;
+    return (await this.storage.read(REFRESH_KEY)) === this.storedRefresh;
   }
 
   /** Forgets both tokens; memory is cleared before the first wait so a caller may navigate at once. */
   async logout(): Promise<void> {
-    this._accessToken = null;
-    this._refreshToken = null;
+    this.storedAccess = null;
+    this.storedRefresh = null;
     await this.storage.delete(ACCESS_KEY);
     await this.storage.delete(REFRESH_KEY);
     this.notifyListeners();

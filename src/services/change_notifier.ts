@@ -6,20 +6,20 @@ export type Listener = () => void;
 
 /** A service that announces its changes to listeners. */
 export class ChangeNotifier {
-  private _listeners = new Set<Listener>();
-  private _version = 0;
+  private listeners = new Set<Listener>();
+  private changeCount = 0;
 
   addListener(listener: Listener): void {
-    this._listeners.add(listener);
+    this.listeners.add(listener);
   }
 
   removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
+    this.listeners.delete(listener);
   }
 
   /** Grows with every announcement; lets React tell that a mutable service changed. */
   get version(): number {
-    return this._version;
+    return this.changeCount;
   }
 
   /**
@@ -27,9 +27,9 @@ export class ChangeNotifier {
    * the operation that announced (a renewal whose listener threw used to sign the user out).
    */
   notifyListeners(): void {
-    this._version++;
+    this.changeCount++;
     // A listener may remove itself while we iterate.
-    for (const listener of [...this._listeners]) {
+    for (const listener of [...this.listeners]) {
       try {
         listener();
       } catch (error) {

@@ -80,10 +80,10 @@ export function crashReportBody(error: unknown, stack: string | null | undefined
  * nothing by itself: no log, file or counter.
  */
 export class ErrorReporter {
-  private static _instance: ErrorReporter | undefined;
+  private static shared: ErrorReporter | undefined;
 
   static get instance(): ErrorReporter {
-    return (ErrorReporter._instance ??= new ErrorReporter());
+    return (ErrorReporter.shared ??= new ErrorReporter());
   }
 
   private installed = false;

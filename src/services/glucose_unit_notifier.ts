@@ -10,17 +10,17 @@ export type GlucoseUnit = 'mmol' | 'mgdl';
 
 /** The display unit of glucose values; the service always speaks mmol/l. */
 export class GlucoseUnitNotifier extends ChangeNotifier {
-  private _unit: string = 'mmol';
+  private currentUnit: string = 'mmol';
 
   constructor(private readonly prefs: Preferences = preferences) {
     super();
   }
 
   get unit(): string {
-    return this._unit;
+    return this.currentUnit;
   }
   get isMgdl(): boolean {
-    return this._unit === 'mgdl';
+    return this.currentUnit === 'mgdl';
   }
   get label(): string {
     return this.isMgdl ? 'mg/dL' : 'mmol/l';
@@ -33,14 +33,14 @@ export class GlucoseUnitNotifier extends ChangeNotifier {
   }
 
   async init(): Promise<void> {
-    this._unit = (await this.prefs.getString(UNIT_KEY)) ?? 'mmol';
+    this.currentUnit = (await this.prefs.getString(UNIT_KEY)) ?? 'mmol';
     this.notifyListeners();
   }
 
   async setUnit(unit: string): Promise<void> {
     const next: GlucoseUnit = unit === 'mgdl' ? 'mgdl' : 'mmol';
-    if (next === this._unit) return;
-    this._unit = next;
+    if (next === this.currentUnit) return;
+    this.currentUnit = next;
     await this.prefs.setString(UNIT_KEY, next);
     this.notifyListeners();
   }

@@ -77,10 +77,10 @@ function samplesOf(type: ActivityType, record: RawRecord): ActivitySample[] {
  * elsewhere every call answers false or nothing without touching the library.
  */
 export class HealthConnectService {
-  private static _instance: HealthConnectService | undefined;
+  private static shared: HealthConnectService | undefined;
 
   static get instance(): HealthConnectService {
-    return (HealthConnectService._instance ??= new HealthConnectService());
+    return (HealthConnectService.shared ??= new HealthConnectService());
   }
 
   private clientReady = false;

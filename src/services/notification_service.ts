@@ -26,10 +26,10 @@ function responseKey(response: Notifications.NotificationResponse): string {
  * The app keeps no list of reminders; a deleted medication's reminder is cancelled by its id.
  */
 export class NotificationService {
-  private static _instance: NotificationService | undefined;
+  private static shared: NotificationService | undefined;
 
   static get instance(): NotificationService {
-    return (NotificationService._instance ??= new NotificationService());
+    return (NotificationService.shared ??= new NotificationService());
   }
 
   /** Navigation to a route; set by start-up. A tap that comes before it is set is dropped. */

@@ -9,46 +9,46 @@ const BIOMETRIC_KEY = 'app_biometric_enabled';
 
 /** The app's own settings, kept on the phone. */
 export class SettingsService extends ChangeNotifier {
-  private _themeMode: ThemeModeSetting = 'system';
-  private _seniorMode = false;
-  private _biometricEnabled = false;
+  private storedThemeMode: ThemeModeSetting = 'system';
+  private storedSeniorMode = false;
+  private storedBiometric = false;
 
   constructor(private readonly prefs: Preferences = preferences) {
     super();
   }
 
   get themeMode(): ThemeModeSetting {
-    return this._themeMode;
+    return this.storedThemeMode;
   }
   get seniorMode(): boolean {
-    return this._seniorMode;
+    return this.storedSeniorMode;
   }
   get biometricEnabled(): boolean {
-    return this._biometricEnabled;
+    return this.storedBiometric;
   }
 
   async init(): Promise<void> {
     const theme = await this.prefs.getString(THEME_KEY);
-    this._themeMode = theme === 'light' || theme === 'dark' ? theme : 'system';
-    this._seniorMode = (await this.prefs.getBool(SENIOR_KEY)) ?? false;
-    this._biometricEnabled = (await this.prefs.getBool(BIOMETRIC_KEY)) ?? false;
+    this.storedThemeMode = theme === 'light' || theme === 'dark' ? theme : 'system';
+    this.storedSeniorMode = (await this.prefs.getBool(SENIOR_KEY)) ?? false;
+    this.storedBiometric = (await this.prefs.getBool(BIOMETRIC_KEY)) ?? false;
     this.notifyListeners();
   }
 
   async setThemeMode(mode: ThemeModeSetting): Promise<void> {
-    this._themeMode = mode;
+    this.storedThemeMode = mode;
     await this.prefs.setString(THEME_KEY, mode);
     this.notifyListeners();
   }
 
   async setSeniorMode(value: boolean): Promise<void> {
-    this._seniorMode = value;
+    this.storedSeniorMode = value;
     await this.prefs.setBool(SENIOR_KEY, value);
     this.notifyListeners();
   }
 
   async setBiometricEnabled(value: boolean): Promise<void> {
-    this._biometricEnabled = value;
+    this.storedBiometric = value;
     await this.prefs.setBool(BIOMETRIC_KEY, value);
     this.notifyListeners();
   }

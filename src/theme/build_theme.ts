@@ -291,7 +291,7 @@ function elevationColors(surface: string): MD3Theme['colors']['elevation'] {
  * another scale, so the app's themes carry it already multiplied in (see `appThemes`). The four
  * named themes are built with 1, the design's own sizes.
  */
-export function _buildTheme(
+export function buildTheme(
   tv: TvTheme,
   brightness: Brightness,
   { senior = false, textScale = 1 }: { senior?: boolean; textScale?: number } = {},
@@ -338,22 +338,22 @@ export function _buildTheme(
 
 /** The light theme. */
 export function trevaloTheme(): AppTheme {
-  return _buildTheme(TvTheme.light, 'light');
+  return buildTheme(TvTheme.light, 'light');
 }
 
 /** The dark theme. */
 export function trevaloDarkTheme(): AppTheme {
-  return _buildTheme(TvTheme.dark, 'dark');
+  return buildTheme(TvTheme.dark, 'dark');
 }
 
 /** The light theme of senior mode: text styles and filled-button label × 1.18, filled buttons 58 high. */
 export function trevaloSeniorTheme(): AppTheme {
-  return _buildTheme(TvTheme.light, 'light', { senior: true });
+  return buildTheme(TvTheme.light, 'light', { senior: true });
 }
 
 /** The dark theme of senior mode. */
 export function trevaloSeniorDarkTheme(): AppTheme {
-  return _buildTheme(TvTheme.dark, 'dark', { senior: true });
+  return buildTheme(TvTheme.dark, 'dark', { senior: true });
 }
 
 const appThemeCache = new Map<boolean, { light: AppTheme; dark: AppTheme }>();
@@ -368,8 +368,8 @@ export function appThemes(senior: boolean): { light: AppTheme; dark: AppTheme } 
   if (themes === undefined) {
     const textScale = textScaleFor(senior);
     themes = {
-      light: _buildTheme(TvTheme.light, 'light', { senior, textScale }),
-      dark: _buildTheme(TvTheme.dark, 'dark', { senior, textScale }),
+      light: buildTheme(TvTheme.light, 'light', { senior, textScale }),
+      dark: buildTheme(TvTheme.dark, 'dark', { senior, textScale }),
     };
     appThemeCache.set(senior, themes);
   }

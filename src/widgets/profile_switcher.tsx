@@ -152,7 +152,7 @@ function ProfilePickerContent({ service, onClose }: { service: ActiveProfileServ
 }
 
 /** The sheet that lists the owner and the dependants and switches to the chosen person. */
-export function _ProfilePickerSheet({
+export function ProfilePickerSheet({
   service,
   onClose,
 }: {
@@ -181,7 +181,7 @@ export function ProfileSwitcherChip() {
   const lastId = useRef(0);
 
   /** Completes when the sheet it opened has closed; opens nothing once the chip is gone. */
-  async function _showPicker(): Promise<void> {
+  async function showPicker(): Promise<void> {
     await reloadDependents(api, service);
     if (!isMounted()) return;
     await new Promise<void>((resolve) => {
@@ -205,7 +205,7 @@ export function ProfileSwitcherChip() {
   return (
     <>
       <Pressable
-        onPress={() => void _showPicker()}
+        onPress={() => void showPicker()}
         accessibilityRole="button"
         accessibilityLabel={`Aktivní profil: ${dependant ? active.displayName : 'Já'}`}
         testID="profile-switcher-chip"
@@ -223,7 +223,7 @@ export function ProfileSwitcherChip() {
         <CaretDownIcon size={12} color={content} />
       </Pressable>
       {sheets.map((sheet) => (
-        <_ProfilePickerSheet key={sheet.id} service={service} onClose={() => closeSheet(sheet)} />
+        <ProfilePickerSheet key={sheet.id} service={service} onClose={() => closeSheet(sheet)} />
       ))}
     </>
   );

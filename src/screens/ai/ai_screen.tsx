@@ -53,15 +53,15 @@ export function AiScreen() {
   const profiles = useActiveProfileService();
   const auth = useAuthService();
   const isMounted = useIsMounted();
-  const [_days, setDays] = useState<number>(7);
-  const [_result, setResult] = useState<JsonMap | null>(null);
-  const [_loading, setLoading] = useState(false);
-  const [_error, setError] = useState<string | null>(null);
+  const [period, setDays] = useState<number>(7);
+  const [result, setResult] = useState<JsonMap | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
   // Counts analyses and changes of person: an answer counts only while its number is the latest.
   const latest = useRef(0);
 
   useEffect(() => {
-    const _onProfileChanged = () => {
+    const onProfileChanged = () => {
       // A refused renewal signs out, which also switches back to the account holder: the failure
       // that ended the session stays on screen.
       if (!isMounted() || auth.accessToken === null) return;
@@ -72,18 +72,18 @@ export function AiScreen() {
       setError(null);
       setLoading(false);
     };
-    profiles.addListener(_onProfileChanged);
-    return () => profiles.removeListener(_onProfileChanged);
+    profiles.addListener(onProfileChanged);
+    return () => profiles.removeListener(onProfileChanged);
   }, [profiles, auth, isMounted]);
 
-  const _analyze = async () => {
+  const analyze = async () => {
     const mine = ++latest.current;
     const current = () => isMounted() && latest.current === mine;
     setLoading(true);
     setError(null);
     setResult(null);
     try {
-      const answer = await api.getAiSummary(_days);
+      const answer = await api.getAiSummary(period);
       if (!isJsonMap(answer)) throw new TypeError('the summary is not an object');
       if (current()) setResult(answer);
     } catch (e) {
@@ -115,28 +115,28 @@ export function AiScreen() {
         </View>
         <View style={styles.chips}>
           {AI_PERIODS.map((days) => (
-            <PeriodChip key={days} days={days} selected={days === _days} onPress={() => setDays(days)} />
+            <PeriodChip key={days} days={days} selected={days === period} onPress={() => setDays(days)} />
           ))}
         </View>
         <TvButton
-          label={_loading ? 'Analyzuji…' : 'Spustit analýzu'}
+          label={loading ? 'Analyzuji…' : 'Spustit analýzu'}
           icon={SparkleIcon}
           tone="ink"
           fullWidth
           size="large"
-          busy={_loading}
+          busy={loading}
           busyKeepsLabel
-          disabled={_loading}
-          onPress={() => void _analyze()}
+          disabled={loading}
+          onPress={() => void analyze()}
           style={styles.button}
         />
-        {_error !== null ? (
+        {error !== null ? (
           <View style={[styles.box, styles.errorBox, { backgroundColor: tv.redSoft }]} testID="ai-error">
             <WarningIcon size={18} color={accentRed} />
-            <TvText style={[styles.flex, { color: accentRed }]}>{_error}</TvText>
+            <TvText style={[styles.flex, { color: accentRed }]}>{error}</TvText>
           </View>
         ) : null}
-        {_result !== null ? <AiResultCard result={_result} /> : null}
+        {result !== null ? <AiResultCard result={result} /> : null}
         <View style={[styles.box, { backgroundColor: tv.amberSoft }]}>
           <TvText style={[styles.disclaimer, { color: tv.inkSoft }]}>
             AI analýza slouží pouze jako orientační přehled dat. Nenahrazuje lékaře ani diabetologa. Nikdy

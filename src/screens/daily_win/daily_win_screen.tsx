@@ -50,7 +50,7 @@ export function DailyWinScreen() {
   const api = useApiService();
   const profiles = useActiveProfileService();
   const showSnackBar = useShowSnackBar();
-  const { busy: _saving, run } = useBusyAction();
+  const { busy: saving, run } = useBusyAction();
 
   const [text, setText] = useState('');
   const [history, setHistory] = useState<JsonMap[]>([]);
@@ -60,7 +60,7 @@ export function DailyWinScreen() {
   const [todayIn, setTodayIn] = useState(false);
   const [historyIn, setHistoryIn] = useState(false);
   // The field's text as the last load left it: a reload replaces only text the user has not changed.
-  const _todayText = useRef<string>('');
+  const todayText = useRef<string>('');
   // Whose note the field holds; the note of another person always replaces it.
   const shownPerson = useRef<number | null | undefined>(undefined);
   // After a save the field takes the note as the service now holds it.
@@ -68,8 +68,8 @@ export function DailyWinScreen() {
 
   const {
     data,
-    loading: _loading,
-    reload: _load,
+    loading: loading,
+    reload: load,
     isMounted,
   } = useDataScreen<DailyWinLoad>({
     load: async (service) => {
@@ -90,16 +90,16 @@ export function DailyWinScreen() {
     const otherPerson = shownPerson.current !== person;
     if (today.status === 'fulfilled') {
       const loaded = (today.value as string | null) ?? '';
-      const before = _todayText.current;
+      const before = todayText.current;
       const replace = replaceNext.current || otherPerson;
       setText((current) => (replace || current === before ? loaded : current));
-      _todayText.current = loaded;
+      todayText.current = loaded;
       replaceNext.current = false;
       setTodayIn(true);
     } else if (otherPerson) {
       // Another person's note never stays in the field, not even when this person's failed.
       setText('');
-      _todayText.current = '';
+      todayText.current = '';
       setTodayIn(false);
     }
     shownPerson.current = person;
@@ -115,7 +115,7 @@ export function DailyWinScreen() {
       showSnackBar(failureText(failed.reason, 'Chyba připojení'), SNACK_BAR_DURATION_MS);
   }, [data, showSnackBar]);
 
-  const _save = () =>
+  const save = () =>
     run(async () => {
       const note = text.trim();
       if (note === '' || !todayIn) return;
@@ -128,13 +128,13 @@ export function DailyWinScreen() {
       if (!isMounted()) return;
       showSnackBar('Uloženo — skvělá práce!', SNACK_BAR_DURATION_MS);
       replaceNext.current = true;
-      void _load();
+      void load();
     });
 
   return (
     <View style={[styles.page, { backgroundColor: tv.bg }]}>
       <AppBar title="Dnes jsem zvládl" />
-      {_loading ? (
+      {loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={accentBlue} testID="daily-win-loading" />
         </View>
@@ -152,22 +152,22 @@ export function DailyWinScreen() {
               testID="daily-win-field"
             />
             {todayIn ? null : (
-              <CardLoadFailed onRetry={() => void _load()} style={styles.failed} testID="daily-win-failed" />
+              <CardLoadFailed onRetry={() => void load()} style={styles.failed} testID="daily-win-failed" />
             )}
             <TvButton
               label="Uložit poznámku"
               icon={CheckIcon}
               fullWidth
-              busy={_saving}
+              busy={saving}
               busyKeepsLabel
-              disabled={_saving || !todayIn}
-              onPress={() => void _save()}
+              disabled={saving || !todayIn}
+              onPress={() => void save()}
             />
           </TvCard>
           {!historyIn ? (
             <View style={styles.history}>
               <TvEyebrow text="Historie" />
-              <CardLoadFailed onRetry={() => void _load()} testID="daily-win-history-failed" />
+              <CardLoadFailed onRetry={() => void load()} testID="daily-win-history-failed" />
             </View>
           ) : history.length > 0 ? (
             <View style={styles.history}>

@@ -56,7 +56,7 @@ export function AddFoodSheet({ onSaved }: { onSaved: () => void }) {
   // log reloads in either case.
   const sheet = useSaveSheet({ errorText: 'Chyba připojení' });
 
-  const _choose = (hit: JsonMap) => {
+  const choose = (hit: JsonMap) => {
     setSelected(hit);
     setSearchText(readText(hit, 'name') ?? '');
   };
@@ -71,12 +71,12 @@ export function AddFoodSheet({ onSaved }: { onSaved: () => void }) {
   });
   const searching = found.searching || ways.lookingUp;
 
-  const _pickTime = async () => {
+  const pickTime = async () => {
     const picked = await pickDateTime(eatenAt, isMounted);
     if (picked !== null && isMounted()) setEatenAt(picked);
   };
 
-  const _save = () => {
+  const save = () => {
     if (selected === null || sheet.saving) return;
     const amount = parseGrams(grams.text);
     if (amount === null) {
@@ -89,7 +89,7 @@ export function AddFoodSheet({ onSaved }: { onSaved: () => void }) {
     });
   };
 
-  const _addToFavorites = () =>
+  const addToFavorites = () =>
     favorite.run(async () => {
       if (selected === null) return;
       try {
@@ -151,7 +151,7 @@ export function AddFoodSheet({ onSaved }: { onSaved: () => void }) {
             {found.results.map((hit, index) => (
               <TouchableRipple
                 key={index}
-                onPress={() => _choose(hit)}
+                onPress={() => choose(hit)}
                 accessibilityRole="button"
                 style={styles.hit}
                 testID={`food-hit-${index}`}
@@ -187,7 +187,7 @@ export function AddFoodSheet({ onSaved }: { onSaved: () => void }) {
               testID="food-grams"
             />
             <TouchableRipple
-              onPress={() => void _pickTime()}
+              onPress={() => void pickTime()}
               accessibilityRole="button"
               accessibilityLabel={`Čas jídla ${format(eatenAt, 'HH:mm')}`}
               borderless
@@ -212,7 +212,7 @@ export function AddFoodSheet({ onSaved }: { onSaved: () => void }) {
           tone="ink"
           busy={sheet.saving}
           disabled={selected === null}
-          onPress={_save}
+          onPress={save}
           style={styles.grow}
           testID="food-save"
         />
@@ -222,7 +222,7 @@ export function AddFoodSheet({ onSaved }: { onSaved: () => void }) {
             icon={HeartIcon}
             variant="outlined"
             tone="ink"
-            onPress={() => void _addToFavorites()}
+            onPress={() => void addToFavorites()}
             testID="food-favorite"
           />
         ) : null}

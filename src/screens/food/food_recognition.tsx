@@ -102,18 +102,18 @@ export function useFoodRecognition(host: RecognitionHost) {
       return ask(image);
     });
 
-  const _identifyFood = () =>
+  const identifyFood = () =>
     photoThen(IDENTIFY, async (image) =>
       estimateBody(await latest.current.api.aiFoodIdentify(image), 'Fotografie jídla'),
     );
 
-  const _ocrLabel = () =>
+  const ocrLabel = () =>
     photoThen(LABEL, async (image) => {
       const reply = await latest.current.api.aiOcr(image);
       return labelBody(reply, latest.current.searchText);
     });
 
-  const _askAi = () => {
+  const askAi = () => {
     const text = latest.current.searchText.trim();
     if (text === '') return Promise.resolve(undefined);
     return store(DESCRIBE, async () => {
@@ -127,7 +127,7 @@ export function useFoodRecognition(host: RecognitionHost) {
   const askCorrection = (hit: JsonMap) =>
     new Promise<JsonMap | undefined>((answer) => setCorrection({ hit, answer }));
 
-  const _scanBarcode = async () => {
+  const scanBarcode = async () => {
     const code = await scanner.scan();
     const { api, isMounted, setError, select, setSearchText } = latest.current;
     if (code === undefined || !isMounted()) return;
@@ -174,7 +174,7 @@ export function useFoodRecognition(host: RecognitionHost) {
         onClose={() => setChooser(false)}
         onPick={(way) => {
           setChooser(false);
-          void (way === 'identify' ? _identifyFood() : _ocrLabel());
+          void (way === 'identify' ? identifyFood() : ocrLabel());
         }}
       />
       {scanner.sheet}
@@ -204,10 +204,10 @@ export function useFoodRecognition(host: RecognitionHost) {
     lookingUp,
     missedCode,
     openPhotoChooser: () => setChooser(true),
-    _identifyFood,
-    _ocrLabel,
-    _askAi,
-    _scanBarcode,
+    identifyFood,
+    ocrLabel,
+    askAi,
+    scanBarcode,
     elements,
   };
 }
@@ -229,7 +229,7 @@ export function SearchFieldWays({ ways }: { ways: FoodRecognition }) {
         <CameraIcon size={22} color={tv.inkSoft} />
       </Pressable>
       <Pressable
-        onPress={() => void ways._scanBarcode()}
+        onPress={() => void ways.scanBarcode()}
         accessibilityRole="button"
         accessibilityLabel="Naskenovat čárový kód"
         hitSlop={4}
@@ -248,7 +248,7 @@ export function AiRow({ ways }: { ways: FoodRecognition }) {
   return (
     <View style={styles.aiRow} testID="food-ai-row">
       <Pressable
-        onPress={busy ? undefined : () => void ways._askAi()}
+        onPress={busy ? undefined : () => void ways.askAi()}
         disabled={busy}
         accessibilityRole="button"
         accessibilityState={{ disabled: busy }}
@@ -260,12 +260,12 @@ export function AiRow({ ways }: { ways: FoodRecognition }) {
           {busy ? 'AI odhaduje hodnoty…' : 'Odhadnout přes AI'}
         </TvText>
       </Pressable>
-      <WayBox label="Etiketa" icon={CameraIcon} busy={busy} onPress={ways._ocrLabel} testID="food-ai-label" />
+      <WayBox label="Etiketa" icon={CameraIcon} busy={busy} onPress={ways.ocrLabel} testID="food-ai-label" />
       <WayBox
         label="Foto jídla"
         icon={ForkKnifeIcon}
         busy={busy}
-        onPress={ways._identifyFood}
+        onPress={ways.identifyFood}
         testID="food-ai-photo"
       />
     </View>

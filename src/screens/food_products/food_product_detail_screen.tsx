@@ -24,14 +24,14 @@ export function FoodProductDetailScreen({ id, product }: { id: number | undefine
   const tv = useTv();
   const api = useApiService();
   const isMounted = useIsMounted();
-  const [_product, setProduct] = useState<JsonMap | null>(product ?? null);
-  const [_loading, setLoading] = useState(product === undefined && id !== undefined);
+  const [shownProduct, setProduct] = useState<JsonMap | null>(product ?? null);
+  const [loading, setLoading] = useState(product === undefined && id !== undefined);
   const [error, setError] = useState<string | null>(
     id === undefined && product === undefined ? NOT_FOUND : null,
   );
   const [width, setWidth] = useState(0);
 
-  const _fetch = useCallback(async (): Promise<{ answer?: JsonMap; failure?: string }> => {
+  const fetchProduct = useCallback(async (): Promise<{ answer?: JsonMap; failure?: string }> => {
     if (id === undefined) return { failure: NOT_FOUND };
     try {
       return { answer: await api.getFoodProduct(id) };
@@ -51,22 +51,22 @@ export function FoodProductDetailScreen({ id, product }: { id: number | undefine
   );
 
   useEffect(() => {
-    if (product === undefined) void _fetch().then(show);
+    if (product === undefined) void fetchProduct().then(show);
     // Read once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   let body;
-  if (_loading)
+  if (loading)
     body = <ActivityIndicator color={accentBlue} style={styles.spinner} testID="product-loading" />;
-  else if (_product === null) {
+  else if (shownProduct === null) {
     body = (
       <ErrorView
         message={error ?? NOT_FOUND}
         onRetry={() => {
           setLoading(true);
           setError(null);
-          void _fetch().then(show);
+          void fetchProduct().then(show);
         }}
       />
     );
@@ -74,10 +74,10 @@ export function FoodProductDetailScreen({ id, product }: { id: number | undefine
     body = (
       <ScrollView contentContainerStyle={[styles.page, styles.wide]}>
         <View style={styles.grow}>
-          <FoodContent product={_product} />
+          <FoodContent product={shownProduct} />
         </View>
         <ProductPicture
-          photoUrl={_product.photo_url}
+          photoUrl={shownProduct.photo_url}
           style={[styles.image, styles.wideImage]}
           iconSize={56}
         />
@@ -86,22 +86,22 @@ export function FoodProductDetailScreen({ id, product }: { id: number | undefine
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.page}>
-        {textOf(_product, 'photo_url') !== '' ? (
+        {textOf(shownProduct, 'photo_url') !== '' ? (
           <ProductPicture
-            photoUrl={_product.photo_url}
+            photoUrl={shownProduct.photo_url}
             style={styles.image}
             iconSize={56}
             testID="product-image"
           />
         ) : null}
-        <FoodContent product={_product} />
+        <FoodContent product={shownProduct} />
       </ScrollView>
     );
   }
 
   return (
     <View style={[styles.fill, { backgroundColor: tv.bg }]}>
-      <AppBar title={productTitle(_product ?? {})} />
+      <AppBar title={productTitle(shownProduct ?? {})} />
       <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         {body}
       </View>

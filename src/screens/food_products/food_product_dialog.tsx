@@ -84,7 +84,7 @@ export function FoodProductDialog({
   const set = (key: ProductField) => (text: string) => setForm((current) => ({ ...current, [key]: text }));
   const idle = !saving && !labelBusy;
 
-  const _pickPhoto = async () => {
+  const pickPhoto = async () => {
     try {
       const photo = await pickLibraryPhoto();
       if (photo === null) return;
@@ -114,12 +114,12 @@ export function FoodProductDialog({
     }
   };
 
-  const _scanEan = async () => {
+  const scanEan = async () => {
     const code = await scanCode();
     if (code !== undefined && code !== '' && isMounted()) set('ean')(code);
   };
 
-  const _save = () =>
+  const save = () =>
     run(async () => {
       if (form.name.trim() === '') {
         showSnackBar('Zadejte název potraviny.');
@@ -215,7 +215,7 @@ export function FoodProductDialog({
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.row}>
               <Pressable
-                onPress={idle ? () => void _pickPhoto() : undefined}
+                onPress={idle ? () => void pickPhoto() : undefined}
                 accessibilityRole="button"
                 accessibilityLabel="Fotka potraviny"
                 style={[
@@ -248,7 +248,7 @@ export function FoodProductDialog({
               right: (
                 <TextInput.Icon
                   icon={({ size }) => <BarcodeIcon size={size} color={tv.inkSoft} />}
-                  onPress={() => void _scanEan()}
+                  onPress={() => void scanEan()}
                   accessibilityLabel="Skenovat čárový kód"
                   testID="product-ean-scan"
                 />
@@ -282,7 +282,7 @@ export function FoodProductDialog({
           />
           <TvButton
             label="Uložit"
-            onPress={() => void _save()}
+            onPress={() => void save()}
             busy={saving}
             disabled={labelBusy}
             testID="product-save"

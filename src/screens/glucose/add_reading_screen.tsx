@@ -110,9 +110,9 @@ export function AddReadingScreen() {
   const displayText = displayTextOf(rawInput);
   const valueMmol = unit.toMmol(value ?? 0);
 
-  const _numpadTap = useCallback((key: string) => setRawInput((current) => numpadReduce(current, key)), []);
+  const numpadTap = useCallback((key: string) => setRawInput((current) => numpadReduce(current, key)), []);
 
-  const _submit = async () => {
+  const submit = async () => {
     if (value === null || !unit.isValidInput(value)) {
       setError(validationMessage(unit.isMgdl));
       return;
@@ -136,12 +136,12 @@ export function AddReadingScreen() {
     });
   };
 
-  const _pickDateTime = async () => {
+  const chooseDateTime = async () => {
     const picked = await pickDateTime(measuredAt, isMounted);
     if (picked !== null && isMounted()) setMeasuredAt(picked);
   };
 
-  const _ocrCamera = () =>
+  const ocrCamera = () =>
     ocr.run(async () => {
       try {
         const photo = await capturePhoto();
@@ -166,9 +166,9 @@ export function AddReadingScreen() {
       const action = hardwareKeyAction(key);
       if (action === null) return false;
       if (action === 'enter') {
-        if (valid) void _submit();
+        if (valid) void submit();
       } else {
-        _numpadTap(action);
+        numpadTap(action);
       }
       return true;
     };
@@ -209,7 +209,7 @@ export function AddReadingScreen() {
                 icon={CameraIcon}
                 label="Vyfotit glukometr (AI OCR)"
                 tooltip="Vyfotit glukometr (AI OCR)"
-                onPress={() => void _ocrCamera()}
+                onPress={() => void ocrCamera()}
               />
             )}
             <TvButton
@@ -218,7 +218,7 @@ export function AddReadingScreen() {
               size="small"
               busy={saving}
               disabled={!valid}
-              onPress={() => void _submit()}
+              onPress={() => void submit()}
               style={styles.saveButton}
             />
           </>
@@ -254,13 +254,13 @@ export function AddReadingScreen() {
         <ChipRow options={CONTEXT_LABELS} selected={measurementContext} onChanged={setMeasurementContext} />
 
         <View style={styles.gap} />
-        <DateTimeCard moment={measuredAt} onPress={() => void _pickDateTime()} />
+        <DateTimeCard moment={measuredAt} onPress={() => void chooseDateTime()} />
         <View style={styles.gap} />
         <NoteField value={note} onChangeText={setNote} />
         <ErrorBox message={error} style={styles.gap} />
       </ScrollView>
 
-      <Numpad onKey={_numpadTap} />
+      <Numpad onKey={numpadTap} />
     </View>
   );
 }
@@ -271,8 +271,6 @@ const KEYS = [
   ['7', '8', '9'],
   ['.', '0', BACKSPACE],
 ] as const;
-
-export { Numpad as _Numpad };
 
 /** The screen's own keypad, fixed at the bottom. */
 function Numpad({ onKey }: { onKey: (key: string) => void }) {

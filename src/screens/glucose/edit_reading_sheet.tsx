@@ -111,7 +111,7 @@ export function EditReadingSheet({ reading, onSaved }: { reading: JsonMap; onSav
   // An empty field counts as in range for the tile, while the pill reads the 0 as low.
   const band = bandOf(value.text === '' ? 'inRange' : glucoseStatusOf(fieldMmol), tv);
 
-  const _save = () => {
+  const save = () => {
     const valueMmol = editedValueMmol(value.text, unit, prefill);
     if (valueMmol === null) {
       sheet.setError(validationMessage(unit.isMgdl));
@@ -127,7 +127,7 @@ export function EditReadingSheet({ reading, onSaved }: { reading: JsonMap; onSav
     });
   };
 
-  const _pickDateTime = async () => {
+  const chooseDateTime = async () => {
     const picked = await pickDateTime(measuredAt, isMounted);
     if (picked !== null && isMounted()) setMeasuredAt(picked);
   };
@@ -166,16 +166,15 @@ export function EditReadingSheet({ reading, onSaved }: { reading: JsonMap; onSav
       <ChipRow options={CONTEXT_LABELS} selected={ctx} onChanged={setCtx} />
 
       <View style={styles.gap} />
-      <DateTimeCard moment={measuredAt} onPress={() => void _pickDateTime()} />
+      <DateTimeCard moment={measuredAt} onPress={() => void chooseDateTime()} />
       <View style={styles.gap} />
       <NoteField value={note} onChangeText={setNote} />
 
-      <SaveSheetFooter sheet={sheet} label="Uložit změny" onPress={_save} testID="edit-save" />
+      <SaveSheetFooter sheet={sheet} label="Uložit změny" onPress={save} testID="edit-save" />
     </View>
   );
 }
 
-export { EditReadingSheet as _EditReadingSheet };
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -53,8 +53,8 @@ export function RecipeDetailScreen({ recipeId, initialRecipe }: RecipeDetailScre
   const started = useRef(false);
   const [bodyWidth, setBodyWidth] = useState(0);
 
-  // The request of a load; `_fetch` shows the spinner first (the first load starts with it shown).
-  const _request = useCallback(async () => {
+  // The request of a load; `fetchRecipe` shows the spinner first (the first load starts with it shown).
+  const request = useCallback(async () => {
     try {
       const answer = await api.getRecipe(recipeId);
       if (isMounted()) setRecipe(answer);
@@ -65,13 +65,13 @@ export function RecipeDetailScreen({ recipeId, initialRecipe }: RecipeDetailScre
     }
   }, [api, recipeId, isMounted]);
 
-  const _fetch = () => {
+  const fetchRecipe = () => {
     setLoading(true);
     setError(null);
-    return _request();
+    return request();
   };
 
-  const _rate = async (score: number) => {
+  const rate = async (score: number) => {
     if (rating.current) return;
     rating.current = true;
     setRatingBusy(true);
@@ -91,9 +91,9 @@ export function RecipeDetailScreen({ recipeId, initialRecipe }: RecipeDetailScre
 
   useEffect(() => {
     // Once, when the page opens: the recipe shown is then changed only by ratings.
-    if (!started.current && initialRecipe === undefined) void _request();
+    if (!started.current && initialRecipe === undefined) void request();
     started.current = true;
-  }, [initialRecipe, _request]);
+  }, [initialRecipe, request]);
 
   let body;
   if (loading || (recipe === undefined && error === null)) {
@@ -103,14 +103,14 @@ export function RecipeDetailScreen({ recipeId, initialRecipe }: RecipeDetailScre
       </View>
     );
   } else if (error !== null) {
-    body = <ErrorView message={error} onRetry={() => void _fetch()} />;
+    body = <ErrorView message={error} onRetry={() => void fetchRecipe()} />;
   } else if (recipe !== undefined) {
     const content = (
       <RecipeContent
         recipe={recipe}
         myRating={myRating}
         ratingBusy={ratingBusy}
-        onRate={(score) => void _rate(score)}
+        onRate={(score) => void rate(score)}
       />
     );
     const photoUrl = trimmedText(recipe, 'photo_url');

@@ -3,7 +3,7 @@ import { DropIcon } from 'phosphor-react-native/src/icons/Drop';
 import { PersonSimpleWalkIcon } from 'phosphor-react-native/src/icons/PersonSimpleWalk';
 import { PillIcon } from 'phosphor-react-native/src/icons/Pill';
 
-import { _typeIcon, formatTimeOfDay, newReminderBody, reminderView } from './reminder_types';
+import { typeIcon, formatTimeOfDay, newReminderBody, reminderView } from './reminder_types';
 
 test.each([
   ['medication', PillIcon],
@@ -18,7 +18,7 @@ test.each([
   [undefined, BellIcon],
   [3, BellIcon],
 ])('the icon of the type %j', (type, icon) => {
-  expect(_typeIcon(type)).toBe(icon);
+  expect(typeIcon(type)).toBe(icon);
 });
 
 describe('reminderView', () => {

@@ -23,7 +23,7 @@ export const DEFAULT_REMINDER_TYPE: ReminderType = 'medication';
 export const DEFAULT_REMINDER_TIME: PickedTime = { hour: 8, minute: 0 };
 
 /** The list icon of a "reminder_type"; the bell for one the app does not know, or none. */
-export function _typeIcon(type: unknown): TvIcon {
+export function typeIcon(type: unknown): TvIcon {
   return REMINDER_TYPES.find((t) => t.value === type)?.icon ?? BellIcon;
 }
 
@@ -56,7 +56,7 @@ export function reminderView(reminder: JsonMap): ReminderView {
     title: readText(reminder, 'title') ?? '',
     message: message === '' ? null : message,
     time: readText(reminder, 'time') ?? '',
-    icon: _typeIcon(readText(reminder, 'reminder_type') ?? 'custom'),
+    icon: typeIcon(readText(reminder, 'reminder_type') ?? 'custom'),
     active: readBool(reminder, 'is_active') ?? true,
   };
 }

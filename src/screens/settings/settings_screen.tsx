@@ -34,20 +34,20 @@ export function SettingsScreen() {
   const settings = useSettingsService();
   const { themeMode, seniorMode, biometricEnabled } = useWatchSettings();
   const isMounted = useIsMounted();
-  const [_biometricAvailable, setBiometricAvailable] = useState(false);
+  const [biometricAvailable, setBiometricAvailable] = useState(false);
   // Known at start: the platform's version name, or the app config's where the platform has none (web).
-  const _version = appVersionName();
+  const version = appVersionName();
   const [supportOpen, setSupportOpen] = useState(false);
   // This page grows a little more in senior mode, on top of the app-wide text scale.
   const f = seniorMode ? 1.15 : 1.0;
   const s = seniorMode ? 1.3 : 1.0;
 
   useEffect(() => {
-    const _checkBiometric = async () => {
+    const checkBiometric = async () => {
       const available = await canAuthenticateOwner();
       if (isMounted()) setBiometricAvailable(available);
     };
-    void _checkBiometric();
+    void checkBiometric();
   }, [isMounted]);
 
   const seniorTint = seniorMode ? accentBlue : tv.inkMuted;
@@ -118,14 +118,14 @@ export function SettingsScreen() {
             </View>
             <Switch
               value={biometricEnabled}
-              disabled={!_biometricAvailable}
+              disabled={!biometricAvailable}
               onValueChange={(value) => void settings.setBiometricEnabled(value)}
               accessibilityLabel="Biometrické přihlášení"
               testID="settings-biometric"
             />
           </View>
         </TvCard>
-        {!_biometricAvailable && (
+        {!biometricAvailable && (
           <TvText style={[styles.unavailable, { fontSize: 11 * f, color: tv.inkMuted }]}>
             Biometrika není na tomto zařízení dostupná.
           </TvText>
@@ -155,7 +155,7 @@ export function SettingsScreen() {
           <TvText weight="600" style={[styles.centre, { fontSize: 13 * f }]}>
             Trevalo
           </TvText>
-          <TvText style={[styles.centre, { fontSize: 11 * f }]}>{`verze ${_version}`}</TvText>
+          <TvText style={[styles.centre, { fontSize: 11 * f }]}>{`verze ${version}`}</TvText>
           <TvText style={[styles.centre, styles.note, { fontSize: 10.5 * f, lineHeight: 10.5 * f * 1.35 }]}>
             {RELEASE_NOTE}
           </TvText>

@@ -30,11 +30,11 @@ export function accountOperations<Base extends PipelineClass>(base: Base) {
     }
 
     async forgotPassword(email: string): Promise<void> {
-      await this._postPublic('/api/auth/forgot-password/', { email });
+      await this.postPublic('/api/auth/forgot-password/', { email });
     }
 
     async resetPassword(code: string, email: string, newPassword: string): Promise<void> {
-      await this._postPublic('/api/auth/reset-password/', { email, code, new_password: newPassword });
+      await this.postPublic('/api/auth/reset-password/', { email, code, new_password: newPassword });
     }
 
     /** One object, so that the current and the new password cannot be swapped by a caller. */
