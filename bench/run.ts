@@ -320,8 +320,8 @@ interface DayShown {
 }
 
 /**
- * The dashboard's content: the last reading's number, the day's carbohydrates, and the activity
- * card's own answer (not its loading view).
+ * The dashboard's content: the last reading's number and the day's carbohydrates, with the activity
+ * card in one of its own states (it loads on its own and may still show its loading row).
  */
 function dashboardDrawn(day: DayShown): Watch {
   return {
@@ -329,10 +329,16 @@ function dashboardDrawn(day: DayShown): Watch {
     present:
       `//*[@data-testid="hero-value" and text()="${day.reading}"]` +
       `/following::*[@data-testid="carbs-card"]//*[text()="${day.carbs}"]` +
-      `/following::*[@data-testid="activity-card"]//*[@data-testid="activity-content"]`,
-    absent: '//*[@data-testid="activity-loading"]',
+      `/following::*[@data-testid="activity-card"]` +
+      `//*[@data-testid="activity-loading" or @data-testid="activity-content"]`,
   };
 }
+
+/** The activity card's answer drawn. */
+const ACTIVITY_DRAWN: Watch = {
+  name: 'activity',
+  present: '//*[@data-testid="activity-card"]//*[@data-testid="activity-content"]',
+};
 
 /** The demo owner's day: one new reading and one meal today (the seed's meals of today removed). */
 async function setDashboardDay(standIn: StandIn, tokens: Tokens): Promise<DayShown> {
@@ -370,16 +376,21 @@ async function openDashboard(
   url: string,
   tokens: Tokens,
   day: DayShown,
-): Promise<{ requests: number; start: number }> {
+): Promise<{ requests: number; start: number; activity: number }> {
   const { page, close } = await newPage(browser, tokens);
   try {
-    await page.addInitScript(probeScript([dashboardDrawn(day)]));
+    await page.addInitScript(probeScript([dashboardDrawn(day), ACTIVITY_DRAWN]));
     await page.goto(`${url}/dashboard`);
     const drawn = await waitForMark(page, 'dashboard');
+    const activity = await waitForMark(page, 'activity');
     const { calls } = await readProbe(page);
     trace('open dashboard', calls, drawn);
     const first = calls.find((c) => c.path.startsWith('/api/'))?.start ?? NaN;
-    return { requests: (drawn - first) / ROUND_TRIP_MS, start: drawn / ROUND_TRIP_MS };
+    return {
+      requests: (drawn - first) / ROUND_TRIP_MS,
+      start: drawn / ROUND_TRIP_MS,
+      activity: (activity - first) / ROUND_TRIP_MS,
+    };
   } finally {
     await close();
   }
@@ -586,6 +597,11 @@ async function main() {
         ...series(opening.map((o) => o.requests)),
         unit: '×RT',
         target: 1.5,
+      },
+      {
+        figure: 'B3 open dashboard: first request → activity card',
+        ...series(opening.map((o) => o.activity)),
+        unit: '×RT',
       },
       {
         figure: 'B3 signed-in start: navigation → content',
