@@ -25,6 +25,7 @@ import {
   TvEyebrow,
   TvText,
   TvTheme,
+  useTileFills,
   useTv,
   withAlpha,
   type AppTheme,
@@ -242,6 +243,22 @@ describe('shared views', () => {
       </PaperProvider>,
     );
     expect(screen.getByTestId('probe')).toHaveTextContent(TvTheme.dark.ink);
+  });
+
+  test.each(themes)('%s: the light icon tiles take dark tints in the dark themes', (name, make) => {
+    function Tiles() {
+      const { blue, green } = useTileFills();
+      return <TvText testID="tiles">{`${blue} ${green}`}</TvText>;
+    }
+    render(
+      <PaperProvider theme={make()}>
+        <Tiles />
+      </PaperProvider>,
+    );
+    const dark = name.includes('Dark');
+    expect(screen.getByTestId('tiles')).toHaveTextContent(
+      dark ? `#17324F ${TvTheme.dark.greenSoft}` : `${accentLightBlue} #E8F5E9`,
+    );
   });
 
   test.each([

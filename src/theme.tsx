@@ -41,7 +41,17 @@ export {
   type ButtonSettings,
   type TvComponents,
 } from './theme/build_theme';
-export { asAppTheme, fallbackTheme, useAppTheme, useBlueTileFill, useTextScale, useTv } from './theme/hooks';
+export {
+  asAppTheme,
+  fallbackTheme,
+  LIGHT_TILE_FILLS,
+  useAppTheme,
+  useBlueTileFill,
+  useTextScale,
+  useTileFills,
+  useTv,
+  type TileFills,
+} from './theme/hooks';
 export {
   GLUCOSE_HIGH_ABOVE,
   GLUCOSE_LOW_BELOW,

@@ -102,7 +102,8 @@ describe('a deletion on its way', () => {
 
   /** A second tap on `trash` while the deletion runs: the control is disabled, and a tap that gets through does nothing. */
   async function tapAgain(page: Page, trash: Locator): Promise<void> {
-    assert.ok(await trash.isDisabled(), 'the delete control is disabled');
+    // The click's re-render may not have landed yet on a busy machine.
+    assert.ok(await eventually(() => trash.isDisabled(), Boolean), 'the delete control is disabled');
     await trash.click({ force: true });
     await page.waitForTimeout(200);
   }

@@ -4,8 +4,15 @@ import type { ActiveProfileService } from '@/services/active_profile_service';
 import { apiBaseUrl } from '@/services/api_config';
 import { AuthService } from '@/services/auth_service';
 import { signOut } from '@/services/sign_out';
-import { encodeUriComponent } from '@/services/uri_component';
-import { utcTimestamp } from '@/utils/dates';
+import { accountOperations } from '@/services/api/account';
+import { careToolOperations } from '@/services/api/care_tools';
+import { diaryOperations } from '@/services/api/diary';
+import { exportOperations } from '@/services/api/export';
+import { foodOperations } from '@/services/api/food';
+import { glucoseOperations } from '@/services/api/glucose';
+import { measurementOperations } from '@/services/api/measurements';
+import { medicationOperations } from '@/services/api/medications';
+import { isJsonMap } from '@/utils/json';
 
 export type Json = Record<string, unknown>;
 export type JsonBody = Json | readonly unknown[];
@@ -90,17 +97,13 @@ async function filePart(uri: string, fileName: string): Promise<[Blob, string?]>
   return [new Blob([picture], { type: FILE_TYPE }), fileName];
 }
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function parseJson(text: string): unknown {
   return JSON.parse(text) as unknown;
 }
 
 /** The text of an error body: "error", else "detail", else the fallback. */
 function errorMessage(json: unknown, fallback: string): string {
-  if (!isObject(json)) throw new TypeError('The error reply is not a JSON object');
+  if (!isJsonMap(json)) throw new TypeError('The error reply is not a JSON object');
   const value = json.error ?? json.detail;
   if (value === undefined || value === null) return fallback;
   return typeof value === 'string' ? value : JSON.stringify(value);
@@ -108,12 +111,12 @@ function errorMessage(json: unknown, fallback: string): string {
 
 /** A successful reply's JSON, which must be an object. */
 function resultObject(json: unknown): Json {
-  if (!isObject(json)) throw new TypeError('The reply is not a JSON object');
+  if (!isJsonMap(json)) throw new TypeError('The reply is not a JSON object');
   return json;
 }
 
-/** The service's REST API: requests, token renewal, scoping to the active dependant. */
-export class ApiService {
+/** The request pipeline of the service's REST API: tokens, renewal, time limits, dependant scoping. */
+export class ApiPipeline {
   readonly auth: AuthService;
   readonly client: HttpClient;
   /** Replaced by the provider scope whenever it holds a new instance. */
@@ -267,7 +270,7 @@ export class ApiService {
     try {
       const json = parseJson(text);
       // A "refresh" member is ignored: the refresh token is never replaced.
-      const access = isObject(json) ? json.access : undefined;
+      const access = isJsonMap(json) ? json.access : undefined;
       if (typeof access !== 'string') return false;
       // Signed out, or signed in anew, while the renewal ran: its token belongs to nobody now.
       if (this.auth.refreshToken !== refresh) return false;
@@ -401,322 +404,21 @@ export class ApiService {
     if (path.includes('dependent_id=')) return false;
     return !UNSCOPED_PREFIXES.some((prefix) => path.startsWith(prefix));
   }
-
-  // ---- Account and sign-in ----
-
-  async login(email: string, password: string): Promise<void> {
-    await this._storeSignIn(await this.post('/api/auth/login/', { email, password }));
-  }
-
-  async register(email: string, password: string, firstName: string, lastName: string): Promise<void> {
-    await this._storeSignIn(await this.post('/api/auth/register/', { email, password, firstName, lastName }));
-  }
-
-  /** Checks the whole reply first, so a malformed one never leaves the user half signed in. */
-  private async _storeSignIn(reply: Json): Promise<void> {
-    const { access, refresh, user } = reply;
-    if (typeof access !== 'string' || typeof refresh !== 'string') {
-      throw new TypeError('The sign-in reply holds no tokens');
-    }
-    if (user !== undefined && user !== null && !isObject(user)) {
-      throw new TypeError('The sign-in reply holds a malformed "user"');
-    }
-    await this.auth.setTokens(access, refresh);
-    if (isObject(user) && user.onboarding_done === true) await this.auth.setOnboardingDone();
-  }
-
-  async forgotPassword(email: string): Promise<void> {
-    await this._postPublic('/api/auth/forgot-password/', { email });
-  }
-
-  async resetPassword(code: string, email: string, newPassword: string): Promise<void> {
-    await this._postPublic('/api/auth/reset-password/', { email, code, new_password: newPassword });
-  }
-
-  /** One object, so that the current and the new password cannot be swapped by a caller. */
-  async changePassword({
-    oldPassword,
-    newPassword,
-  }: {
-    oldPassword: string;
-    newPassword: string;
-  }): Promise<void> {
-    await this.post('/api/auth/change-password/', { oldPassword, newPassword });
-  }
-
-  getProfile(): Promise<Json> {
-    return this.get('/api/auth/profile/');
-  }
-
-  updateProfile(data: Json): Promise<Json> {
-    return this.patch('/api/auth/profile/', data);
-  }
-
-  getDependents(): Promise<Json> {
-    return this.get('/api/auth/dependents/');
-  }
-
-  addDependent(data: Json): Promise<Json> {
-    return this.post('/api/auth/dependents/', data);
-  }
-
-  deleteDependent(id: number): Promise<void> {
-    return this.delete(`/api/auth/dependents/${id}/`);
-  }
-
-  // ---- Home and glucose ----
-
-  /** With an id the dashboard of that person, whoever is active; without, the active person's. */
-  getDashboard(dependentId: number | null = null): Promise<Json> {
-    return this.get(dependentId === null ? '/api/dashboard/' : `/api/dashboard/?dependent_id=${dependentId}`);
-  }
-
-  getReadings({ type }: { type?: string } = {}): Promise<Json> {
-    return this.get(`/api/glucose/?limit=100${type === undefined ? '' : `&type=${type}`}`);
-  }
-
-  addReading(data: Json): Promise<Json> {
-    return this.post('/api/glucose/', data);
-  }
-
-  updateReading(id: number, data: Json): Promise<Json> {
-    return this.patch(`/api/glucose/${id}/`, data);
-  }
-
-  deleteReading(id: number): Promise<void> {
-    return this.delete(`/api/glucose/${id}/`);
-  }
-
-  /** Statistics since the UTC date `days` × 24 hours ago. */
-  getReadingStats(days: number): Promise<Json> {
-    const from = utcTimestamp(new Date(Date.now() - days * 24 * 60 * 60 * 1000)).slice(0, 10);
-    return this.get(`/api/glucose/stats/?from=${from}`);
-  }
-
-  // ---- Medications and measurements ----
-
-  getMedications(): Promise<Json> {
-    return this.get('/api/medications/');
-  }
-
-  addMedication(data: Json): Promise<Json> {
-    return this.post('/api/medications/', data);
-  }
-
-  searchMedications(text: string): Promise<Json> {
-    return this.get(`/api/medications/search/?q=${encodeUriComponent(text)}`);
-  }
-
-  getMedicationLogs(): Promise<Json> {
-    return this.get('/api/medication-logs/');
-  }
-
-  logMedication(data: Json): Promise<Json> {
-    return this.post('/api/medication-logs/', data);
-  }
-
-  getPressureEntries(): Promise<Json> {
-    return this.get('/api/pressure/');
-  }
-
-  addPressureEntry(data: Json): Promise<Json> {
-    return this.post('/api/pressure/', data);
-  }
-
-  deletePressureEntry(id: number): Promise<void> {
-    return this.delete(`/api/pressure/${id}/`);
-  }
-
-  getWeightEntries(): Promise<Json> {
-    return this.get('/api/weight/');
-  }
-
-  addWeightEntry(data: Json): Promise<Json> {
-    return this.post('/api/weight/', data);
-  }
-
-  deleteWeightEntry(id: number): Promise<void> {
-    return this.delete(`/api/weight/${id}/`);
-  }
-
-  getWaterIntake({ date }: { date?: string } = {}): Promise<Json> {
-    return this.get(date === undefined ? '/api/water/' : `/api/water/?date=${date}`);
-  }
-
-  addWaterIntake(millilitres: number): Promise<Json> {
-    return this.post('/api/water/', { amount_ml: millilitres });
-  }
-
-  deleteWaterIntake(id: number): Promise<void> {
-    return this.delete(`/api/water/${id}/`);
-  }
-
-  // ---- Food, favourites and recipes ----
-
-  getFoodEntries({ from, to }: { from?: string; to?: string } = {}): Promise<Json> {
-    const query: string[] = [];
-    if (from !== undefined) query.push(`from=${from}`);
-    if (to !== undefined) query.push(`to=${to}`);
-    return this.get(`/api/food-entries/${query.length > 0 ? `?${query.join('&')}` : ''}`);
-  }
-
-  addFoodEntry(data: Json): Promise<Json> {
-    return this.post('/api/food-entries/', data);
-  }
-
-  deleteFoodEntry(id: number): Promise<void> {
-    return this.delete(`/api/food-entries/${id}/`);
-  }
-
-  addFood(data: Json): Promise<Json> {
-    return this.post('/api/foods/', data);
-  }
-
-  searchFoods(text: string): Promise<Json> {
-    return this.get(`/api/foods/search/?q=${encodeUriComponent(text)}`);
-  }
-
-  searchFoodByEan(code: string): Promise<Json> {
-    return this.get(`/api/foods/search/?ean=${encodeUriComponent(code)}`);
-  }
-
-  getFoodProducts(): Promise<Json> {
-    return this.get('/api/foods/products/');
-  }
-
-  getFoodProduct(id: number): Promise<Json> {
-    return this.get(`/api/foods/products/${id}/`);
-  }
-
-  addFoodProduct(data: Json): Promise<Json> {
-    return this.post('/api/foods/products/', data);
-  }
-
-  updateFoodProduct(id: number, data: Json): Promise<Json> {
-    return this.patch(`/api/foods/products/${id}/`, data);
-  }
-
-  deleteFoodProduct(id: number): Promise<void> {
-    return this.delete(`/api/foods/products/${id}/`);
-  }
-
-  getFavoriteFoods(): Promise<Json> {
-    return this.get('/api/favorite-foods/');
-  }
-
-  addFavoriteFood(foodId: number): Promise<Json> {
-    return this.post('/api/favorite-foods/', { food_id: foodId });
-  }
-
-  deleteFavoriteFood(id: number): Promise<void> {
-    return this.delete(`/api/favorite-foods/${id}/`);
-  }
-
-  getRecipes(): Promise<Json> {
-    return this.get('/api/recipes/');
-  }
-
-  getRecipe(id: number): Promise<Json> {
-    return this.get(`/api/recipes/${id}/`);
-  }
-
-  addRecipe(data: Json): Promise<Json> {
-    return this.post('/api/recipes/', data);
-  }
-
-  rateRecipe(id: number, score: number): Promise<Json> {
-    return this.post(`/api/recipes/${id}/rate/`, { score });
-  }
-
-  // ---- Care tools, activity, pictures and export ----
-
-  getReminders(): Promise<Json> {
-    return this.get('/api/reminders/');
-  }
-
-  addReminder(data: Json): Promise<Json> {
-    return this.post('/api/reminders/', data);
-  }
-
-  updateReminder(id: number, data: Json): Promise<Json> {
-    return this.patch(`/api/reminders/${id}/`, data);
-  }
-
-  deleteReminder(id: number): Promise<void> {
-    return this.delete(`/api/reminders/${id}/`);
-  }
-
-  getDoctorQuestions(answered: boolean): Promise<Json> {
-    return this.get(`/api/questions/?answered=${answered ? 'true' : 'false'}`);
-  }
-
-  addDoctorQuestion(data: Json): Promise<Json> {
-    return this.post('/api/questions/', data);
-  }
-
-  updateDoctorQuestion(id: number, data: Json): Promise<Json> {
-    return this.patch(`/api/questions/${id}/`, data);
-  }
-
-  deleteDoctorQuestion(id: number): Promise<void> {
-    return this.delete(`/api/questions/${id}/`);
-  }
-
-  getDailyWin(): Promise<Json> {
-    return this.get('/api/daily-win/');
-  }
-
-  getDailyWinHistory(): Promise<Json> {
-    return this.get('/api/daily-win/history/');
-  }
-
-  saveDailyWin(text: string): Promise<Json> {
-    return this.post('/api/daily-win/', { text });
-  }
-
-  getAiSummary(days: number): Promise<Json> {
-    return this.post('/api/ai/summary/', { days });
-  }
-
-  /** The day objects of the summary; no "results" is an empty list. */
-  async getActivitySummary(days: number): Promise<Json[]> {
-    const results = (await this.get(`/api/activity/activities/summary/?days=${days}`)).results;
-    if (results === undefined || results === null) return [];
-    if (!Array.isArray(results)) throw new TypeError('"results" is not a list');
-    // A day that is no object is left out; the others still show.
-    return results.filter(isObject);
-  }
-
-  getActivityLatest(): Promise<Json> {
-    return this.get('/api/activity/activities/latest/');
-  }
-
-  /** Sends the days as one JSON array; a list body never carries a dependant's id. */
-  syncActivities(days: readonly Json[]): Promise<Json> {
-    return this.post('/api/activity/activities/sync/', days);
-  }
-
-  aiGlucoseOcr(image: string): Promise<Json> {
-    return this.post('/api/ai/glucose-ocr/', { image });
-  }
-
-  aiMedicationOcr(image: string): Promise<Json> {
-    return this.post('/api/ai/medication-ocr/', { image });
-  }
-
-  aiFoodIdentify(image: string): Promise<Json> {
-    return this.post('/api/ai/food-identify/', { image });
-  }
-
-  aiOcr(image: string): Promise<Json> {
-    return this.post('/api/ai/ocr/', { image });
-  }
-
-  aiFoodDescribe(name: string): Promise<Json> {
-    return this.post('/api/ai/food-describe/', { name });
-  }
-
-  async sendPdfByEmail(days: number, email: string): Promise<void> {
-    await this.post('/api/export/pdf/email/', { email, days, confirmed: true });
-  }
 }
+
+/**
+ * A class with the pipeline, which each area's operations extend. TypeScript takes a class
+ * expression's base as a mixin only when it is constructible with any arguments.
+ */
+export type PipelineClass = new (...args: any[]) => ApiPipeline;
+
+/** The service's REST API: the pipeline with one method per endpoint, each area's in src/services/api/. */
+export class ApiService extends exportOperations(
+  careToolOperations(
+    diaryOperations(
+      measurementOperations(
+        medicationOperations(foodOperations(glucoseOperations(accountOperations(ApiPipeline)))),
+      ),
+    ),
+  ),
+) {}

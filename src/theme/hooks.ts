@@ -1,7 +1,7 @@
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { trevaloTheme, type AppTheme } from './build_theme';
-import { accentLightBlue, darkBlueTint, TV_SLOTS, TvTheme } from './tv_theme';
+import { accentLightBlue, accentLightGreen, darkBlueTint, TV_SLOTS, TvTheme } from './tv_theme';
 
 let lightTheme: AppTheme | undefined;
 
@@ -76,5 +76,19 @@ export function useTextScale(): number {
 
 /** The fill of the light-blue icon tiles: `accentLightBlue`, and a dark blue tint in the dark themes. */
 export function useBlueTileFill(): string {
-  return useAppTheme().dark ? darkBlueTint : accentLightBlue;
+  return useTileFills().blue;
+}
+
+/** The fills of the light icon tiles, with their dark tints in the dark themes. */
+export interface TileFills {
+  blue: string;
+  green: string;
+}
+
+export const LIGHT_TILE_FILLS: TileFills = { blue: accentLightBlue, green: accentLightGreen };
+
+/** The light-blue and light-green icon tiles' fills for the theme shown. */
+export function useTileFills(): TileFills {
+  const theme = useAppTheme();
+  return theme.dark ? { blue: darkBlueTint, green: theme.tv.greenSoft } : LIGHT_TILE_FILLS;
 }

@@ -117,5 +117,7 @@ export const accentRed = '#B74931';
 export const accentViolet = '#6B50C9';
 /** The light blue fill of some screens; primary container of the light theme. */
 export const accentLightBlue = '#DCEDF9';
+/** The light green fill of the activity tiles. */
+export const accentLightGreen = '#E8F5E9';
 /** Primary container of the dark theme: a dark tint of `accentBlue`. */
 export const darkBlueTint = '#17324F';

@@ -1,5 +1,7 @@
 import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { FlashlightIcon } from 'phosphor-react-native/src/icons/Flashlight';
+import { LightningIcon } from 'phosphor-react-native/src/icons/Lightning';
+import { LightningSlashIcon } from 'phosphor-react-native/src/icons/LightningSlash';
 import { XIcon } from 'phosphor-react-native/src/icons/X';
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -34,6 +36,8 @@ export interface BarcodeScannerOptions {
   frame: { width: number; height: number };
   /** A line on a dark pill near the bottom, saying what to aim at. */
   hint?: string;
+  /** The torch button stands in the title row (a flash icon, yellow while on) instead of the bottom corner. */
+  torchInTitleRow?: boolean;
 }
 
 /**
@@ -70,7 +74,7 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): {
     });
   }, []);
 
-  const { title, heightRatio, frame, hint } = options;
+  const { title, heightRatio, frame, hint, torchInTitleRow } = options;
   const sheet = useMemo(
     () => (
       <BottomSheet
@@ -81,11 +85,18 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): {
         testID="barcode-sheet"
       >
         {open ? (
-          <ScannerPanel title={title} heightRatio={heightRatio} frame={frame} hint={hint} onCode={finish} />
+          <ScannerPanel
+            title={title}
+            heightRatio={heightRatio}
+            frame={frame}
+            hint={hint}
+            torchInTitleRow={torchInTitleRow}
+            onCode={finish}
+          />
         ) : null}
       </BottomSheet>
     ),
-    [open, finish, title, heightRatio, frame, hint],
+    [open, finish, title, heightRatio, frame, hint, torchInTitleRow],
   );
   return { scan, sheet };
 }
@@ -95,6 +106,7 @@ function ScannerPanel({
   heightRatio,
   frame,
   hint,
+  torchInTitleRow = false,
   onCode,
 }: BarcodeScannerOptions & { onCode: (code: string | undefined) => void }) {
   const { height } = useWindowDimensions();
@@ -125,6 +137,23 @@ function ScannerPanel({
         <TvText style={styles.title} weight="600">
           {title}
         </TvText>
+        {torchInTitleRow ? (
+          <Pressable
+            onPress={() => setTorch((on) => !on)}
+            accessibilityRole="button"
+            accessibilityLabel="Baterka"
+            accessibilityState={{ selected: torch }}
+            hitSlop={8}
+            style={styles.titleTorch}
+            testID="barcode-torch"
+          >
+            {torch ? (
+              <LightningIcon size={24} color="#FFEB3B" testID="torch-on" />
+            ) : (
+              <LightningSlashIcon size={24} color="#FFFFFF" testID="torch-off" />
+            )}
+          </Pressable>
+        ) : null}
         <Pressable
           onPress={() => onCode(undefined)}
           accessibilityRole="button"
@@ -142,16 +171,18 @@ function ScannerPanel({
           </View>
         </View>
       ) : null}
-      <Pressable
-        onPress={() => setTorch((on) => !on)}
-        accessibilityRole="button"
-        accessibilityLabel="Baterka"
-        accessibilityState={{ selected: torch }}
-        style={styles.torch}
-        testID="barcode-torch"
-      >
-        <FlashlightIcon size={22} color="#FFFFFF" weight={torch ? 'fill' : 'regular'} />
-      </Pressable>
+      {torchInTitleRow ? null : (
+        <Pressable
+          onPress={() => setTorch((on) => !on)}
+          accessibilityRole="button"
+          accessibilityLabel="Baterka"
+          accessibilityState={{ selected: torch }}
+          style={styles.torch}
+          testID="barcode-torch"
+        >
+          <FlashlightIcon size={22} color="#FFFFFF" weight={torch ? 'fill' : 'regular'} />
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -195,6 +226,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   hintText: { color: 'rgba(255,255,255,0.7)', fontSize: 12, textAlign: 'center' },
+  titleTorch: { marginRight: 16 },
   torch: {
     position: 'absolute',
     right: 16,

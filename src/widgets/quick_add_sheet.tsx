@@ -11,12 +11,13 @@ import {
   accentAmber,
   accentBlue,
   accentGreen,
-  accentLightBlue,
   accentRed,
   TvCard,
   TvEyebrow,
   TvText,
+  useTileFills,
   useTv,
+  type TileFills,
   type TvTheme,
 } from '@/theme';
 import { BottomSheet } from '@/widgets/bottom_sheet';
@@ -26,7 +27,7 @@ export interface QuickAddTileSpec {
   route: string;
   icon: ComponentType<IconProps>;
   accent: (tv: TvTheme) => string;
-  soft: (tv: TvTheme) => string;
+  soft: (tv: TvTheme, tiles: TileFills) => string;
 }
 
 /** The six kinds of record, in two rows of three; every tile opens its screen on top of the page. */
@@ -36,7 +37,7 @@ export const QUICK_ADD_TILES: readonly QuickAddTileSpec[] = [
     route: '/glucose/add',
     icon: DropIcon,
     accent: () => accentBlue,
-    soft: () => accentLightBlue,
+    soft: (_tv, tiles) => tiles.blue,
   },
   {
     label: 'Jídlo',
@@ -66,7 +67,13 @@ export const QUICK_ADD_TILES: readonly QuickAddTileSpec[] = [
     accent: () => accentAmber,
     soft: (tv) => tv.amberSoft,
   },
-  { label: 'Voda', route: '/water', icon: DropIcon, accent: () => accentBlue, soft: () => accentLightBlue },
+  {
+    label: 'Voda',
+    route: '/water',
+    icon: DropIcon,
+    accent: () => accentBlue,
+    soft: (_tv, tiles) => tiles.blue,
+  },
 ];
 
 /**
@@ -101,6 +108,7 @@ export function QuickAddSheet({
 }
 
 function QuickAddTile({ tile, tv, onPress }: { tile: QuickAddTileSpec; tv: TvTheme; onPress: () => void }) {
+  const tiles = useTileFills();
   const Icon = tile.icon;
   return (
     <Pressable
@@ -110,7 +118,7 @@ function QuickAddTile({ tile, tv, onPress }: { tile: QuickAddTileSpec; tv: TvThe
       onPress={onPress}
     >
       <TvCard bordered padding={12} style={styles.tileCard}>
-        <View style={[styles.tileIcon, { backgroundColor: tile.soft(tv) }]}>
+        <View style={[styles.tileIcon, { backgroundColor: tile.soft(tv, tiles) }]}>
           <Icon size={22} color={tile.accent(tv)} weight="regular" />
         </View>
         <TvText style={[styles.tileLabel, { color: tv.ink }]}>{tile.label}</TvText>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiException } from '@/services/api_service';
+import { ApiException, SESSION_EXPIRED } from '@/services/api_service';
 import { FakeHttp } from '@/test_support/fake_http';
 
 import { BottomSheet } from './bottom_sheet';
@@ -14,7 +14,7 @@ async function show(ui: React.ReactElement) {
 
 describe('useSaveSheet', () => {
   function Sheet({ send, onSaved }: { send: () => Promise<unknown>; onSaved: () => void }) {
-    const sheet = useSaveSheet({ onSaved, errorText: 'Chyba uložení' });
+    const sheet = useSaveSheet({ onSaved, errorText: 'Chyba: uložení selhalo', prefix: 'Chyba: ' });
     return <SaveSheetFooter sheet={sheet} label="Uložit" onPress={() => void sheet.save(send)} />;
   }
 
@@ -42,8 +42,13 @@ describe('useSaveSheet', () => {
   });
 
   test.each([
-    ['the service message', new ApiException(400, 'Hodnota mimo rozsah'), 'Hodnota mimo rozsah'],
-    ['the fixed text', new TypeError('Network request failed'), 'Chyba uložení'],
+    [
+      'the service message after the prefix',
+      new ApiException(400, 'Hodnota mimo rozsah'),
+      'Chyba: Hodnota mimo rozsah',
+    ],
+    ['the fixed text', new TypeError('Network request failed'), 'Chyba: uložení selhalo'],
+    ['a refused renewal as itself', SESSION_EXPIRED, SESSION_EXPIRED.message],
   ])('a failure shows %s above the button and keeps the sheet open', async (_name, failure, message) => {
     const calls = await open(() => Promise.reject(failure));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Uložit' })));

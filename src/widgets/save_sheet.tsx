@@ -26,11 +26,14 @@ export interface SaveSheet {
 export function useSaveSheet({
   onSaved,
   errorText,
+  prefix = '',
 }: {
   /** The screen's load, so that it shows what was saved. */
   onSaved?: () => void;
   /** Shown for a failure that is not an ApiException ("Chyba uložení"). */
   errorText: string;
+  /** Put before the service's message ("Chyba: "); never before a refused renewal's. */
+  prefix?: string;
 }): SaveSheet {
   const close = useBottomSheetClose();
   const { busy: saving, run, isMounted } = useBusyAction();
@@ -47,11 +50,11 @@ export function useSaveSheet({
             onSaved?.();
           }
         } catch (e) {
-          if (isMounted()) setError(failureText(e, errorText));
+          if (isMounted()) setError(failureText(e, errorText, prefix));
         }
       });
     },
-    [close, errorText, isMounted, onSaved, run],
+    [close, errorText, prefix, isMounted, onSaved, run],
   );
 
   return { saving, error, setError, save };

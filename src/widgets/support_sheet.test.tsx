@@ -54,6 +54,12 @@ test('the profile’s support sheet shows the payment rows and copies a value on
   act(() => jest.advanceTimersByTime(1000));
   expect(screen.queryByText('Zpráva zkopírováno')).toBeNull();
 
+  // A refused clipboard is said, never reported as a copy.
+  jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('NotAllowedError'));
+  await act(async () => fireEvent(screen.getByTestId('payment-IBAN'), 'longPress'));
+  expect(screen.getByText('IBAN se nepodařilo zkopírovat')).toBeOnTheScreen();
+  expect(screen.queryByText('IBAN zkopírováno')).toBeNull();
+
   await act(async () => fireEvent.press(screen.getByText('Zavřít')));
   expect(screen.queryByLabelText('qr code')).toBeNull();
 });

@@ -72,7 +72,13 @@ function PaymentRow({ label, value }: { label: string; value: string }) {
   const tv = useTv();
   const showSnackBar = useShowSnackBar();
   const copy = async () => {
-    await Clipboard.setStringAsync(value);
+    try {
+      await Clipboard.setStringAsync(value);
+    } catch {
+      // A browser may refuse the clipboard; say so rather than claim a copy.
+      showSnackBar(`${label} se nepodařilo zkopírovat`, 2000);
+      return;
+    }
     showSnackBar(`${label} zkopírováno`, 2000);
   };
   return (

@@ -24,6 +24,7 @@ import {
   TvCard,
   TvText,
   useBlueTileFill,
+  useTileFills,
   useTv,
   withAlpha,
   type TvIcon,
@@ -48,7 +49,6 @@ import {
 import { CardTitleRow, EmptyCardRow, FailedCardRow, IconTile, InfoRow, serif } from './dashboard_parts';
 
 const AI_MUTED = '#ABB8D4';
-const ACTIVITY_TILE = '#E8F5E9';
 
 /** What a card whose own request may fail is given besides its data. */
 interface SideCardProps {
@@ -361,6 +361,7 @@ export function HealthConnectCard({
 }) {
   const tv = useTv();
   const load = useLaterCard(request);
+  const tiles = useTileFills();
   if (load === undefined || !load.ok || !load.value) {
     const look = {
       icon: PersonSimpleRunIcon,
@@ -399,7 +400,7 @@ export function HealthConnectCard({
         <CardTitleRow
           icon={PersonSimpleRunIcon}
           color={accentGreen}
-          fill={ACTIVITY_TILE}
+          fill={tiles.green}
           title="Aktivita z Health Connect"
           end={<TvText style={{ fontSize: 11, color: tv.inkMuted }}>{activity.date}</TvText>}
         />

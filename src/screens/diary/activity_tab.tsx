@@ -11,7 +11,7 @@ import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 import { useApiService } from '@/providers';
 import { syncFailureText } from '@/screens/profile/health_connect';
 import { HealthConnectService } from '@/services/health_connect_service';
-import { accentGreen, TvCard, TvText, useTv, type TvIcon } from '@/theme';
+import { accentGreen, TvCard, TvText, useTileFills, useTv, type TvIcon } from '@/theme';
 import { printAsArrived, readNumber, type JsonMap } from '@/utils/json';
 import { momentText } from '@/utils/dates';
 import { numberText, plainNumber, toFixedHalfAwayFromZero } from '@/utils/numbers';
@@ -177,10 +177,11 @@ function Separator() {
 
 function ActivityRow({ item }: { item: JsonMap }) {
   const tv = useTv();
+  const tiles = useTileFills();
   return (
     <TvCard bordered padding={12} testID="activity-row">
       <View style={styles.rowHead}>
-        <View style={styles.tile}>
+        <View style={[styles.tile, { backgroundColor: tiles.green }]}>
           <SneakerMoveIcon size={16} color={accentGreen} />
         </View>
         <TvText weight="600" style={[styles.day, { color: tv.ink }]}>
@@ -217,7 +218,6 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 8,
-    backgroundColor: '#E8F5E9',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,7 +8,9 @@ import {
   accentRed,
   glucoseStatusAccent,
   glucoseStatusOf,
+  LIGHT_TILE_FILLS,
   withAlpha,
+  type TileFills,
   type TvTheme,
 } from '@/theme';
 import {
@@ -199,7 +201,12 @@ export function mealName(entry: JsonMap): string | undefined {
 }
 
 /** Icon, colours and texts of a timeline row. */
-export function vseRowData(entry: DiaryEntry, unit: UnitFormat, tv: TvTheme): VseRowData {
+export function vseRowData(
+  entry: DiaryEntry,
+  unit: UnitFormat,
+  tv: TvTheme,
+  tiles: TileFills = LIGHT_TILE_FILLS,
+): VseRowData {
   const data = entry.data;
   switch (entry.kind) {
     case 'glucose': {
@@ -233,7 +240,7 @@ export function vseRowData(entry: DiaryEntry, unit: UnitFormat, tv: TvTheme): Vs
     case 'activity':
       return {
         icon: 'sneaker',
-        tile: '#E8F5E9',
+        tile: tiles.green,
         iconColor: accentGreen,
         title: `${whole(data, 'steps')} kroků`,
         subtitle: `${whole(data, 'calories')} kcal`,
@@ -241,7 +248,7 @@ export function vseRowData(entry: DiaryEntry, unit: UnitFormat, tv: TvTheme): Vs
     case 'water':
       return {
         icon: 'drop',
-        tile: '#DCEDF9',
+        tile: tiles.blue,
         iconColor: accentBlue,
         title: `${whole(data, 'amount_ml')} ml`,
         subtitle: readText(data, 'note') ?? '',

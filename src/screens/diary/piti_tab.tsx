@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApiService } from '@/providers';
-import { accentBlue, TvButton, TvChip, TvText, useTv } from '@/theme';
+import { accentBlue, TvButton, TvChip, TvText, useTileFills, useTv } from '@/theme';
 import { failureText } from '@/utils/failure_text';
 import { readId, type JsonMap } from '@/utils/json';
 import { BottomSheet } from '@/widgets/bottom_sheet';
@@ -93,10 +93,11 @@ export function PitiTab({ ref, onRecordsChanged }: DiaryTabProps) {
 function WaterRow({ item, onDelete, deleting }: { item: JsonMap; onDelete: () => void; deleting: boolean }) {
   const tv = useTv();
   const row = waterRowData(item);
+  const tiles = useTileFills();
   return (
     <RecordRow
       compact
-      tile="#DCEDF9"
+      tile={tiles.blue}
       icon={DropIcon}
       iconColor={accentBlue}
       testID="water-row"

@@ -11,7 +11,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useWatchGlucoseUnit } from '@/providers';
-import { fontFamilyFor, TvCard, TvText, useTv } from '@/theme';
+import { fontFamilyFor, TvCard, TvText, useTileFills, useTv } from '@/theme';
 import type { TvIcon } from '@/theme';
 import { CardLoadFailed } from '@/widgets/card_load_failed';
 
@@ -108,7 +108,8 @@ function DateDivider({ label }: { label: string }) {
 function VseRow({ entry }: { entry: DiaryEntry }) {
   const tv = useTv();
   const unit = useWatchGlucoseUnit();
-  const row = vseRowData(entry, unit, tv);
+  const tiles = useTileFills();
+  const row = vseRowData(entry, unit, tv, tiles);
   const Icon = ICONS[row.icon];
   return (
     <TvCard

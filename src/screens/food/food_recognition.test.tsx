@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { makeServices, renderInApp } from '@/test_support/app_test_kit';
@@ -151,11 +151,16 @@ describe('barcode', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
   });
 
-  test('the scanner says what to aim at, on its pill over the camera', async () => {
+  test('the scanner says what to aim at, on its pill; its torch stands in the title row', async () => {
     await openSheet([]);
     fireEvent.press(screen.getByTestId('food-barcode'));
     await settle();
     expect(screen.getByTestId('barcode-hint')).toHaveTextContent('EAN / čárový kód na obalu výrobku');
+    const torch = screen.getByTestId('barcode-torch');
+    expect(within(torch).getByTestId('torch-off')).toBeOnTheScreen();
+    fireEvent.press(torch);
+    expect(screen.getByTestId('barcode-camera').props.enableTorch).toBe(true);
+    expect(within(torch).getByTestId('torch-on')).toBeOnTheScreen();
   });
 
   test('a code without hits stays in the field and offers the AI row', async () => {

@@ -32,6 +32,7 @@ const SCANNER = {
   heightRatio: 0.55,
   frame: { width: 240, height: 120 },
   hint: 'EAN / čárový kód na obalu výrobku',
+  torchInTitleRow: true,
 };
 
 type Way = { source: 'ai_photo' | 'ocr' | 'ai'; prefix: string; failure: string };

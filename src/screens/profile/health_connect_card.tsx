@@ -9,7 +9,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
 import { HealthConnectService } from '@/services/health_connect_service';
-import { accentGreen, accentRed, TvButton, TvCard, TvText, useTv } from '@/theme';
+import { accentGreen, accentRed, TvButton, TvCard, TvText, useAppTheme, useTv } from '@/theme';
 import { failureText } from '@/utils/failure_text';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
 import { useIsMounted } from '@/widgets/use_data_screen';
@@ -22,6 +22,7 @@ import {
   type HealthConnectState,
 } from './health_connect';
 
+// The box's fill while connected; its dark tint in the dark themes.
 const CONNECTED_BOX = '#E6F4EA';
 
 /**
@@ -96,10 +97,11 @@ export function HealthConnectCard({ checkOn }: { checkOn: unknown }) {
 
   const view = healthConnectView(state);
   const connected = state.connected;
+  const connectedFill = useAppTheme().dark ? tv.greenSoft : CONNECTED_BOX;
   return (
     <TvCard bordered padding={16} testID="health-connect-card">
       <View style={styles.head}>
-        <View style={[styles.box, { backgroundColor: connected ? CONNECTED_BOX : tv.surfaceMuted }]}>
+        <View style={[styles.box, { backgroundColor: connected ? connectedFill : tv.surfaceMuted }]}>
           {connected ? (
             <PlugsConnectedIcon size={20} color={accentGreen} />
           ) : (

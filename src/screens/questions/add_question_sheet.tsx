@@ -31,7 +31,7 @@ export function AddQuestionSheet({
 }) {
   const tv = useTv();
   const api = useApiService();
-  const sheet = useSaveSheet({ errorText: SAVE_FAILED });
+  const sheet = useSaveSheet({ errorText: `Chyba: ${SAVE_FAILED}`, prefix: 'Chyba: ' });
 
   const _add = () => {
     const body = newQuestionBody(draft);
@@ -71,7 +71,7 @@ export function AddQuestionSheet({
         style={styles.field}
       />
       <SaveSheetFooter
-        sheet={{ saving: sheet.saving, error: sheet.error === null ? null : `Chyba: ${sheet.error}` }}
+        sheet={sheet}
         label="Uložit otázku"
         icon={FloppyDiskIcon}
         onPress={_add}

@@ -30,7 +30,7 @@ export const SAVE_FAILED = 'připomínku se nepodařilo uložit';
 export function AddReminderSheet({ onSaved }: { onSaved: () => void }) {
   const api = useApiService();
   const { tv, components } = useAppTheme();
-  const sheet = useSaveSheet({ errorText: SAVE_FAILED });
+  const sheet = useSaveSheet({ errorText: `Chyba: ${SAVE_FAILED}`, prefix: 'Chyba: ' });
   const isShown = useIsMounted();
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
@@ -111,7 +111,7 @@ export function AddReminderSheet({ onSaved }: { onSaved: () => void }) {
         <TvMonoText text={formatTimeOfDay(time)} size={16} color={tv.ink} weight="600" />
       </Pressable>
       <SaveSheetFooter
-        sheet={{ saving: sheet.saving, error: sheet.error === null ? null : `Chyba: ${sheet.error}` }}
+        sheet={sheet}
         label="Uložit"
         icon={FloppyDiskIcon}
         onPress={_save}

@@ -1,15 +1,15 @@
+import { isWideLayout } from '@/widgets/layout';
 import {
-  _drawerMarks,
-  _onTab,
-  _sidebarMarks,
-  _tabIndex,
+  drawerMarks,
+  onTab,
+  sidebarMarks,
+  tabIndex,
   DRAWER_GROUPS,
-  isWideLayout,
   SIDEBAR_GROUPS,
   TAB_TARGETS,
-} from '@/widgets/main_shell';
+} from '@/widgets/shell/shell_items';
 
-describe('_tabIndex', () => {
+describe('tabIndex', () => {
   test.each([
     ['/glucose/stats', 2],
     ['/glucose', 1],
@@ -35,11 +35,11 @@ describe('_tabIndex', () => {
     ['/daily-win', 0],
     ['/nonsense', 0],
   ])('%s marks tab %d', (location, index) => {
-    expect(_tabIndex(location)).toBe(index);
+    expect(tabIndex(location)).toBe(index);
   });
 });
 
-describe('_onTab', () => {
+describe('onTab', () => {
   test.each([
     [0, ['/dashboard']],
     [1, ['/diary']],
@@ -49,7 +49,7 @@ describe('_onTab', () => {
     [-1, []],
   ])('tab %d goes to %j', (index, expected) => {
     const went: string[] = [];
-    _onTab(index, (path) => went.push(path));
+    onTab(index, (path) => went.push(path));
     expect(went).toEqual(expected);
   });
 });
@@ -76,7 +76,7 @@ describe('side-bar marks', () => {
     ['/daily-win', ['Dnes jsem zvládl']],
     ['/dashboard/x', []],
   ])('%s marks %j', (location, expected) => {
-    expect(_sidebarMarks(location)).toEqual(expected);
+    expect(sidebarMarks(location)).toEqual(expected);
   });
 });
 
@@ -93,7 +93,7 @@ describe('drawer marks', () => {
     ['/dashboard', []],
     ['/glucose/stats', []],
   ])('%s marks %j', (path, expected) => {
-    expect(_drawerMarks(path)).toEqual(expected);
+    expect(drawerMarks(path)).toEqual(expected);
   });
 
   test('the drawer leaves the tab destinations to the tab bar, apart from two ways to the profile', () => {
