@@ -140,7 +140,7 @@ describe('dashboard', () => {
         window.fetch = (input, init) => {
           const url = new URL(typeof input === 'string' ? input : (input as Request).url, location.href);
           log.push(`sent ${url.pathname}`);
-          const answer = fetchBefore.call(window, input, init);
+          const answer = fetchBefore(input, init);
           void answer.then(() => log.push(`answered ${url.pathname}`)).catch(() => undefined);
           return answer;
         };
