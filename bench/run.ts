@@ -233,13 +233,28 @@ async function newPage(browser: Browser, tokens?: Tokens) {
   return { page, close: () => context.close() };
 }
 
-/** B1: from navigation start to the frame that draws the first screen's text. */
-async function firstScreen(browser: Browser, url: string, present: string): Promise<number> {
+/**
+ * B1: from navigation start to the frame that draws the first screen's text, and the bytes of
+ * JavaScript the page had loaded by then.
+ */
+async function firstScreen(
+  browser: Browser,
+  url: string,
+  present: string,
+): Promise<{ shown: number; scripts: number }> {
   const { page, close } = await newPage(browser);
   try {
     await page.addInitScript(probeScript([{ name: 'shown', present }]));
     await page.goto(url);
-    return await waitForMark(page, 'shown');
+    const shown = await waitForMark(page, 'shown');
+    const scripts = await page.evaluate(
+      (by) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.initiatorType === 'script' && e.responseEnd <= by)
+          .reduce((sum, e) => sum + e.decodedBodySize, 0),
+      shown,
+    );
+    return { shown, scripts };
   } finally {
     await close();
   }
@@ -527,10 +542,16 @@ async function main() {
     await firstScreen(browser, `${app}/login`, text('Přihlásit se'));
     const appShown: number[] = [];
     const baseShown: number[] = [];
+    let appScripts = 0;
+    let baseScripts = 0;
     // Interleaved, so a load spike on the machine hits both alike.
     for (let i = 0; i < RUNS; i++) {
-      baseShown.push(await firstScreen(browser, `${base}/`, text('Baseline')));
-      appShown.push(await firstScreen(browser, `${app}/login`, text('Přihlásit se')));
+      const baseRun = await firstScreen(browser, `${base}/`, text('Baseline'));
+      const appRun = await firstScreen(browser, `${app}/login`, text('Přihlásit se'));
+      baseShown.push(baseRun.shown);
+      appShown.push(appRun.shown);
+      baseScripts = baseRun.scripts;
+      appScripts = appRun.scripts;
     }
 
     const tokens = await signInTokens(standIn);
@@ -566,11 +587,17 @@ async function main() {
         target: 1.5,
       },
       {
-        figure: 'B1 web JavaScript',
+        figure: 'B1 web JavaScript shipped',
         ...bytes(bytesOf(appWeb, '.js')),
         unit: 'MB',
         against: { label: 'baseline', ...bytes(bytesOf(baseWeb, '.js')) },
         target: 2,
+      },
+      {
+        figure: 'B1 web JavaScript loaded by the form',
+        ...bytes(appScripts),
+        unit: 'MB',
+        against: { label: 'baseline', ...bytes(baseScripts) },
       },
       {
         figure: 'B2 10 readings: answer → first cards',
