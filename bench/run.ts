@@ -233,13 +233,28 @@ async function newPage(browser: Browser, tokens?: Tokens) {
   return { page, close: () => context.close() };
 }
 
-/** B1: from navigation start to the frame that draws the first screen's text. */
-async function firstScreen(browser: Browser, url: string, present: string): Promise<number> {
+/**
+ * B1: from navigation start to the frame that draws the first screen's text, and the bytes of
+ * JavaScript the page had loaded by then.
+ */
+async function firstScreen(
+  browser: Browser,
+  url: string,
+  present: string,
+): Promise<{ shown: number; scripts: number }> {
   const { page, close } = await newPage(browser);
   try {
     await page.addInitScript(probeScript([{ name: 'shown', present }]));
     await page.goto(url);
-    return await waitForMark(page, 'shown');
+    const shown = await waitForMark(page, 'shown');
+    const scripts = await page.evaluate(
+      (by) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.initiatorType === 'script' && e.responseEnd <= by)
+          .reduce((sum, e) => sum + e.decodedBodySize, 0),
+      shown,
+    );
+    return { shown, scripts };
   } finally {
     await close();
   }
@@ -320,8 +335,8 @@ interface DayShown {
 }
 
 /**
- * The dashboard's content: the last reading's number, the day's carbohydrates, and the activity
- * card's own answer (not its loading view).
+ * The dashboard's content: the last reading's number and the day's carbohydrates, with the activity
+ * card in one of its own states (it loads on its own and may still show its loading row).
  */
 function dashboardDrawn(day: DayShown): Watch {
   return {
@@ -329,10 +344,16 @@ function dashboardDrawn(day: DayShown): Watch {
     present:
       `//*[@data-testid="hero-value" and text()="${day.reading}"]` +
       `/following::*[@data-testid="carbs-card"]//*[text()="${day.carbs}"]` +
-      `/following::*[@data-testid="activity-card"]//*[@data-testid="activity-content"]`,
-    absent: '//*[@data-testid="activity-loading"]',
+      `/following::*[@data-testid="activity-card"]` +
+      `//*[@data-testid="activity-loading" or @data-testid="activity-content"]`,
   };
 }
+
+/** The activity card's answer drawn. */
+const ACTIVITY_DRAWN: Watch = {
+  name: 'activity',
+  present: '//*[@data-testid="activity-card"]//*[@data-testid="activity-content"]',
+};
 
 /** The demo owner's day: one new reading and one meal today (the seed's meals of today removed). */
 async function setDashboardDay(standIn: StandIn, tokens: Tokens): Promise<DayShown> {
@@ -370,16 +391,21 @@ async function openDashboard(
   url: string,
   tokens: Tokens,
   day: DayShown,
-): Promise<{ requests: number; start: number }> {
+): Promise<{ requests: number; start: number; activity: number }> {
   const { page, close } = await newPage(browser, tokens);
   try {
-    await page.addInitScript(probeScript([dashboardDrawn(day)]));
+    await page.addInitScript(probeScript([dashboardDrawn(day), ACTIVITY_DRAWN]));
     await page.goto(`${url}/dashboard`);
     const drawn = await waitForMark(page, 'dashboard');
+    const activity = await waitForMark(page, 'activity');
     const { calls } = await readProbe(page);
     trace('open dashboard', calls, drawn);
     const first = calls.find((c) => c.path.startsWith('/api/'))?.start ?? NaN;
-    return { requests: (drawn - first) / ROUND_TRIP_MS, start: drawn / ROUND_TRIP_MS };
+    return {
+      requests: (drawn - first) / ROUND_TRIP_MS,
+      start: drawn / ROUND_TRIP_MS,
+      activity: (activity - first) / ROUND_TRIP_MS,
+    };
   } finally {
     await close();
   }
@@ -516,10 +542,16 @@ async function main() {
     await firstScreen(browser, `${app}/login`, text('Přihlásit se'));
     const appShown: number[] = [];
     const baseShown: number[] = [];
+    let appScripts = 0;
+    let baseScripts = 0;
     // Interleaved, so a load spike on the machine hits both alike.
     for (let i = 0; i < RUNS; i++) {
-      baseShown.push(await firstScreen(browser, `${base}/`, text('Baseline')));
-      appShown.push(await firstScreen(browser, `${app}/login`, text('Přihlásit se')));
+      const baseRun = await firstScreen(browser, `${base}/`, text('Baseline'));
+      const appRun = await firstScreen(browser, `${app}/login`, text('Přihlásit se'));
+      baseShown.push(baseRun.shown);
+      appShown.push(appRun.shown);
+      baseScripts = baseRun.scripts;
+      appScripts = appRun.scripts;
     }
 
     const tokens = await signInTokens(standIn);
@@ -555,11 +587,17 @@ async function main() {
         target: 1.5,
       },
       {
-        figure: 'B1 web JavaScript',
+        figure: 'B1 web JavaScript shipped',
         ...bytes(bytesOf(appWeb, '.js')),
         unit: 'MB',
         against: { label: 'baseline', ...bytes(bytesOf(baseWeb, '.js')) },
         target: 2,
+      },
+      {
+        figure: 'B1 web JavaScript loaded by the form',
+        ...bytes(appScripts),
+        unit: 'MB',
+        against: { label: 'baseline', ...bytes(baseScripts) },
       },
       {
         figure: 'B2 10 readings: answer → first cards',
@@ -586,6 +624,11 @@ async function main() {
         ...series(opening.map((o) => o.requests)),
         unit: '×RT',
         target: 1.5,
+      },
+      {
+        figure: 'B3 open dashboard: first request → activity card',
+        ...series(opening.map((o) => o.activity)),
+        unit: '×RT',
       },
       {
         figure: 'B3 signed-in start: navigation → content',

@@ -15,6 +15,7 @@ import {
   open,
   readingsHeld,
   signInDemo,
+  submitLogin,
   waitForPath,
   withPage,
 } from './helpers';
@@ -84,6 +85,86 @@ describe('dashboard', () => {
       // No second reload follows.
       await new Promise((resolve) => setTimeout(resolve, 500));
       assert.equal((await summaryLoads()).length, 3);
+    }));
+
+  test('draws the day while the activity answer is held; the activity card shows its loading row, then the day', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      let release!: () => void;
+      const released = new Promise<void>((go) => (release = go));
+      let held!: () => void;
+      const holding = new Promise<void>((go) => (held = go));
+      await page.route(
+        (u) => u.pathname === '/api/activity/activities/latest/',
+        async (route) => {
+          const response = await route.fetch();
+          held();
+          await released;
+          await route.fulfill({ response });
+        },
+      );
+      await open(page, app, '/login');
+      await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
+      await holding;
+      await heroValue(page, await newestShown());
+      await page.getByText('AI Přehled').waitFor();
+      const card = page.getByTestId('activity-card');
+      await card.getByTestId('activity-loading').waitFor();
+      assert.equal(await card.getByTestId('activity-content').count(), 0);
+
+      release();
+      await card.getByTestId('activity-content').waitFor();
+      await card.getByText('kroků').waitFor();
+      assert.equal(await card.getByTestId('activity-loading').count(), 0);
+      assert.equal((await app.requests('/api/activity/activities/latest/')).length, 1);
+    }));
+
+  test("a sign-in sends the dashboard's requests at its answer, before it navigates, and only once", (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      // In the page's own order: each request's start and answer, and each change of address.
+      await page.addInitScript(() => {
+        const log: string[] = [];
+        (window as unknown as { __order: string[] }).__order = log;
+        const fetchBefore = window.fetch;
+        window.fetch = (input, init) => {
+          const url = new URL(typeof input === 'string' ? input : (input as Request).url, location.href);
+          log.push(`sent ${url.pathname}`);
+          const answer = fetchBefore(input, init);
+          void answer.then(() => log.push(`answered ${url.pathname}`)).catch(() => undefined);
+          return answer;
+        };
+        for (const name of ['pushState', 'replaceState'] as const) {
+          const change = history[name];
+          history[name] = function (...args: Parameters<History['pushState']>) {
+            change.apply(this, args);
+            log.push(`at ${location.pathname}`);
+          };
+        }
+      });
+      await signInDemo(page, app);
+      const order = await page.evaluate(() => (window as unknown as { __order: string[] }).__order);
+      const dashboard = [
+        '/api/dashboard/',
+        '/api/auth/profile/',
+        '/api/food-entries/',
+        '/api/weight/',
+        '/api/pressure/',
+        '/api/auth/dependents/',
+        '/api/activity/activities/latest/',
+      ];
+      const signedIn = order.indexOf('answered /api/auth/login/');
+      const sent = order.filter((e) => e.startsWith('sent /api/')).map((e) => e.slice(5));
+      // Right after the answer: nothing else runs between it and the dashboard's requests.
+      assert.deepEqual(
+        order.slice(signedIn + 1, signedIn + 1 + dashboard.length),
+        dashboard.map((path) => `sent ${path}`),
+        order.join('\n'),
+      );
+      assert.ok(order.indexOf('at /dashboard') > signedIn + dashboard.length, order.join('\n'));
+      assert.deepEqual(sent, ['/api/auth/login/', ...dashboard]);
+      assert.deepEqual(
+        (await app.requests('/api/dashboard/')).map((r) => r.query),
+        [{}],
+      );
     }));
 
   test("the medications card counts today's doses as the dose history shows them", (t) =>

@@ -92,9 +92,10 @@ export async function signInDemo(page: Page, app: App): Promise<void> {
   await dashboardLoaded(page);
 }
 
-/** Waits until the dashboard shows its cards (the activity card's answer comes with the rest). */
+/** Waits until the dashboard shows its cards, the activity card (which loads on its own) filled in too. */
 export async function dashboardLoaded(page: Page): Promise<void> {
   await page.getByText('AI Přehled').waitFor();
+  await page.getByTestId('activity-loading').waitFor({ state: 'detached' });
 }
 
 /** The GET requests of one dashboard load (the summary, its side requests, the activity card). */

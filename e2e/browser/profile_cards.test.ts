@@ -97,3 +97,48 @@ describe('the pressure and medication cards', () => {
       });
     }));
 });
+
+describe('the medications card', () => {
+  /** Drags the row by `dx` pixels (negative: towards the start) with the mouse. */
+  async function drag(page: Page, testId: string, dx: number): Promise<void> {
+    const box = await page.getByTestId(testId).boundingBox();
+    assert.ok(box);
+    const y = box.y + box.height / 2;
+    const from = box.x + box.width - 20;
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(from + (dx * step) / 10, y);
+    await page.mouse.up();
+  }
+
+  test('a row swiped far enough towards the start is asked about and deleted; a short swipe swings back', (t) =>
+    withPage(app, PHONE, t.name, async (page) => {
+      await signInDemo(page, app);
+      await openProfile(page);
+      await page.getByTestId('medication-add').click();
+      const sheet = page.getByTestId('medication-sheet');
+      await sheet.getByRole('textbox', { name: 'Název léku *', exact: true }).fill('Siofor');
+      await sheet.getByRole('button', { name: 'Přidat lék', exact: true }).click();
+      const card = page.getByTestId('medications-card');
+      await card.getByText('Siofor', { exact: true }).waitFor();
+      const row = await page
+        .locator('[data-testid^="medication-"][aria-label="Siofor"]')
+        .getAttribute('data-testid');
+      assert.ok(row);
+
+      const dialog = page.getByTestId('confirm-dialog');
+      await drag(page, row, -60);
+      await page.waitForTimeout(400);
+      assert.equal(await dialog.count(), 0);
+      const rest = await page.getByTestId(row).boundingBox();
+      const cardBox = await card.boundingBox();
+      assert.ok(rest && cardBox && rest.x >= cardBox.x, 'the row is back in place');
+
+      await drag(page, row, -300);
+      await dialog.getByText('Smazat lék Siofor?').waitFor();
+      await dialog.getByRole('button', { name: 'Smazat', exact: true }).click();
+      await card.getByText('Siofor', { exact: true }).waitFor({ state: 'detached' });
+      const id = row.slice('medication-'.length);
+      assert.equal((await sent('DELETE', `/api/medications/${id}/`)).length, 1);
+    }));
+});

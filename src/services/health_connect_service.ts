@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 import { Platform } from 'react-native';
+
 import {
   getGrantedPermissions,
   getSdkStatus,
@@ -8,8 +9,7 @@ import {
   readRecords,
   requestPermission,
   SdkAvailabilityStatus,
-} from 'react-native-health-connect';
-
+} from './health_connect_client';
 import {
   ACTIVITY_TYPES,
   activityWindowStart,

@@ -29,6 +29,14 @@ export function validateLoginPassword(text: string | null | undefined): string |
   return text === null || text === undefined || text === '' ? 'Zadejte heslo' : null;
 }
 
+/** Work a sign-in does ahead of the page it leads to. */
+export interface SubmitAhead {
+  /** Right after the request went out, while it is on its way. */
+  whileSent?: () => void;
+  /** At a good answer, before the navigation. */
+  answered?: () => void;
+}
+
 /**
  * The submit of the sign-in and registration forms: one request at a time, its failure in the
  * form's red box, and on success the page that follows.
@@ -36,12 +44,17 @@ export function validateLoginPassword(text: string | null | undefined): string |
 export function useAuthSubmit() {
   const { busy, run, isMounted } = useBusyAction();
   const [error, setError] = useState<string | null>(null);
-  const submit = (send: () => Promise<unknown>, next: string) =>
+  const submit = (send: () => Promise<unknown>, next: string, ahead: SubmitAhead = {}) =>
     run(async () => {
       setError(null);
       try {
-        await send();
-        if (isMounted()) appRouter.go(next);
+        const sent = send();
+        ahead.whileSent?.();
+        await sent;
+        if (isMounted()) {
+          ahead.answered?.();
+          appRouter.go(next);
+        }
       } catch (e) {
         if (isMounted()) setError(failureText(e, CONNECTION_FAILED));
       }

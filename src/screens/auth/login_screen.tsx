@@ -14,6 +14,7 @@ import {
   validateEmail,
   validateLoginPassword,
 } from '@/screens/auth/auth_form';
+import { evaluateDashboard, sendDashboardAfterSignIn } from '@/screens/auth/sign_in_ahead';
 import { TvButton, TvCard } from '@/theme';
 import { ErrorBox } from '@/widgets/error_box';
 import type { FieldHandle } from '@/widgets/password_field';
@@ -36,7 +37,10 @@ export function LoginScreen() {
     setFieldErrors(errors);
     if (errors.email !== null || errors.password !== null) return;
 
-    await submit(() => api.login(email.trim(), password), '/dashboard');
+    await submit(() => api.login(email.trim(), password), '/dashboard', {
+      whileSent: evaluateDashboard,
+      answered: () => sendDashboardAfterSignIn(api),
+    });
   }
 
   return (

@@ -14,6 +14,7 @@ import { TrophyIcon } from 'phosphor-react-native/src/icons/Trophy';
 import { DropIcon } from 'phosphor-react-native/src/icons/Drop';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useWatchGlucoseUnit } from '@/providers';
 import {
@@ -29,7 +30,9 @@ import {
   type TvIcon,
 } from '@/theme';
 import { readNumericOrUndefined, readText, type JsonMap } from '@/utils/json';
+import type { LaterCard } from '@/widgets/card_load';
 import { CardLoadFailed } from '@/widgets/card_load_failed';
+import { useLaterCard } from '@/widgets/use_later_card';
 
 import {
   doseText,
@@ -350,31 +353,46 @@ function HcInfo({ label, value, style }: { label: string; value: string; style?:
  * empty answer shows the no-data form, a failed one says so.
  */
 export function HealthConnectCard({
-  activity,
-  failed,
+  activity: request,
   onRetry,
-}: SideCardProps & { activity: ActivityView | undefined }) {
+}: {
+  activity: LaterCard<ActivityView | undefined>;
+  onRetry: () => void;
+}) {
   const tv = useTv();
+  const load = useLaterCard(request);
   const tiles = useTileFills();
-  if (failed || !activity) {
+  if (load === undefined || !load.ok || !load.value) {
     const look = {
       icon: PersonSimpleRunIcon,
       color: tv.inkSoft,
       fill: tv.surfaceMuted,
       title: 'Aktivita z Health Connect',
     };
+    let row;
+    if (load === undefined) {
+      row = (
+        <View style={styles.row} testID="activity-loading">
+          <IconTile {...look} size={40} />
+          <ActivityIndicator size={16} color={accentBlue} />
+        </View>
+      );
+    } else if (!load.ok) {
+      row = <FailedCardRow {...look} onRetry={onRetry} />;
+    } else {
+      row = (
+        <View testID="activity-content">
+          <EmptyCardRow {...look} text="Zatím žádná data. Synchronizujte v Profilu." />
+        </View>
+      );
+    }
     return (
       <TvCard bordered padding={16} testID="activity-card">
-        {failed ? (
-          <FailedCardRow {...look} onRetry={onRetry} />
-        ) : (
-          <View testID="activity-content">
-            <EmptyCardRow {...look} text="Zatím žádná data. Synchronizujte v Profilu." />
-          </View>
-        )}
+        {row}
       </TvCard>
     );
   }
+  const activity = load.value;
   return (
     <TvCard bordered padding={16} testID="activity-card">
       {/* What the card shows once its answer is in, told apart from a loading view by this id. */}

@@ -119,6 +119,36 @@ describe('loading', () => {
     expect(services.activeProfile.active.firstName).toBe('Jana');
   });
 
+  test('draws the day while the activity answer is on its way; the activity card fills in when it arrives', async () => {
+    const http = service((h) =>
+      h.on(
+        'GET',
+        /^\/api\/activity\/activities\/latest\//,
+        jsonReply(200, { date: '2026-03-09', steps: 8421 }),
+      ),
+    );
+    let answerActivity!: () => void;
+    const activityHeld = new Promise<void>((go) => (answerActivity = go));
+    const client = async (url: string, init?: RequestInit) => {
+      const answer = http.client(url, init);
+      if (url.includes('/api/activity/')) await activityHeld;
+      return answer;
+    };
+    renderInApp(<DashboardScreen />, await makeServices({ signedIn: true }), client);
+
+    expect(await screen.findByTestId('hero-value')).toHaveTextContent('7.2');
+    const card = within(screen.getByTestId('activity-card'));
+    expect(card.getByTestId('activity-loading')).toBeTruthy();
+    expect(card.queryByTestId('activity-content')).toBeNull();
+    expect(card.queryByText('Zatím žádná data. Synchronizujte v Profilu.')).toBeNull();
+
+    await act(async () => answerActivity());
+    expect(card.getByTestId('activity-content')).toBeTruthy();
+    expect(card.getByText('8421')).toBeTruthy();
+    expect(card.queryByTestId('activity-loading')).toBeNull();
+    expect(http.requestsTo('/api/activity/activities/latest/')).toHaveLength(1);
+  });
+
   test('a failed summary shows the error view, and "Zkusit znovu" loads again', async () => {
     const http = service((h) =>
       h.on('GET', '/api/dashboard/', jsonReply(500, { error: 'Služba nedostupná' }), networkFailure(), {

@@ -6,16 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useActiveProfileService, useAuthService } from '@/providers';
 import { appRouter, useShownAgain } from '@/router';
-import {
-  OWNER_PLACEHOLDER,
-  readableDependents,
-  type ActiveProfileService,
-} from '@/services/active_profile_service';
+import { OWNER_PLACEHOLDER, type ActiveProfileService } from '@/services/active_profile_service';
 import type { ApiService } from '@/services/api_service';
 import { accentBlue, TvCard, TvText, useTv } from '@/theme';
 import { localDate } from '@/utils/dates';
-import { readId, readMapList, readText, type JsonMap } from '@/utils/json';
-import { cardLoad, cardValue, keepShown, type CardLoad } from '@/widgets/card_load';
+import { readId, readText, type JsonMap } from '@/utils/json';
+import { cardValue, keepLater, keepShown, laterCard, type CardLoad } from '@/widgets/card_load';
 import { ErrorView } from '@/widgets/error_view';
 import { useDataScreen, useIsMounted } from '@/widgets/use_data_screen';
 
@@ -37,33 +33,11 @@ import {
   MiniChartsRow,
   TimeReminderRow,
 } from './dashboard_glucose_cards';
-import {
-  activityView,
-  personChipText,
-  readSummary,
-  todayFoodTotals,
-  type ActivityView,
-} from './dashboard_model';
+import { personChipText, readSummary, todayFoodTotals } from './dashboard_model';
+import { sendDashboardRequests, takeDashboardAhead, type DashboardData } from './dashboard_requests';
 import { EyebrowPadded } from './dashboard_parts';
 
 const CONNECTION_ERROR = 'Chyba připojení';
-
-/**
- * One load's answers. The side requests fail apart from the summary: each card says so, and a
- * reload of the same person and day keeps what a card showed when only its request failed.
- */
-export interface DashboardData {
-  /** The summary of the last good load; undefined before one. */
-  dashboard: JsonMap | undefined;
-  /** The profile, or undefined when its answer was empty. */
-  profile: CardLoad<JsonMap | undefined>;
-  foodEntries: CardLoad<JsonMap[]>;
-  weightEntries: CardLoad<JsonMap[]>;
-  pressureEntries: CardLoad<JsonMap[]>;
-  dependents: CardLoad<JsonMap[]>;
-  /** The latest activity day; undefined when there is none. */
-  activity: CardLoad<ActivityView | undefined>;
-}
 
 const NOT_IN: CardLoad<never> = { ok: false };
 
@@ -74,7 +48,7 @@ const INITIAL: DashboardData = {
   weightEntries: NOT_IN,
   pressureEntries: NOT_IN,
   dependents: NOT_IN,
-  activity: NOT_IN,
+  activity: laterCard(Promise.resolve(NOT_IN)),
 };
 
 /** What the cards showed stays where only their own request failed this time. */
@@ -86,35 +60,24 @@ function keepSideCards(shown: DashboardData, answer: DashboardData): DashboardDa
     weightEntries: keepShown(shown.weightEntries, answer.weightEntries),
     pressureEntries: keepShown(shown.pressureEntries, answer.pressureEntries),
     dependents: keepShown(shown.dependents, answer.dependents),
-    activity: keepShown(shown.activity, answer.activity),
+    activity: keepLater(shown.activity, answer.activity),
   };
 }
 
-const results = (answer: JsonMap) => readMapList(answer, 'results');
-
 /**
- * One load of the dashboard: the summary (the only request that can fail it) and the side requests
- * side by side, then the active person is set from the account's dependants.
+ * One load of the dashboard: its requests (or those a sign-in sent ahead for the same person and
+ * day, when `adopt` is set), then the active person is set from the account's dependants.
  */
 export async function loadDashboard(
   api: ApiService,
   profiles: ActiveProfileService,
   selectedDependentId: number | null,
   isMounted: () => boolean,
-  now: Date = new Date(),
+  { now = new Date(), adopt = false }: { now?: Date; adopt?: boolean } = {},
 ): Promise<DashboardData> {
-  const today = localDate(now);
-  const [dashboard, profile, foodEntries, weightEntries, pressureEntries, dependents, activity] =
-    await Promise.all([
-      api.getDashboard(selectedDependentId),
-      cardLoad(api.getProfile(), (answer) => (Object.keys(answer).length > 0 ? answer : undefined)),
-      cardLoad(api.getFoodEntries({ from: today, to: today }), results),
-      cardLoad(api.getWeightEntries(), results),
-      cardLoad(api.getPressureEntries(), results),
-      // A dependant that cannot be read as a person gets no chip and is no choice for `init`.
-      cardLoad(api.getDependents(), (answer) => readableDependents(results(answer))),
-      cardLoad(api.getActivityLatest(), activityView),
-    ]);
+  const sentAhead = adopt && selectedDependentId === null ? takeDashboardAhead(api, now) : undefined;
+  const data = await (sentAhead ?? sendDashboardRequests(api, selectedDependentId, localDate(now)));
+  const { profile, dependents } = data;
   // Without the account's dependants the active person stays as it is: an empty list would switch
   // a dependant's diary back to the account holder.
   if (isMounted() && dependents.ok) {
@@ -125,7 +88,7 @@ export async function loadDashboard(
       (names && readText(names, 'last_name')) ?? '',
     );
   }
-  return { dashboard, profile, foodEntries, weightEntries, pressureEntries, dependents, activity };
+  return data;
 }
 
 export function DashboardScreen() {
@@ -136,9 +99,15 @@ export function DashboardScreen() {
   const [selectedDependentId, setSelectedDependentId] = useState<number | null>(null);
   // Read by the profile rule, which must see a chip's choice before the next render.
   const selected = useRef<number | null>(null);
+  const firstLoad = useRef(true);
 
   const screen = useDataScreen<DashboardData>({
-    load: (api) => loadDashboard(api, profiles, selectedDependentId, isMounted),
+    load: (api) => {
+      // Only the first load may take over what a sign-in sent ahead.
+      const adopt = firstLoad.current;
+      firstLoad.current = false;
+      return loadDashboard(api, profiles, selectedDependentId, isMounted, { adopt });
+    },
     initial: INITIAL,
     errorText: CONNECTION_ERROR,
     // The dashboard follows the active person by its own rule below.
@@ -292,11 +261,7 @@ function DashboardBody({
         <MedicationsTodayCard medicationsToday={s.medicationsToday} />
       </Gap>
       <Gap size={16}>
-        <HealthConnectCard
-          activity={cardValue(data.activity, undefined)}
-          failed={!data.activity.ok}
-          onRetry={retry}
-        />
+        <HealthConnectCard activity={data.activity} onRetry={retry} />
       </Gap>
       {s.chart24h.length > 0 ? (
         <Gap size={16}>

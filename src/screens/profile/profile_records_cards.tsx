@@ -9,7 +9,6 @@ import { SyringeIcon } from 'phosphor-react-native/src/icons/Syringe';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import { Fragment, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
@@ -37,6 +36,7 @@ import { useConfirmDialog } from '@/widgets/confirm_dialog';
 import { TvTextField } from '@/widgets/password_field';
 import { RecordSheetForm, useRecordSheet } from '@/widgets/record_sheet_form';
 import { useShowSnackBar } from '@/widgets/snackbar_host';
+import { SwipeRow, type SwipeRowHandle } from '@/widgets/swipe_row';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useIsMounted } from '@/widgets/use_data_screen';
 
@@ -238,7 +238,7 @@ export function MedicationsSection({
   const isMounted = useIsMounted();
   const { confirm, dialog } = useConfirmDialog();
   const [adding, setAdding] = useState(false);
-  const rows = useRef(new Map<number, Swipeable>());
+  const rows = useRef(new Map<number, SwipeRowHandle>());
 
   // One deletion at a time: no row can be swiped while one is asked about or sent.
   const removal = useBusyAction();
@@ -333,15 +333,14 @@ export function MedicationsSection({
                 {id === undefined ? (
                   row
                 ) : (
-                  <Swipeable
+                  <SwipeRow
                     enabled={deletable}
                     ref={(swipeable) => {
                       if (swipeable === null) rows.current.delete(id);
                       else rows.current.set(id, swipeable);
                     }}
-                    renderRightActions={() => <DeleteStrip />}
-                    overshootRight={false}
-                    onSwipeableOpen={() => void deleteMedication(id, name)}
+                    renderEndActions={() => <DeleteStrip />}
+                    onOpen={() => void deleteMedication(id, name)}
                   >
                     <View
                       accessible
@@ -354,7 +353,7 @@ export function MedicationsSection({
                     >
                       {row}
                     </View>
-                  </Swipeable>
+                  </SwipeRow>
                 )}
               </Fragment>
             );
