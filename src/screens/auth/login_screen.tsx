@@ -21,7 +21,7 @@ import type { FieldHandle } from '@/widgets/password_field';
 
 export function LoginScreen() {
   const api = useApiService();
-  const { busy, error, submit } = useAuthSubmit();
+  const { busy, error, submit: sendAuth } = useAuthSubmit();
   const passwordRef = useRef<FieldHandle>(null);
 
   const [email, setEmail] = useState('');
@@ -31,13 +31,13 @@ export function LoginScreen() {
     password: null,
   });
 
-  async function _submit() {
+  async function submit() {
     if (busy) return;
     const errors = { email: validateEmail(email), password: validateLoginPassword(password) };
     setFieldErrors(errors);
     if (errors.email !== null || errors.password !== null) return;
 
-    await submit(() => api.login(email.trim(), password), '/dashboard', {
+    await sendAuth(() => api.login(email.trim(), password), '/dashboard', {
       whileSent: evaluateDashboard,
       answered: () => sendDashboardAfterSignIn(api),
     });
@@ -61,7 +61,7 @@ export function LoginScreen() {
           onChangeText={setPassword}
           autoComplete="current-password"
           returnKeyType="done"
-          onSubmitEditing={() => void _submit()}
+          onSubmitEditing={() => void submit()}
           errorText={fieldErrors.password}
         />
         <ErrorBox message={error} style={styles.errorGap} />
@@ -76,7 +76,7 @@ export function LoginScreen() {
           />
         </View>
         <View style={styles.gap16} />
-        <TvButton label="Přihlásit se" busy={busy} onPress={() => void _submit()} fullWidth />
+        <TvButton label="Přihlásit se" busy={busy} onPress={() => void submit()} fullWidth />
       </TvCard>
       <View style={styles.gap16} />
       <AuthFooterLink text="Nemáte účet? " link="Registrovat se" onPress={() => appRouter.go('/register')} />

@@ -37,9 +37,10 @@ import { AppBar, AppBarAction } from '@/widgets/app_bar';
 import { ErrorBox } from '@/widgets/error_box';
 import { isWideLayout } from '@/widgets/main_shell';
 import { useBusyAction } from '@/widgets/use_busy_action';
+import { DateTimeCard } from '@/widgets/date_card';
 import { NoteField } from '@/widgets/note_field';
 
-import { ChipRow, DateTimeCard, FieldCaption } from './glucose_form';
+import { ChipRow, FieldCaption } from './glucose_form';
 
 export const BACKSPACE = '⌫';
 const MAX_DIGITS_INPUT = 5;
@@ -254,7 +255,14 @@ export function AddReadingScreen() {
         <ChipRow options={CONTEXT_LABELS} selected={measurementContext} onChanged={setMeasurementContext} />
 
         <View style={styles.gap} />
-        <DateTimeCard moment={measuredAt} onPress={() => void chooseDateTime()} />
+        <DateTimeCard
+          caption="Datum a čas"
+          moment={measuredAt}
+          onPress={() => void chooseDateTime()}
+          iconColor={tv.inkSoft}
+          captionSize={12}
+          testID="date-time-card"
+        />
         <View style={styles.gap} />
         <NoteField value={note} onChangeText={setNote} />
         <ErrorBox message={error} style={styles.gap} />

@@ -27,10 +27,7 @@ export function TimeInRangeCard({ stats }: { stats: JsonMap }) {
       <View style={styles.halves}>
         <View style={styles.half}>
           <TvEyebrow text="Čas v cíli" />
-          <TvText
-            testID="time-in-range"
-            style={[styles.bigFigure, { color: timeInRangeColor(percent) }]}
-          >
+          <TvText testID="time-in-range" style={[styles.bigFigure, { color: timeInRangeColor(percent) }]}>
             {percent === undefined ? MISSING_VALUE : `${toFixedHalfAwayFromZero(percent, 0)} %`}
           </TvText>
           {percent !== undefined ? (
@@ -44,7 +41,9 @@ export function TimeInRangeCard({ stats }: { stats: JsonMap }) {
           <TvText testID="average" style={[styles.bigFigure, { color: tv.ink }]}>
             {avg === undefined ? '—' : unit.format(avg)}
           </TvText>
-          {avg !== undefined ? <TvText style={[styles.unit, { color: tv.inkMuted }]}>{unit.label}</TvText> : null}
+          {avg !== undefined ? (
+            <TvText style={[styles.unit, { color: tv.inkMuted }]}>{unit.label}</TvText>
+          ) : null}
         </View>
       </View>
     </TvCard>
@@ -92,7 +91,17 @@ export function StatsTrio({ stats }: { stats: JsonMap }) {
   );
 }
 
-export function StatBox({ label, value, unit, color }: { label: string; value: string; unit: string; color: string }) {
+export function StatBox({
+  label,
+  value,
+  unit,
+  color,
+}: {
+  label: string;
+  value: string;
+  unit: string;
+  color: string;
+}) {
   const tv = useTv();
   return (
     <TvCard bordered padding={{ left: 12, right: 12, top: 16, bottom: 16 }} style={styles.grow}>

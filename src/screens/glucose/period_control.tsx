@@ -58,7 +58,10 @@ export function PeriodControl({
             <TvText
               style={[
                 styles.label,
-                { color: chosen ? tv.ink : tv.inkMuted, fontFamily: fontFamilyFor('sans', chosen ? '600' : '500') },
+                {
+                  color: chosen ? tv.ink : tv.inkMuted,
+                  fontFamily: fontFamilyFor('sans', chosen ? '600' : '500'),
+                },
               ]}
             >
               {label}

@@ -91,5 +91,12 @@ export function StatsChart({ readings, height }: { readings: readonly JsonMap[];
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', justifyContent: 'center' },
-  label: { position: 'absolute', left: 0, width: LABEL_STRIP - 4, textAlign: 'right', fontSize: 10, lineHeight: 14 },
+  label: {
+    position: 'absolute',
+    left: 0,
+    width: LABEL_STRIP - 4,
+    textAlign: 'right',
+    fontSize: 10,
+    lineHeight: 14,
+  },
 });

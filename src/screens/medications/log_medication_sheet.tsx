@@ -1,27 +1,16 @@
-import { format } from 'date-fns/format';
-import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
-import { ClockIcon } from 'phosphor-react-native/src/icons/Clock';
 import { PillIcon } from 'phosphor-react-native/src/icons/Pill';
 import { SyringeIcon } from 'phosphor-react-native/src/icons/Syringe';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useApiService } from '@/providers';
-import {
-  accentBlue,
-  accentViolet,
-  fontFamilyFor,
-  TvCard,
-  TvMonoText,
-  TvText,
-  useTv,
-  withAlpha,
-} from '@/theme';
+import { accentBlue, accentViolet, fontFamilyFor, TvText, useTv, withAlpha } from '@/theme';
 import * as picker from '@/utils/date_time_picker';
 import { DecimalInputFormatter, useDecimalInput } from '@/utils/decimal_input_formatter';
 import type { JsonMap } from '@/utils/json';
 import { AnimatedChoice } from '@/widgets/animated_choice';
+import { DateTimeCard } from '@/widgets/date_card';
 import { TvTextField } from '@/widgets/password_field';
 import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
 import { useIsMounted } from '@/widgets/use_data_screen';
@@ -93,29 +82,15 @@ export function LogMedicationSheet({ medication, onSaved }: { medication: JsonMa
         })}
       </View>
 
-      <Pressable
+      <DateTimeCard
+        caption="Datum a čas užití"
+        moment={takenAt}
         onPress={() => void pickDateTime()}
-        accessibilityRole="button"
-        accessibilityLabel="Datum a čas užití"
+        iconColor={tv.inkMuted}
+        captionSize={13}
         testID="taken-at-card"
-      >
-        <TvCard bordered padding={16}>
-          <View style={styles.row}>
-            <ClockIcon size={20} color={tv.inkMuted} />
-            <View style={[styles.grow, styles.stack]}>
-              <TvText style={[styles.small, { color: tv.inkMuted }]}>Datum a čas užití</TvText>
-              <TvMonoText
-                text={format(takenAt, 'd.M.yyyy HH:mm')}
-                size={14}
-                color={tv.ink}
-                weight="500"
-                testID="taken-at"
-              />
-            </View>
-            <CaretRightIcon size={18} color={tv.inkMuted} />
-          </View>
-        </TvCard>
-      </Pressable>
+        valueTestID="taken-at"
+      />
 
       <View style={styles.gap} />
       <TvTextField
@@ -143,10 +118,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 20 },
   tile: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
-  stack: { gap: 4 },
   small: { fontSize: 13 },
   statuses: { flexDirection: 'row', gap: 8, marginBottom: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   gap: { marginTop: 16 },
   insulinDose: { fontFamily: fontFamilyFor('serif', '600'), fontSize: 20 },
 });

@@ -15,12 +15,11 @@ import {
 } from '@/theme';
 import { readId, type JsonMap } from '@/utils/json';
 import { numberText } from '@/utils/numbers';
-import { DeleteButton } from '@/widgets/delete_button';
 import { pullToRefresh } from '@/widgets/list_screen';
+import { MeasurementCard } from '@/widgets/measurement_card';
 import { MeasurementPage, measurementListStyle, useMeasurements } from '@/widgets/measurement_page';
 import { Pill } from '@/widgets/pill';
 import { ScaleBar } from '@/widgets/scale_bar';
-import { RecordNote } from '@/widgets/record_note';
 
 import { AddPressureSheet } from './add_pressure_sheet';
 import {
@@ -148,39 +147,34 @@ function EntryCard({
   deleting: boolean;
 }) {
   const tv = useTv();
-  const color = entry.category?.color ?? tv.inkSoft;
-  const time = fmtDate(entry.measuredAt);
   return (
-    <TvCard bordered padding={{ left: 16, right: 8, top: 12, bottom: 12 }} style={styles.cardGap}>
-      <View style={styles.cardRow}>
-        <View
-          style={[
-            styles.tile,
-            { backgroundColor: entry.category ? withAlpha(entry.category.color, 0.12) : tv.surfaceMuted },
-          ]}
-        >
-          <HeartbeatIcon size={20} color={color} />
-        </View>
-        <View style={styles.grow}>
-          <View style={styles.valueLine}>
-            <TvText style={[styles.cardValue, { color: tv.ink }]}>
-              {`${text(entry.systolic)} / ${text(entry.diastolic)}`}
-            </TvText>
-            {entry.category !== undefined ? (
-              <Pill label={entry.category.label} color={entry.category.color} size={10} />
-            ) : null}
-          </View>
-          <View style={styles.metaLine}>
-            <TvMonoText text={time} size={11} color={tv.inkMuted} weight="400" />
-            {entry.pulse !== undefined ? (
-              <TvText style={[styles.meta, { color: tv.inkMuted }]}>{`· ${text(entry.pulse)} bpm`}</TvText>
-            ) : null}
-          </View>
-          <RecordNote note={entry.note} style={styles.meta} />
-        </View>
-        {onDelete !== undefined ? <DeleteButton onPress={onDelete} disabled={deleting} /> : null}
-      </View>
-    </TvCard>
+    <MeasurementCard
+      icon={HeartbeatIcon}
+      color={entry.category?.color}
+      tint={0.12}
+      value={
+        <>
+          <TvText style={[styles.cardValue, { color: tv.ink }]}>
+            {`${text(entry.systolic)} / ${text(entry.diastolic)}`}
+          </TvText>
+          {entry.category !== undefined ? (
+            <Pill label={entry.category.label} color={entry.category.color} size={10} />
+          ) : null}
+        </>
+      }
+      meta={
+        <>
+          <TvMonoText text={fmtDate(entry.measuredAt)} size={11} color={tv.inkMuted} weight="400" />
+          {entry.pulse !== undefined ? (
+            <TvText style={[styles.meta, { color: tv.inkMuted }]}>{`· ${text(entry.pulse)} bpm`}</TvText>
+          ) : null}
+        </>
+      }
+      note={entry.note}
+      noteStyle={styles.meta}
+      onDelete={onDelete}
+      deleting={deleting}
+    />
   );
 }
 
@@ -201,11 +195,6 @@ const styles = StyleSheet.create({
   pulse: { fontSize: 13 },
   scale: { marginTop: 16 },
   grow: { flex: 1 },
-  cardGap: { marginBottom: 8 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  valueLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   cardValue: { fontSize: 16, fontWeight: '700' },
-  metaLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   meta: { fontSize: 11 },
 });

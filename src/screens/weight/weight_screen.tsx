@@ -5,14 +5,13 @@ import { ScalesIcon } from 'phosphor-react-native/src/icons/Scales';
 import { StyleSheet, View } from 'react-native';
 
 import { useActiveProfileService } from '@/providers';
-import { fontFamilyFor, TvCard, TvEyebrow, TvMonoText, TvText, useTv, withAlpha } from '@/theme';
+import { fontFamilyFor, TvCard, TvEyebrow, TvMonoText, TvText, useTv } from '@/theme';
 import { bmiCategory, isUsableHeight } from '@/utils/bmi';
 import { readId, readText, type JsonMap } from '@/utils/json';
 import { numberText, toFixedHalfAwayFromZero } from '@/utils/numbers';
-import { DeleteButton } from '@/widgets/delete_button';
+import { MeasurementCard } from '@/widgets/measurement_card';
 import { MeasurementPage, useMeasurements } from '@/widgets/measurement_page';
 import { Pill } from '@/widgets/pill';
-import { RecordNote } from '@/widgets/record_note';
 
 import { AddWeightSheet, BmiScale } from './add_weight_sheet';
 import { WeightChart } from './weight_chart';
@@ -229,43 +228,42 @@ function EntryCard({
   const category = view.bmi === undefined ? undefined : bmiCategory(view.bmi);
   const note = readText(entry, 'note') ?? '';
   return (
-    <TvCard bordered padding={{ left: 16, right: 8, top: 12, bottom: 12 }} style={styles.cardGap}>
-      <View style={styles.cardRow}>
-        <View
-          style={[
-            styles.tile,
-            { backgroundColor: category ? withAlpha(category.color, 20 / 255) : tv.surfaceMuted },
-          ]}
-        >
-          <ScalesIcon size={20} color={category?.color ?? tv.inkSoft} />
-        </View>
-        <View style={styles.grow}>
-          <View style={styles.valueLine}>
-            <TvText style={[styles.cardKg, { color: tv.ink }]}>{`${kgText(view.kg)} kg`}</TvText>
-            {view.bmi !== undefined && category !== undefined ? (
-              <Pill
-                label={`BMI ${toFixedHalfAwayFromZero(view.bmi, 1)}`}
-                color={category.color}
-                size={11}
-                tint={20 / 255}
-              />
-            ) : null}
-          </View>
-          <View style={styles.metaLine}>
-            <TvMonoText
-              text={fmtDate(readText(entry, 'measured_at'))}
+    <MeasurementCard
+      icon={ScalesIcon}
+      color={category?.color}
+      tint={20 / 255}
+      value={
+        <>
+          <TvText style={[styles.cardKg, { color: tv.ink }]}>{`${kgText(view.kg)} kg`}</TvText>
+          {view.bmi !== undefined && category !== undefined ? (
+            <Pill
+              label={`BMI ${toFixedHalfAwayFromZero(view.bmi, 1)}`}
+              color={category.color}
               size={11}
-              color={tv.inkMuted}
-              weight="400"
+              tint={20 / 255}
             />
-            {view.deltaKg !== undefined ? <DeltaChip delta={view.deltaKg} unit="kg" /> : null}
-            {view.deltaBmi !== undefined ? <DeltaChip delta={view.deltaBmi} unit="bmi" /> : null}
-          </View>
-          <RecordNote note={note} style={styles.note} />
-        </View>
-        {onDelete !== undefined ? <DeleteButton onPress={onDelete} size={18} disabled={deleting} /> : null}
-      </View>
-    </TvCard>
+          ) : null}
+        </>
+      }
+      meta={
+        <>
+          <TvMonoText
+            text={fmtDate(readText(entry, 'measured_at'))}
+            size={11}
+            color={tv.inkMuted}
+            weight="400"
+          />
+          {view.deltaKg !== undefined ? <DeltaChip delta={view.deltaKg} unit="kg" /> : null}
+          {view.deltaBmi !== undefined ? <DeltaChip delta={view.deltaBmi} unit="bmi" /> : null}
+        </>
+      }
+      metaStyle={styles.metaLine}
+      note={note}
+      noteStyle={styles.note}
+      onDelete={onDelete}
+      deleting={deleting}
+      deleteSize={18}
+    />
   );
 }
 
@@ -289,11 +287,7 @@ const styles = StyleSheet.create({
   delta: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   deltaText: { fontSize: 11, fontWeight: '600' },
   deltaPlain: { fontSize: 11 },
-  cardGap: { marginBottom: 8 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  valueLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   cardKg: { fontSize: 15, fontWeight: '700' },
-  metaLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4, flexWrap: 'wrap' },
+  metaLine: { gap: 8, flexWrap: 'wrap' },
   note: { fontSize: 11, marginTop: 2 },
 });
