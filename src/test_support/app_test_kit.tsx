@@ -17,6 +17,17 @@ import type { FakeHttp } from '@/test_support/fake_http';
 import { trevaloTheme } from '@/theme';
 import { SnackBarHost } from '@/widgets/snackbar_host';
 
+/** The requests of one dashboard load, in the order they go out (without their queries). */
+export const DASHBOARD_PATHS = [
+  '/api/dashboard/',
+  '/api/auth/profile/',
+  '/api/food-entries/',
+  '/api/weight/',
+  '/api/pressure/',
+  '/api/auth/dependents/',
+  '/api/activity/activities/latest/',
+];
+
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 800 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },

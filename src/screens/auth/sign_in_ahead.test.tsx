@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { AppServices } from '@/providers';
 import { appRouter } from '@/router';
 import { DashboardScreen } from '@/screens/dashboard/dashboard_screen';
-import { makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { DASHBOARD_PATHS, makeServices, renderInApp } from '@/test_support/app_test_kit';
 import { FakeHttp, jsonReply } from '@/test_support/fake_http';
 
 import { LoginScreen } from './login_screen';
@@ -16,15 +16,6 @@ jest.mock('@/router', () => ({
 
 const go = appRouter.go as jest.Mock;
 const CHILD = { id: 7, first_name: 'Tomáš', last_name: 'Novák', relation: 'child' };
-const DASHBOARD_PATHS = [
-  '/api/dashboard/',
-  '/api/auth/profile/',
-  '/api/food-entries/',
-  '/api/weight/',
-  '/api/pressure/',
-  '/api/auth/dependents/',
-  '/api/activity/activities/latest/',
-];
 
 function service(onboardingDone: boolean) {
   return new FakeHttp()

@@ -1,5 +1,5 @@
 import { ApiService } from '@/services/api_service';
-import { makeServices } from '@/test_support/app_test_kit';
+import { DASHBOARD_PATHS, makeServices } from '@/test_support/app_test_kit';
 import { FakeHttp, jsonReply } from '@/test_support/fake_http';
 
 import { sendDashboardAhead, takeDashboardAhead } from './dashboard_requests';
@@ -24,15 +24,7 @@ describe('requests sent ahead of the dashboard', () => {
   test('are taken once by a load for the same sign-in, person and day', async () => {
     const { http, api } = await setUp();
     sendDashboardAhead(api, NOW);
-    expect(http.requests.map((r) => r.path.replace(/\?.*/, ''))).toEqual([
-      '/api/dashboard/',
-      '/api/auth/profile/',
-      '/api/food-entries/',
-      '/api/weight/',
-      '/api/pressure/',
-      '/api/auth/dependents/',
-      '/api/activity/activities/latest/',
-    ]);
+    expect(http.requests.map((r) => r.path.replace(/\?.*/, ''))).toEqual(DASHBOARD_PATHS);
     expect(http.requests[2]!.path).toBe('/api/food-entries/?from=2026-03-10&to=2026-03-10');
     const taken = takeDashboardAhead(api, NOW);
     expect((await taken)?.dashboard).toEqual({ water_total_ml: 250 });

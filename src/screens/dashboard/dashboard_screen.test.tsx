@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { appRouter, useShownAgain } from '@/router';
 import type { AppServices } from '@/providers';
 import { OWNER_PLACEHOLDER } from '@/services/active_profile_service';
-import { HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
+import { DASHBOARD_PATHS, HeldHttp, makeServices, renderInApp } from '@/test_support/app_test_kit';
 import { badVariants, UNREADABLE_DEPENDANTS } from '@/test_support/bad_records';
 import { FakeHttp, jsonReply, networkFailure, type FakeReply } from '@/test_support/fake_http';
 
@@ -86,15 +86,7 @@ describe('loading', () => {
     const services = await makeServices({ signedIn: true });
     await show(services, held);
     // All seven, the activity card's among them, are on their way before any has answered.
-    expect(http.requests.map((r) => r.path.replace(/\?.*/, ''))).toEqual([
-      '/api/dashboard/',
-      '/api/auth/profile/',
-      '/api/food-entries/',
-      '/api/weight/',
-      '/api/pressure/',
-      '/api/auth/dependents/',
-      '/api/activity/activities/latest/',
-    ]);
+    expect(http.requests.map((r) => r.path.replace(/\?.*/, ''))).toEqual(DASHBOARD_PATHS);
     expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
     await held.release();
     await held.release();
