@@ -119,6 +119,8 @@ describe('the medications card', () => {
       const sheet = page.getByTestId('medication-sheet');
       await sheet.getByRole('textbox', { name: 'Název léku *', exact: true }).fill('Siofor');
       await sheet.getByRole('button', { name: 'Přidat lék', exact: true }).click();
+      // A drag that starts while the sheet is still closing lands on the sheet, not on the row.
+      await sheet.waitFor({ state: 'detached' });
       const card = page.getByTestId('medications-card');
       await card.getByText('Siofor', { exact: true }).waitFor();
       const row = await page
