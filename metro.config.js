@@ -10,4 +10,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (LEFT_OUT.test(moduleName)) throw new Error(`${moduleName} is left out of the bundle`);
   return context.resolveRequest(context, moduleName, platform);
 };
+// Czech texts as UTF-8 rather than \u escapes: the pages declare their charset.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+};
 module.exports = config;
