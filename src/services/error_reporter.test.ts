@@ -18,7 +18,7 @@ jest.mock('expo-device', () => ({
 
 const Device = jest.requireMock<Record<string, unknown>>('expo-device');
 const openURL = jest.mocked(Linking.openURL);
-const DEVICE = { manufacturer: 'Google', modelName: 'Pixel 8', osVersion: '14' };
+const DEVICE = { manufacturer: 'Google', modelName: 'Pixel 8', osName: 'Android', osVersion: '14' };
 
 let logSpy: jest.SpyInstance;
 const logged = () => logSpy.mock.calls.map((c) => String(c[0]));
@@ -82,6 +82,18 @@ describe('crashReportBody', () => {
       () => Object.defineProperty(Device, 'osVersion', { value: null, configurable: true }),
       'Google Pixel 8',
       'Unknown',
+      'null',
+    ],
+    [
+      'a browser on a Mac (the web build)',
+      () => {
+        Object.defineProperty(Device, 'manufacturer', { value: null, configurable: true });
+        Object.defineProperty(Device, 'modelName', { value: 'Chrome', configurable: true });
+        Object.defineProperty(Device, 'osName', { value: 'Mac OS', configurable: true });
+        Object.defineProperty(Device, 'osVersion', { value: '10.15.7', configurable: true });
+      },
+      'Chrome',
+      'Mac OS 10.15.7',
       'null',
     ],
     [

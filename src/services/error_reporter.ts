@@ -51,10 +51,12 @@ function deviceDescriptions(): { device: string; os: string } {
     const maker = Device.manufacturer;
     const model = Device.modelName;
     const release = Device.osVersion;
+    // The library names the system ("Android" on the phone, the browser's platform on the web).
+    const system = typeof Device.osName === 'string' && Device.osName !== '' ? Device.osName : 'Android';
     const parts = [maker, model].filter((p): p is string => typeof p === 'string' && p !== '');
     return {
       device: parts.length > 0 ? parts.join(' ') : UNKNOWN,
-      os: typeof release === 'string' && release !== '' ? `Android ${release}` : UNKNOWN,
+      os: typeof release === 'string' && release !== '' ? `${system} ${release}` : UNKNOWN,
     };
   } catch {
     return { device: UNKNOWN, os: UNKNOWN };
