@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { FIRST_FACE_NAMES } from '../../src/first_faces';
 import { PHONE, setUpApp } from './harness';
 import {
+  DASHBOARD_LOAD,
   DEMO_EMAIL,
   DEMO_PASSWORD,
   DEPENDANT_ID,
@@ -142,25 +143,16 @@ describe('dashboard', () => {
       });
       await signInDemo(page, app);
       const order = await page.evaluate(() => (window as unknown as { __order: string[] }).__order);
-      const dashboard = [
-        '/api/dashboard/',
-        '/api/auth/profile/',
-        '/api/food-entries/',
-        '/api/weight/',
-        '/api/pressure/',
-        '/api/auth/dependents/',
-        '/api/activity/activities/latest/',
-      ];
       const signedIn = order.indexOf('answered /api/auth/login/');
       const sent = order.filter((e) => e.startsWith('sent /api/')).map((e) => e.slice(5));
       // Right after the answer: nothing else runs between it and the dashboard's requests.
       assert.deepEqual(
-        order.slice(signedIn + 1, signedIn + 1 + dashboard.length),
-        dashboard.map((path) => `sent ${path}`),
+        order.slice(signedIn + 1, signedIn + 1 + DASHBOARD_LOAD.length),
+        DASHBOARD_LOAD.map((path) => `sent ${path}`),
         order.join('\n'),
       );
-      assert.ok(order.indexOf('at /dashboard') > signedIn + dashboard.length, order.join('\n'));
-      assert.deepEqual(sent, ['/api/auth/login/', ...dashboard]);
+      assert.ok(order.indexOf('at /dashboard') > signedIn + DASHBOARD_LOAD.length, order.join('\n'));
+      assert.deepEqual(sent, ['/api/auth/login/', ...DASHBOARD_LOAD]);
       assert.deepEqual(
         (await app.requests('/api/dashboard/')).map((r) => r.query),
         [{}],

@@ -99,7 +99,7 @@ export async function dashboardLoaded(page: Page): Promise<void> {
 }
 
 /** The GET requests of one dashboard load (the summary, its side requests, the activity card). */
-const DASHBOARD_LOAD = [
+export const DASHBOARD_LOAD = [
   '/api/dashboard/',
   '/api/auth/profile/',
   '/api/food-entries/',

@@ -37,10 +37,9 @@ import { AppBar, AppBarAction } from '@/widgets/app_bar';
 import { ErrorBox } from '@/widgets/error_box';
 import { isWideLayout } from '@/widgets/main_shell';
 import { useBusyAction } from '@/widgets/use_busy_action';
-import { DateTimeCard } from '@/widgets/date_card';
 import { NoteField } from '@/widgets/note_field';
 
-import { ChipRow, FieldCaption } from './glucose_form';
+import { ChipRow, FieldCaption, MeasuredAtCard } from './glucose_form';
 
 export const BACKSPACE = '⌫';
 const MAX_DIGITS_INPUT = 5;
@@ -255,14 +254,7 @@ export function AddReadingScreen() {
         <ChipRow options={CONTEXT_LABELS} selected={measurementContext} onChanged={setMeasurementContext} />
 
         <View style={styles.gap} />
-        <DateTimeCard
-          caption="Datum a čas"
-          moment={measuredAt}
-          onPress={() => void chooseDateTime()}
-          iconColor={tv.inkSoft}
-          captionSize={12}
-          testID="date-time-card"
-        />
+        <MeasuredAtCard moment={measuredAt} onPress={() => void chooseDateTime()} />
         <View style={styles.gap} />
         <NoteField value={note} onChangeText={setNote} />
         <ErrorBox message={error} style={styles.gap} />

@@ -33,10 +33,9 @@ import { readId, readNumericOrUndefined, readText, type JsonMap } from '@/utils/
 import { parseDecimal } from '@/utils/numbers';
 import { SaveSheetFooter, useSaveSheet } from '@/widgets/save_sheet';
 import { useIsMounted } from '@/widgets/use_data_screen';
-import { DateTimeCard } from '@/widgets/date_card';
 import { NoteField } from '@/widgets/note_field';
 
-import { ChipRow, FieldCaption } from './glucose_form';
+import { ChipRow, FieldCaption, MeasuredAtCard } from './glucose_form';
 
 const VALUE_FORMATTER = new DecimalInputFormatter(2);
 
@@ -167,14 +166,7 @@ export function EditReadingSheet({ reading, onSaved }: { reading: JsonMap; onSav
       <ChipRow options={CONTEXT_LABELS} selected={ctx} onChanged={setCtx} />
 
       <View style={styles.gap} />
-      <DateTimeCard
-        caption="Datum a čas"
-        moment={measuredAt}
-        onPress={() => void chooseDateTime()}
-        iconColor={tv.inkSoft}
-        captionSize={12}
-        testID="date-time-card"
-      />
+      <MeasuredAtCard moment={measuredAt} onPress={() => void chooseDateTime()} />
       <View style={styles.gap} />
       <NoteField value={note} onChangeText={setNote} />
 

@@ -1,6 +1,7 @@
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { TvText, useSelectionAnimation, useTv } from '@/theme';
+import { DateTimeCard } from '@/widgets/date_card';
 
 /** The pills of a choice (measurement type, context), wrapping onto further lines. */
 export function ChipRow({
@@ -44,6 +45,21 @@ function Pill({ label, selected, onPress }: { label: string; selected: boolean; 
 export function FieldCaption({ text }: { text: string }) {
   const tv = useTv();
   return <TvText style={[styles.caption, { color: tv.inkSoft }]}>{text}</TvText>;
+}
+
+/** The card that shows when a reading was measured and opens the pickers when tapped. */
+export function MeasuredAtCard({ moment, onPress }: { moment: Date; onPress: () => void }) {
+  const tv = useTv();
+  return (
+    <DateTimeCard
+      caption="Datum a čas"
+      moment={moment}
+      onPress={onPress}
+      iconColor={tv.inkSoft}
+      captionSize={12}
+      testID="date-time-card"
+    />
+  );
 }
 
 const styles = StyleSheet.create({
